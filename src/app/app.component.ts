@@ -1,0 +1,97 @@
+import { AfterViewInit, Component, ViewChild } from '@angular/core';
+import { AlertController, IonNav, MenuController, Platform } from '@ionic/angular';
+import { LoginPage } from '../pages/login/login';
+import { BackAction } from '../platform/back/back-action';
+import { KeyValueStore } from '../platform/keyvalue/key-value-store';
+import { SplashScreen, StatusBar } from '../platform/splash/splash-screen';
+import { SqliteBridge } from '../platform/sqlite/sqlite-bridge';
+import { CURRENT_USER_KEY } from './current-user';
+import { registerIcons } from './icons';
+import { MENU_ENTRIES, MenuEntry } from './menu-entries';
+import { Navigation } from './navigation';
+
+export const SPLASH_DELAY_MS = 2000;
+
+@Component({
+  selector: 'app-root',
+  templateUrl: 'app.html',
+  standalone: false,
+})
+export class MyApp implements AfterViewInit {
+  @ViewChild(IonNav, { static: true }) nav!: IonNav;
+
+  readonly rootPage = LoginPage;
+  readonly pages = MENU_ENTRIES;
+
+  constructor(
+    private readonly platform: Platform,
+    private readonly statusBar: StatusBar,
+    private readonly splashScreen: SplashScreen,
+    private readonly menuCtrl: MenuController,
+    private readonly alertCtrl: AlertController,
+    private readonly keyValueStore: KeyValueStore,
+    private readonly navigation: Navigation,
+    private readonly backAction: BackAction,
+    sqlite: SqliteBridge,
+  ) {
+    registerIcons();
+    sqlite.onHeldElsewhere(() => this.sayOpenElsewhere());
+    this.initializeApp();
+  }
+
+  ngAfterViewInit(): void {
+    this.navigation.attach(this.nav);
+    this.backAction.listen(() => void this.navigation.back());
+  }
+
+  initializeApp(): void {
+    void this.platform.ready().then(() => {
+      this.statusBar.styleDefault();
+      setTimeout(() => this.splashScreen.hide(), SPLASH_DELAY_MS);
+    });
+  }
+
+  openPage(page: MenuEntry): void {
+    void this.menuCtrl.close();
+    void this.navigation.setRoot(page.component);
+  }
+
+  logout(): void {
+    void this.menuCtrl.close();
+    void this.alertCtrl
+      .create({
+        header: 'Warning!',
+        message: 'Are you sure you want to logout?',
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'Yes', handler: () => this.endSession() },
+        ],
+      })
+      .then((alert) => alert.present());
+  }
+
+  private openElsewhereShown = false;
+
+  private sayOpenElsewhere(): void {
+    if (this.openElsewhereShown) {
+      return;
+    }
+    this.openElsewhereShown = true;
+    void this.alertCtrl
+      .create({
+        header: 'Kelvora is open elsewhere',
+        message:
+          'Kelvora is already open in another tab or window. Close it there, then reload this page.',
+        buttons: [{ text: 'OK', role: 'cancel' }],
+      })
+      .then((alert) => {
+        void alert.onDidDismiss().then(() => (this.openElsewhereShown = false));
+        return alert.present();
+      });
+  }
+
+  private endSession(): void {
+    this.keyValueStore.remove(CURRENT_USER_KEY);
+    void this.navigation.setRoot(LoginPage);
+  }
+}

@@ -1,0 +1,71 @@
+import { Injectable, Type } from '@angular/core';
+import { AlertController, IonNav, ModalController } from '@ionic/angular';
+
+export type NavParamsMap = Readonly<Record<string, unknown>>;
+
+/** The main stack and the modal screens: every screen navigates through here. */
+@Injectable({ providedIn: 'root' })
+export class Navigation {
+  private nav?: IonNav;
+
+  constructor(
+    private readonly modalCtrl: ModalController,
+    private readonly alertCtrl: AlertController,
+  ) {}
+
+  attach(nav: IonNav): void {
+    this.nav = nav;
+  }
+
+  setRoot(page: Type<unknown>, params?: NavParamsMap): Promise<boolean> {
+    return this.mainStack().setRoot(page, params);
+  }
+
+  push(page: Type<unknown>, params?: NavParamsMap): Promise<boolean> {
+    return this.mainStack().push(page, params);
+  }
+
+  pop(): Promise<boolean> {
+    return this.mainStack().pop();
+  }
+
+  /** Opens a modal screen; `onDismiss` receives its dismissal value, or undefined. */
+  async openModal(
+    page: Type<unknown>,
+    params?: NavParamsMap,
+    onDismiss?: (value: string | undefined) => void,
+    cssClass?: string,
+  ): Promise<void> {
+    const modal = await this.modalCtrl.create({ component: page, componentProps: params, cssClass });
+    void modal.onDidDismiss<string>().then(({ data }) => onDismiss?.(data));
+    await modal.present();
+  }
+
+  closeModal(value?: string): Promise<boolean> {
+    return this.modalCtrl.dismiss(value);
+  }
+
+  /** The back action: closes the top dialog or modal, else pops the top screen. */
+  async back(): Promise<void> {
+    const alert = await this.alertCtrl.getTop();
+    if (alert) {
+      await alert.dismiss(undefined, 'cancel');
+      return;
+    }
+    const modal = await this.modalCtrl.getTop();
+    if (modal) {
+      await modal.dismiss();
+      return;
+    }
+    if (await this.mainStack().canGoBack()) {
+      await this.mainStack().pop();
+    }
+  }
+
+  private mainStack(): IonNav {
+    if (!this.nav) {
+      throw new Error('The main stack is not attached yet');
+    }
+    return this.nav;
+  }
+}

@@ -1,0 +1,9 @@
+import { NgModule } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+import { ContentoptionmodalPage } from './contentoptionmodal';
+
+@NgModule({
+  declarations: [ContentoptionmodalPage],
+  imports: [IonicModule],
+})
+export class ContentoptionmodalPageModule {}

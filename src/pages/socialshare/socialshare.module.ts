@@ -1,0 +1,9 @@
+import { NgModule } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+import { SocialsharePage } from './socialshare';
+
+@NgModule({
+  declarations: [SocialsharePage],
+  imports: [IonicModule],
+})
+export class SocialsharePageModule {}

@@ -1,0 +1,9 @@
+import { NgModule } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+import { TermsPage } from './terms';
+
+@NgModule({
+  declarations: [TermsPage],
+  imports: [IonicModule],
+})
+export class TermsPageModule {}

@@ -1,0 +1,5 @@
+/** The device's or browser's back action. */
+export abstract class BackAction {
+  /** Calls the handler on every back action instead of leaving the app. */
+  abstract listen(handler: () => void): void;
+}

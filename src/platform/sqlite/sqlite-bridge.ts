@@ -1,0 +1,31 @@
+export type SqlValue = string | number | null;
+
+export type SqlRow = Readonly<Record<string, SqlValue>>;
+
+export interface SqlResult {
+  /** Rows by index; each row's values by column name. */
+  readonly rows: readonly SqlRow[];
+}
+
+export interface SqliteDatabase {
+  executeSql(statement: string, values: readonly SqlValue[]): Promise<SqlResult>;
+}
+
+export interface SqliteOpenOptions {
+  readonly name: string;
+  readonly location: string;
+}
+
+/** Raised when another tab or window of the app already holds the database file. */
+export class DatabaseHeldElsewhereError extends Error {
+  constructor() {
+    super('The database is held by another tab or window of the app');
+    this.name = 'DatabaseHeldElsewhereError';
+  }
+}
+
+export abstract class SqliteBridge {
+  abstract create(options: SqliteOpenOptions): Promise<SqliteDatabase>;
+  /** Calls the listener each time an open fails because another tab or window holds the file. */
+  abstract onHeldElsewhere(listener: () => void): void;
+}

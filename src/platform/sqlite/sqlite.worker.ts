@@ -1,0 +1,80 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule, { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { SqlRow, SqlValue } from './sqlite-bridge';
+import { WorkerFailure, WorkerRequest, WorkerResponse } from './worker-protocol';
+
+type Pool = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
+
+const POOL_NAME = 'kelvora-pool';
+let pool: Promise<Pool> | undefined;
+const databases = new Map<string, Database>();
+
+function openPool(): Promise<Pool> {
+  pool ??= sqlite3InitModule({ print: () => undefined, printErr: () => undefined })
+    .then((sqlite3) => sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME }))
+    .catch((error: unknown) => {
+      pool = undefined;
+      throw error;
+    });
+  return pool;
+}
+
+async function database(name: string): Promise<Database> {
+  const open = databases.get(name);
+  if (open) {
+    return open;
+  }
+  const vfs = await openPool();
+  const db = new vfs.OpfsSAHPoolDb('/' + name);
+  databases.set(name, db);
+  return db;
+}
+
+function plainValue(value: unknown): SqlValue {
+  if (typeof value === 'bigint') {
+    return Number(value);
+  }
+  if (value instanceof Uint8Array) {
+    return new TextDecoder().decode(value);
+  }
+  return value as SqlValue;
+}
+
+function plainRow(row: Record<string, unknown>): SqlRow {
+  return Object.fromEntries(Object.entries(row).map(([column, value]) => [column, plainValue(value)]));
+}
+
+function isHeldElsewhere(error: unknown): boolean {
+  const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
+  return /NoModificationAllowed|Access Handles cannot be created|createSyncAccessHandle/i.test(text);
+}
+
+function describe(error: unknown): WorkerFailure {
+  const name = error instanceof Error ? error.name : 'Error';
+  const message = error instanceof Error ? error.message : String(error);
+  return { name, message, heldElsewhere: isHeldElsewhere(error) };
+}
+
+async function handle(request: WorkerRequest): Promise<WorkerResponse> {
+  try {
+    const db = await database(request.name);
+    if (request.kind === 'open') {
+      return { id: request.id, ok: true, rows: [] };
+    }
+    const rows = db.exec({
+      sql: request.sql,
+      bind: request.bind.length ? [...request.bind] : undefined,
+      rowMode: 'object',
+      returnValue: 'resultRows',
+    });
+    return { id: request.id, ok: true, rows: rows.map(plainRow) };
+  } catch (error) {
+    return { id: request.id, ok: false, error: describe(error) };
+  }
+}
+
+// Requests are answered strictly in the order they arrive.
+let queue: Promise<void> = Promise.resolve();
+addEventListener('message', ({ data }: MessageEvent<WorkerRequest>) => {
+  queue = queue.then(async () => postMessage(await handle(data)));
+});

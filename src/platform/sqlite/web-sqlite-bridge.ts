@@ -1,0 +1,82 @@
+import { Injectable } from '@angular/core';
+import {
+  DatabaseHeldElsewhereError,
+  SqlResult,
+  SqlValue,
+  SqliteBridge,
+  SqliteDatabase,
+  SqliteOpenOptions,
+} from './sqlite-bridge';
+import { WorkerRequest, WorkerResponse } from './worker-protocol';
+
+type Pending = { resolve: (result: SqlResult) => void; reject: (error: Error) => void };
+type RequestBody =
+  | { kind: 'open'; name: string }
+  | { kind: 'exec'; name: string; sql: string; bind: readonly SqlValue[] };
+
+/** SQLite in a dedicated worker, stored in the origin-private file system. */
+@Injectable()
+export class WebSqliteBridge extends SqliteBridge {
+  private worker?: Worker;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private readonly heldElsewhereListeners: (() => void)[] = [];
+
+  onHeldElsewhere(listener: () => void): void {
+    this.heldElsewhereListeners.push(listener);
+  }
+
+  async create(options: SqliteOpenOptions): Promise<SqliteDatabase> {
+    const name = options.name;
+    await this.send({ kind: 'open', name });
+    return {
+      executeSql: (sql, values) => this.send({ kind: 'exec', name, sql, bind: [...values] }),
+    };
+  }
+
+  private send(body: RequestBody): Promise<SqlResult> {
+    const id = this.nextId++;
+    return new Promise<SqlResult>((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.startedWorker().postMessage({ ...body, id } as WorkerRequest);
+    });
+  }
+
+  private startedWorker(): Worker {
+    if (!this.worker) {
+      this.worker = new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module' });
+      this.worker.addEventListener('message', (event: MessageEvent<WorkerResponse>) =>
+        this.settle(event.data),
+      );
+      this.worker.addEventListener('error', (event) => this.failAll(event.message));
+    }
+    return this.worker;
+  }
+
+  private settle(response: WorkerResponse): void {
+    const waiting = this.pending.get(response.id);
+    if (!waiting) {
+      return;
+    }
+    this.pending.delete(response.id);
+    if (response.ok) {
+      waiting.resolve({ rows: response.rows });
+      return;
+    }
+    if (response.error.heldElsewhere) {
+      this.heldElsewhereListeners.forEach((listener) => listener());
+      waiting.reject(new DatabaseHeldElsewhereError());
+      return;
+    }
+    const error = new Error(response.error.message);
+    error.name = response.error.name;
+    waiting.reject(error);
+  }
+
+  private failAll(message: string): void {
+    const error = new Error(message || 'The database worker stopped');
+    this.pending.forEach((waiting) => waiting.reject(error));
+    this.pending.clear();
+    this.worker = undefined;
+  }
+}

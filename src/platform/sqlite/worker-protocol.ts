@@ -1,0 +1,21 @@
+import { SqlRow, SqlValue } from './sqlite-bridge';
+
+export type WorkerRequest =
+  | { readonly id: number; readonly kind: 'open'; readonly name: string }
+  | {
+      readonly id: number;
+      readonly kind: 'exec';
+      readonly name: string;
+      readonly sql: string;
+      readonly bind: readonly SqlValue[];
+    };
+
+export interface WorkerFailure {
+  readonly name: string;
+  readonly message: string;
+  readonly heldElsewhere: boolean;
+}
+
+export type WorkerResponse =
+  | { readonly id: number; readonly ok: true; readonly rows: readonly SqlRow[] }
+  | { readonly id: number; readonly ok: false; readonly error: WorkerFailure };

@@ -1,0 +1,21 @@
+import { Provider } from '@angular/core';
+import { AdNetwork } from './ads/ad-network';
+import { WebAdNetwork } from './ads/web-ad-network';
+import { BackAction } from './back/back-action';
+import { HistoryBackAction } from './back/history-back-action';
+import { KeyValueStore } from './keyvalue/key-value-store';
+import { LocalKeyValueStore } from './keyvalue/local-key-value-store';
+import { SplashScreen, StatusBar } from './splash/splash-screen';
+import { WebSplashScreen, WebStatusBar } from './splash/web-splash-screen';
+import { SqliteBridge } from './sqlite/sqlite-bridge';
+import { WebSqliteBridge } from './sqlite/web-sqlite-bridge';
+
+/** The web implementation of every device service the app uses. */
+export const PLATFORM_PROVIDERS: Provider[] = [
+  { provide: SqliteBridge, useClass: WebSqliteBridge },
+  { provide: KeyValueStore, useClass: LocalKeyValueStore },
+  { provide: SplashScreen, useClass: WebSplashScreen },
+  { provide: StatusBar, useClass: WebStatusBar },
+  { provide: BackAction, useClass: HistoryBackAction },
+  { provide: AdNetwork, useClass: WebAdNetwork },
+];

@@ -1,0 +1,51 @@
+import { Injectable } from '@angular/core';
+import { LoadingController } from '@ionic/angular';
+
+/** The one busy overlay of the app. Shows are not counted: one hide clears it. */
+@Injectable()
+export class SpinnerProvider {
+  private defaultloader: HTMLIonLoadingElement | null = null;
+  private wanted = false;
+  private opening: Promise<void> | null = null;
+
+  constructor(private readonly loadingCtrl: LoadingController) {}
+
+  defaultloadershow(): void {
+    this.wanted = true;
+    this.opening ??= this.open();
+  }
+
+  defaultloaderhide(): void {
+    this.wanted = false;
+    const loader = this.defaultloader;
+    this.defaultloader = null;
+    void loader?.dismiss();
+  }
+
+  // Creating and presenting the overlay take time; a hide may arrive meanwhile.
+  private async open(): Promise<void> {
+    let presented = false;
+    try {
+      const loader = await this.loadingCtrl.create({
+        spinner: 'crescent',
+        cssClass: 'kv-busy',
+        backdropDismiss: false,
+        keyboardClose: true,
+      });
+      if (!this.wanted) {
+        return;
+      }
+      this.defaultloader = loader;
+      await loader.present();
+      presented = true;
+      if (this.defaultloader !== loader) {
+        await loader.dismiss();
+      }
+    } finally {
+      this.opening = null;
+      if (presented && this.wanted && !this.defaultloader) {
+        this.opening = this.open();
+      }
+    }
+  }
+}
