@@ -5,6 +5,7 @@ import { BackAction } from '../platform/back/back-action';
 import { KeyValueStore } from '../platform/keyvalue/key-value-store';
 import { SplashScreen, StatusBar } from '../platform/splash/splash-screen';
 import { SqliteBridge } from '../platform/sqlite/sqlite-bridge';
+import { openDatabase } from '../store/database';
 import { CURRENT_USER_KEY } from './current-user';
 import { registerIcons } from './icons';
 import { MENU_ENTRIES, MenuEntry } from './menu-entries';
@@ -22,6 +23,7 @@ export class MyApp implements AfterViewInit {
 
   readonly rootPage = LoginPage;
   readonly pages = MENU_ENTRIES;
+  private openElsewhereShown = false;
 
   constructor(
     private readonly platform: Platform,
@@ -32,10 +34,10 @@ export class MyApp implements AfterViewInit {
     private readonly keyValueStore: KeyValueStore,
     private readonly navigation: Navigation,
     private readonly backAction: BackAction,
-    sqlite: SqliteBridge,
+    private readonly sqlite: SqliteBridge,
   ) {
     registerIcons();
-    sqlite.onHeldElsewhere(() => this.sayOpenElsewhere());
+    this.sqlite.onHeldElsewhere(() => this.sayOpenElsewhere());
     this.initializeApp();
   }
 
@@ -48,7 +50,15 @@ export class MyApp implements AfterViewInit {
     void this.platform.ready().then(() => {
       this.statusBar.styleDefault();
       setTimeout(() => this.splashScreen.hide(), SPLASH_DELAY_MS);
+      this.checkDatabaseIsFree();
     });
+  }
+
+  // Another tab or window may hold the database: say so now rather than at the first save.
+  private checkDatabaseIsFree(): void {
+    openDatabase(this.sqlite).catch((error: unknown) =>
+      console.error('The database could not be opened', error),
+    );
   }
 
   openPage(page: MenuEntry): void {
@@ -69,8 +79,6 @@ export class MyApp implements AfterViewInit {
       })
       .then((alert) => alert.present());
   }
-
-  private openElsewhereShown = false;
 
   private sayOpenElsewhere(): void {
     if (this.openElsewhereShown) {

@@ -7,8 +7,15 @@ export interface SqlResult {
   readonly rows: readonly SqlRow[];
 }
 
+export interface SqlStatement {
+  readonly sql: string;
+  readonly values: readonly SqlValue[];
+}
+
 export interface SqliteDatabase {
   executeSql(statement: string, values: readonly SqlValue[]): Promise<SqlResult>;
+  /** Runs the statements in one transaction: all of them take effect, or none. */
+  transaction(statements: readonly SqlStatement[]): Promise<void>;
 }
 
 export interface SqliteOpenOptions {

@@ -55,19 +55,27 @@ function describe(error: unknown): WorkerFailure {
   return { name, message, heldElsewhere: isHeldElsewhere(error) };
 }
 
+function run(db: Database, sql: string, bind: readonly SqlValue[]): SqlRow[] {
+  const rows = db.exec({
+    sql,
+    bind: bind.length ? [...bind] : undefined,
+    rowMode: 'object',
+    returnValue: 'resultRows',
+  });
+  return rows.map(plainRow);
+}
+
 async function handle(request: WorkerRequest): Promise<WorkerResponse> {
   try {
     const db = await database(request.name);
     if (request.kind === 'open') {
       return { id: request.id, ok: true, rows: [] };
     }
-    const rows = db.exec({
-      sql: request.sql,
-      bind: request.bind.length ? [...request.bind] : undefined,
-      rowMode: 'object',
-      returnValue: 'resultRows',
-    });
-    return { id: request.id, ok: true, rows: rows.map(plainRow) };
+    if (request.kind === 'transaction') {
+      db.transaction(() => request.statements.forEach((s) => run(db, s.sql, s.values)));
+      return { id: request.id, ok: true, rows: [] };
+    }
+    return { id: request.id, ok: true, rows: run(db, request.sql, request.bind) };
   } catch (error) {
     return { id: request.id, ok: false, error: describe(error) };
   }

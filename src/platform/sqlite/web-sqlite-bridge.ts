@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import {
   DatabaseHeldElsewhereError,
   SqlResult,
+  SqlStatement,
   SqlValue,
   SqliteBridge,
   SqliteDatabase,
@@ -12,7 +13,8 @@ import { WorkerRequest, WorkerResponse } from './worker-protocol';
 type Pending = { resolve: (result: SqlResult) => void; reject: (error: Error) => void };
 type RequestBody =
   | { kind: 'open'; name: string }
-  | { kind: 'exec'; name: string; sql: string; bind: readonly SqlValue[] };
+  | { kind: 'exec'; name: string; sql: string; bind: readonly SqlValue[] }
+  | { kind: 'transaction'; name: string; statements: readonly SqlStatement[] };
 
 /** SQLite in a dedicated worker, stored in the origin-private file system. */
 @Injectable()
@@ -31,6 +33,9 @@ export class WebSqliteBridge extends SqliteBridge {
     await this.send({ kind: 'open', name });
     return {
       executeSql: (sql, values) => this.send({ kind: 'exec', name, sql, bind: [...values] }),
+      transaction: async (statements) => {
+        await this.send({ kind: 'transaction', name, statements: [...statements] });
+      },
     };
   }
 

@@ -1,4 +1,4 @@
-import { SqlRow, SqlValue } from './sqlite-bridge';
+import { SqlRow, SqlStatement, SqlValue } from './sqlite-bridge';
 
 export type WorkerRequest =
   | { readonly id: number; readonly kind: 'open'; readonly name: string }
@@ -8,6 +8,12 @@ export type WorkerRequest =
       readonly name: string;
       readonly sql: string;
       readonly bind: readonly SqlValue[];
+    }
+  | {
+      readonly id: number;
+      readonly kind: 'transaction';
+      readonly name: string;
+      readonly statements: readonly SqlStatement[];
     };
 
 export interface WorkerFailure {

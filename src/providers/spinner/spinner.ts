@@ -12,7 +12,9 @@ export class SpinnerProvider {
 
   defaultloadershow(): void {
     this.wanted = true;
-    this.opening ??= this.open();
+    if (!this.defaultloader) {
+      this.opening ??= this.open();
+    }
   }
 
   defaultloaderhide(): void {

@@ -1,0 +1,41 @@
+import { Page, expect } from '@playwright/test';
+
+/** Every console line the page writes, for checks that no secret is ever logged. */
+export function recordConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
+  return lines;
+}
+
+/** Starts the app and waits for the login screen. */
+export async function startApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('ion-nav > page-login')).toBeVisible();
+}
+
+/**
+ * Opens the side menu. The login screen keeps it disabled until a user has logged in, so
+ * journeys of the shell switch it on first.
+ */
+export async function openMenu(page: Page): Promise<void> {
+  const menu = page.locator('ion-menu');
+  // A menu still closing from the last tap cannot be opened yet.
+  await expect(menu).not.toHaveClass(/show-menu/);
+  await menu.evaluate(async (m: HTMLIonMenuElement) => {
+    m.disabled = false;
+    await m.open(false);
+  });
+  await expect(menu.locator('ion-item').first()).toBeInViewport();
+}
+
+/** The title of the screen on top of the main stack. */
+export function currentTitle(page: Page) {
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-header ion-title');
+}
+
+/** The alert on screen, by its title. */
+export function alertTitled(page: Page, title: string) {
+  return page
+    .locator('ion-alert')
+    .filter({ has: page.locator('.alert-title', { hasText: title }) });
+}

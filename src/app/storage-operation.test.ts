@@ -1,0 +1,91 @@
+import { TestBed } from '@angular/core/testing';
+import { IonicModule } from '@ionic/angular';
+import { SpinnerProvider } from '../providers/spinner/spinner';
+import { ToastProvider } from '../providers/toast/toast';
+import { Refusal, StorageOperation, step } from './storage-operation';
+
+async function settle(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 600));
+}
+
+function visible(selector: string): HTMLElement[] {
+  return Array.from(document.querySelectorAll<HTMLElement>(selector)).filter(
+    (overlay) => !overlay.classList.contains('overlay-hidden'),
+  );
+}
+
+function toastTexts(): string[] {
+  return visible('ion-toast').map((t) => (t as HTMLIonToastElement).message as string);
+}
+
+describe('StorageOperation', () => {
+  let operation: StorageOperation;
+  let consoleError: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      imports: [IonicModule.forRoot({ animated: false })],
+      providers: [SpinnerProvider, ToastProvider],
+    });
+    operation = TestBed.inject(StorageOperation);
+    consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    consoleError.mockRestore();
+    document.querySelectorAll('ion-toast, ion-loading').forEach((overlay) => overlay.remove());
+  });
+
+  it('keeps the overlay up while the steps run, then hides it and shows the success toast', async () => {
+    let overlayDuringWork = 0;
+    const ok = await operation.run(async () => {
+      await settle();
+      overlayDuringWork = visible('ion-loading').length;
+      return 'Category created successfully';
+    });
+    await settle();
+    expect(ok).toBe(true);
+    expect(overlayDuringWork).toBe(1);
+    expect(visible('ion-loading')).toHaveLength(0);
+    expect(toastTexts()).toEqual(['Category created successfully']);
+  });
+
+  it('stops at the failing step, writes its label with the error and shows the failure toast', async () => {
+    const reached: string[] = [];
+    const cause = new Error('disk full');
+    const ok = await operation.run(async () => {
+      await step('error1', async () => reached.push('first'));
+      await step('error2', () => Promise.reject(cause));
+      await step('error3', async () => reached.push('third'));
+    });
+    await settle();
+    expect(ok).toBe(false);
+    expect(reached).toEqual(['first']);
+    expect(consoleError).toHaveBeenCalledWith('error2', cause);
+    expect(visible('ion-loading')).toHaveLength(0);
+    expect(toastTexts()).toEqual(['Internal Server Error']);
+  });
+
+  it.each([
+    ['its own failure toast', 'Some error occured', ['Some error occured']],
+    ['no toast at all', null, []],
+  ])('can end a failure with %s', async (_, failureToast, toasts) => {
+    await operation.run(() => step('error1', () => Promise.reject(new Error('x'))), {
+      failureToast,
+    });
+    await settle();
+    expect(toastTexts()).toEqual(toasts);
+    expect(consoleError).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends a refusal with its own toast and no error line', async () => {
+    const ok = await operation.run(() =>
+      step('error2', () => Promise.reject(new Refusal('Directory name already exists'))),
+    );
+    await settle();
+    expect(ok).toBe(false);
+    expect(consoleError).not.toHaveBeenCalled();
+    expect(toastTexts()).toEqual(['Directory name already exists']);
+    expect(visible('ion-loading')).toHaveLength(0);
+  });
+});

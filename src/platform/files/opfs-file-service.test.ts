@@ -1,0 +1,410 @@
+import { OpfsFileService } from './opfs-file-service';
+
+// Every test works inside this one top-level folder of the real origin-private file system.
+const TOP = 'file-service-test';
+const BASE = `opfs:/${TOP}`;
+
+const files = new OpfsFileService();
+
+type Movable = { move(destination: FileSystemDirectoryHandle, name: string): Promise<void> };
+
+async function root(): Promise<FileSystemDirectoryHandle> {
+  return navigator.storage.getDirectory();
+}
+
+async function rawFolder(path: string[]): Promise<FileSystemDirectoryHandle> {
+  let folder = await (await root()).getDirectoryHandle(TOP);
+  for (const name of path) {
+    folder = await folder.getDirectoryHandle(name, { create: true });
+  }
+  return folder;
+}
+
+async function rawWrite(path: string, data: Blob | string): Promise<void> {
+  const names = path.split('/');
+  const folder = await rawFolder(names.slice(0, -1));
+  const writable = await (
+    await folder.getFileHandle(names.at(-1)!, { create: true })
+  ).createWritable();
+  await writable.write(data);
+  await writable.close();
+}
+
+async function rawRead(path: string): Promise<File> {
+  const names = path.split('/');
+  const folder = await rawFolder(names.slice(0, -1));
+  return (await folder.getFileHandle(names.at(-1)!)).getFile();
+}
+
+/** Lays out entries written as `tree()` lists them: 'a/' a folder, 'a/b.txt=text' a file. */
+async function seed(entries: string[]): Promise<void> {
+  for (const entry of entries) {
+    if (entry.endsWith('/')) {
+      await rawFolder(entry.slice(0, -1).split('/'));
+    } else {
+      const [path, text] = entry.split('=');
+      await rawWrite(path, text);
+    }
+  }
+}
+
+/** Everything inside the test folder, read straight from OPFS, sorted. */
+async function tree(): Promise<string[]> {
+  const entries: string[] = [];
+  async function walk(folder: FileSystemDirectoryHandle, prefix: string): Promise<void> {
+    for await (const [name, entry] of folder.entries()) {
+      if (entry instanceof FileSystemDirectoryHandle) {
+        entries.push(`${prefix}${name}/`);
+        await walk(entry, `${prefix}${name}/`);
+      } else if (entry instanceof FileSystemFileHandle) {
+        entries.push(`${prefix}${name}=${await (await entry.getFile()).text()}`);
+      }
+    }
+  }
+  await walk(await rawFolder([]), '');
+  return entries.sort();
+}
+
+function randomBytes(size: number): Uint8Array<ArrayBuffer> {
+  const bytes = new Uint8Array(size);
+  for (let start = 0; start < size; start += 65536) {
+    crypto.getRandomValues(bytes.subarray(start, start + 65536));
+  }
+  return bytes;
+}
+
+async function sha256(blob: Blob): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', await blob.arrayBuffer());
+  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/** Makes the browser's own move() unsupported, so moves take the copy-then-remove path. */
+function withoutBrowserMove(): void {
+  for (const prototype of [FileSystemFileHandle.prototype, FileSystemDirectoryHandle.prototype]) {
+    if ('move' in prototype) {
+      vi.spyOn(prototype as unknown as Movable, 'move').mockRejectedValue(
+        new DOMException('move is not offered here', 'NotSupportedError'),
+      );
+    }
+  }
+}
+
+/** Lets the first `allowed` new files be written, then fails the next one. */
+function failWritesAfter(allowed: number): void {
+  const createWritable = FileSystemFileHandle.prototype.createWritable;
+  let calls = 0;
+  vi.spyOn(FileSystemFileHandle.prototype, 'createWritable').mockImplementation(function (
+    this: FileSystemFileHandle,
+    options,
+  ) {
+    calls += 1;
+    if (calls > allowed) {
+      return Promise.reject(new DOMException('The disk is full', 'QuotaExceededError'));
+    }
+    return createWritable.call(this, options);
+  });
+}
+
+const moveWays = [
+  ['the way the browser offers', () => undefined],
+  ['copying then removing', withoutBrowserMove],
+] as const;
+
+beforeEach(async () => {
+  await (await root()).removeEntry(TOP, { recursive: true }).catch(() => undefined);
+  await (await root()).getDirectoryHandle(TOP, { create: true });
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await (await root()).removeEntry(TOP, { recursive: true }).catch(() => undefined);
+});
+
+describe('OpfsFileService locations', () => {
+  it.each([
+    `${BASE}/a/../b`,
+    `${BASE}/a/./b`,
+    `${BASE}/a//b`,
+    `${BASE}/a//`,
+    `${BASE}/..`,
+    'opfs://',
+    `${TOP}/a`,
+    `/${TOP}/a`,
+    `opfs:${TOP}/a`,
+    `OPFS:/${TOP}/a`,
+    '',
+  ])('rejects the location %j before touching anything', async (location) => {
+    await expect(files.createDir(location, 'x')).rejects.toThrow(/location/);
+    await expect(files.writeFile(location, 'x.txt', new Blob(['x']))).rejects.toThrow(/location/);
+    await expect(files.dirExists(location, 'x')).rejects.toThrow(/location/);
+    expect(await tree()).toEqual([]);
+  });
+
+  it.each(['', '.', '..', 'a/b'])('rejects the name %j', async (name) => {
+    await expect(files.createDir(`${BASE}/a`, name)).rejects.toThrow(`name: "${name}"`);
+    await expect(files.writeFile(`${BASE}/a`, name, new Blob(['x']))).rejects.toThrow('name');
+    await expect(files.moveDir(BASE, 'a', BASE, name)).rejects.toThrow('name');
+    expect(await tree()).toEqual([]);
+  });
+
+  it('ignores a trailing "/"', async () => {
+    await files.createDir(`${BASE}/Personal/`, 'Bills');
+    expect(await files.dirExists(`${BASE}/Personal`, 'Bills')).toBe(true);
+    expect(await tree()).toEqual(['Personal/', 'Personal/Bills/']);
+  });
+});
+
+describe('OpfsFileService folders', () => {
+  it('creates a folder and the parent folders it needs', async () => {
+    await files.createDir(`${BASE}/data/Personal`, 'Bills');
+    expect(await tree()).toEqual(['data/', 'data/Personal/', 'data/Personal/Bills/']);
+  });
+
+  it('reuses an existing folder unchanged, with what it holds', async () => {
+    const layout = ['Bills/', 'Bills/2024/', 'Bills/2024/a.txt=paid', 'Bills/b.txt=due'];
+    await seed(layout);
+    await files.createDir(BASE, 'Bills');
+    expect(await tree()).toEqual(layout);
+  });
+
+  it('fails to create a folder where a file of that name is', async () => {
+    await seed(['Bills=text']);
+    await expect(files.createDir(BASE, 'Bills')).rejects.toThrow(`"Bills" in ${BASE}`);
+    expect(await tree()).toEqual(['Bills=text']);
+  });
+
+  it.each([
+    ['a folder', 'Bills', true],
+    ['a file', 'note.txt', false],
+    ['nothing', 'Nope', false],
+  ])('dirExists for %s is %s', async (_, name, expected) => {
+    await seed(['Bills/', 'note.txt=text']);
+    expect(await files.dirExists(BASE, name)).toBe(expected);
+  });
+
+  it('dirExists is false when the parent folder is missing', async () => {
+    expect(await files.dirExists(`${BASE}/Nope`, 'Bills')).toBe(false);
+  });
+
+  it.each(moveWays)('moves a folder with its contents, %s', async (_, setUp) => {
+    setUp();
+    await seed([
+      'Personal/Bills/a.txt=one',
+      'Personal/Bills/2024/b.txt=two',
+      'Personal/Bills/Empty/',
+    ]);
+    await files.moveDir(`${BASE}/Personal`, 'Bills', `${BASE}/Work/Old`, 'Paid');
+    expect(await tree()).toEqual([
+      'Personal/',
+      'Work/',
+      'Work/Old/',
+      'Work/Old/Paid/',
+      'Work/Old/Paid/2024/',
+      'Work/Old/Paid/2024/b.txt=two',
+      'Work/Old/Paid/Empty/',
+      'Work/Old/Paid/a.txt=one',
+    ]);
+  });
+
+  it.each([`${BASE}/Personal`, `${BASE}/Personal/`])(
+    'moving a folder onto itself (%s) changes nothing',
+    async (newParent) => {
+      const layout = ['Personal/', 'Personal/Bills/', 'Personal/Bills/a.txt=one'];
+      await seed(layout);
+      await files.moveDir(`${BASE}/Personal`, 'Bills', newParent, 'Bills');
+      expect(await tree()).toEqual(layout);
+    },
+  );
+
+  it.each([
+    ['a folder', ['Paid/', 'Paid/c.txt=kept']],
+    ['a file', ['Paid=kept']],
+  ])('fails to move a folder onto %s and changes nothing', async (_, taken) => {
+    const layout = ['Bills/', 'Bills/a.txt=one', ...taken];
+    await seed(layout);
+    await expect(files.moveDir(BASE, 'Bills', BASE, 'Paid')).rejects.toThrow(
+      `"Paid" in ${BASE} already exists`,
+    );
+    expect(await tree()).toEqual(layout.sort());
+  });
+
+  it('fails to move a missing folder and makes no target', async () => {
+    await expect(files.moveDir(BASE, 'Nope', `${BASE}/Work`, 'Paid')).rejects.toThrow(
+      `No folder "Nope" in ${BASE}`,
+    );
+    expect(await tree()).toEqual([]);
+  });
+
+  it('fails to move a folder into itself and changes nothing', async () => {
+    await seed(['Bills/a.txt=one']);
+    await expect(files.moveDir(BASE, 'Bills', `${BASE}/Bills/Inner`, 'Bills')).rejects.toThrow(
+      'into itself',
+    );
+    expect(await tree()).toEqual(['Bills/', 'Bills/a.txt=one']);
+  });
+
+  it('keeps the source as the one copy when copying a folder fails midway', async () => {
+    withoutBrowserMove();
+    const layout = ['Bills/', 'Bills/a.txt=one', 'Bills/b.txt=two', 'Bills/c.txt=three'];
+    await seed(layout);
+    failWritesAfter(1);
+    await expect(files.moveDir(BASE, 'Bills', BASE, 'Paid')).rejects.toThrow(
+      /Cannot move folder "Bills".*disk is full/,
+    );
+    vi.restoreAllMocks();
+    expect(await tree()).toEqual(layout);
+  });
+
+  it('removes a folder with everything in it and leaves its neighbours', async () => {
+    await seed(['Personal/Bills/2024/a.txt=one', 'Personal/Bills/b.txt=two', 'Personal/Tax/c=3']);
+    await files.removeDir(`${BASE}/Personal`, 'Bills');
+    expect(await tree()).toEqual(['Personal/', 'Personal/Tax/', 'Personal/Tax/c=3']);
+  });
+
+  it.each([
+    ['a missing folder', 'Nope', `No folder "Nope" in ${BASE}`],
+    ['a file', 'note.txt', `"note.txt" in ${BASE}`],
+  ])('fails to remove %s', async (_, name, message) => {
+    await seed(['note.txt=text']);
+    await expect(files.removeDir(BASE, name)).rejects.toThrow(message);
+    expect(await tree()).toEqual(['note.txt=text']);
+  });
+});
+
+describe('OpfsFileService files', () => {
+  it.each([
+    ['an empty file', 0],
+    ['a small file', 11],
+    ['a file of a few MB', 3 * 1024 * 1024 + 7],
+    ['a 25 MB file', 25 * 1024 * 1024],
+  ])('writes %s with exactly its bytes', async (_, size) => {
+    const data = new Blob([randomBytes(size)]);
+    await files.writeFile(`${BASE}/new/folder`, 'scan.jpg', data);
+    const stored = await rawRead('new/folder/scan.jpg');
+    expect(stored.size).toBe(size);
+    expect(await sha256(stored)).toBe(await sha256(data));
+  });
+
+  it.each([
+    ['a file', ['scan.jpg=old'], 'scan.jpg=old'],
+    ['a folder', ['scan.jpg/'], 'scan.jpg/'],
+  ])('never writes over %s', async (_, layout, kept) => {
+    await seed(layout);
+    await expect(files.writeFile(BASE, 'scan.jpg', new Blob(['new']))).rejects.toThrow(
+      `"scan.jpg" in ${BASE} already exists`,
+    );
+    expect(await tree()).toEqual([kept]);
+  });
+
+  it('leaves no file behind when writing fails', async () => {
+    const failing = new (class extends Blob {
+      override stream(): ReadableStream<Uint8Array<ArrayBuffer>> {
+        return new ReadableStream({
+          start(controller) {
+            controller.enqueue(new Uint8Array([1, 2, 3]));
+            controller.error(new Error('the camera went away'));
+          },
+        });
+      }
+    })();
+    await expect(files.writeFile(BASE, 'scan.jpg', failing)).rejects.toThrow(
+      /Cannot write file "scan.jpg".*camera went away/,
+    );
+    expect(await tree()).toEqual([]);
+  });
+
+  it('copies a file with its exact bytes and keeps the source', async () => {
+    const bytes = new Blob([randomBytes(2 * 1024 * 1024)]);
+    await rawWrite('cache/photo.jpg', bytes);
+    await files.copyFile(`${BASE}/cache`, 'photo.jpg', `${BASE}/data/Bills`, '1700000000000.jpg');
+    expect(await sha256(await rawRead('data/Bills/1700000000000.jpg'))).toBe(await sha256(bytes));
+    expect(await sha256(await rawRead('cache/photo.jpg'))).toBe(await sha256(bytes));
+  });
+
+  it.each([
+    ['another file', 'b.txt'],
+    ['itself', 'a.txt'],
+  ])('never copies over %s', async (_, newName) => {
+    await seed(['a.txt=source', 'b.txt=target']);
+    await expect(files.copyFile(BASE, 'a.txt', BASE, newName)).rejects.toThrow('already exists');
+    expect(await tree()).toEqual(['a.txt=source', 'b.txt=target']);
+  });
+
+  it('fails to copy a missing file and makes no target', async () => {
+    await expect(files.copyFile(BASE, 'nope.jpg', `${BASE}/data`, 'x.jpg')).rejects.toThrow(
+      `No file "nope.jpg" in ${BASE}`,
+    );
+    expect(await tree()).toEqual([]);
+  });
+
+  it.each(moveWays)('moves a file, %s', async (_, setUp) => {
+    setUp();
+    const bytes = new Blob([randomBytes(1024 * 1024)]);
+    await rawWrite('cache/photo.jpg', bytes);
+    await files.moveFile(`${BASE}/cache`, 'photo.jpg', `${BASE}/data/Bills`, 'p.jpg');
+    expect(await sha256(await rawRead('data/Bills/p.jpg'))).toBe(await sha256(bytes));
+    expect(await files.fileExists(`${BASE}/cache`, 'photo.jpg')).toBe(false);
+  });
+
+  it.each(moveWays)('never moves a file over another, %s', async (_, setUp) => {
+    setUp();
+    await seed(['a.txt=source', 'Bills/b.txt=target']);
+    await expect(files.moveFile(BASE, 'a.txt', `${BASE}/Bills`, 'b.txt')).rejects.toThrow(
+      `"b.txt" in ${BASE}/Bills already exists`,
+    );
+    expect(await tree()).toEqual(['Bills/', 'Bills/b.txt=target', 'a.txt=source']);
+  });
+
+  it('moving a file onto itself changes nothing', async () => {
+    await seed(['a.txt=source']);
+    await files.moveFile(BASE, 'a.txt', `${BASE}/`, 'a.txt');
+    expect(await tree()).toEqual(['a.txt=source']);
+  });
+
+  it('fails to move a missing file', async () => {
+    await expect(files.moveFile(BASE, 'nope.txt', `${BASE}/Bills`, 'b.txt')).rejects.toThrow(
+      `No file "nope.txt" in ${BASE}`,
+    );
+    expect(await tree()).toEqual([]);
+  });
+
+  it.each([
+    ['a file', 'note.txt', true],
+    ['a folder', 'Bills', false],
+    ['nothing', 'nope.txt', false],
+  ])('fileExists for %s is %s', async (_, name, expected) => {
+    await seed(['Bills/', 'note.txt=text']);
+    expect(await files.fileExists(BASE, name)).toBe(expected);
+  });
+
+  it('removes a file and leaves its neighbours', async () => {
+    await seed(['a.txt=one', 'b.txt=two']);
+    await files.removeFile(BASE, 'a.txt');
+    expect(await tree()).toEqual(['b.txt=two']);
+  });
+
+  it.each([
+    ['a missing file', BASE, 'nope.txt', `No file "nope.txt" in ${BASE}`],
+    ['a folder', BASE, 'Bills', `"Bills" in ${BASE}`],
+    ['a file in a missing folder', `${BASE}/Nope`, 'a.txt', `No folder "Nope" in ${BASE}`],
+  ])('fails to remove %s', async (_, folder, name, message) => {
+    await seed(['Bills/']);
+    await expect(files.removeFile(folder, name)).rejects.toThrow(message);
+    expect(await tree()).toEqual(['Bills/']);
+  });
+
+  it('reads a stored file as a File with its bytes', async () => {
+    const bytes = new Blob([randomBytes(100_000)]);
+    await rawWrite('Bills/scan.jpg', bytes);
+    const read = await files.readFile(`${BASE}/Bills`, 'scan.jpg');
+    expect(read).toBeInstanceOf(File);
+    expect(await sha256(read)).toBe(await sha256(bytes));
+  });
+
+  it.each([
+    ['a missing file', BASE, 'nope.jpg', `No file "nope.jpg" in ${BASE}`],
+    ['a file in a missing folder', `${BASE}/Nope`, 'a.jpg', `No folder "Nope" in ${BASE}`],
+  ])('fails to read %s', async (_, folder, name, message) => {
+    await expect(files.readFile(folder, name)).rejects.toThrow(message);
+  });
+});

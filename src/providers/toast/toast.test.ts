@@ -1,0 +1,83 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AlertController, IonicModule, ModalController } from '@ionic/angular';
+import { ToastProvider } from './toast';
+
+@Component({ template: '<p>modal body</p>' })
+class PlainModalComponent {}
+
+function zIndex(element: Element): number {
+  return Number(getComputedStyle(element).zIndex);
+}
+
+async function toastShowing(message: string): Promise<HTMLIonToastElement> {
+  for (let tries = 0; tries < 50; tries++) {
+    const toast = Array.from(document.querySelectorAll('ion-toast')).find(
+      (t) => t.message === message && !t.classList.contains('overlay-hidden'),
+    );
+    if (toast) {
+      return toast;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error(`No toast "${message}" on screen`);
+}
+
+describe('ToastProvider', () => {
+  let toast: ToastProvider;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      imports: [IonicModule.forRoot({ animated: false })],
+      providers: [ToastProvider],
+    });
+    toast = TestBed.inject(ToastProvider);
+  });
+
+  afterEach(() => {
+    document.querySelectorAll('ion-toast, ion-modal, ion-alert').forEach((overlay) => overlay.remove());
+  });
+
+  it('returns at once, before the toast is on screen', () => {
+    const result = toast.alertToast('Saved');
+    expect(result).toBeUndefined();
+    expect(document.querySelector('ion-toast')).toBeNull();
+  });
+
+  it('shows above a modal and stays when the modal closes', async () => {
+    const modals = TestBed.inject(ModalController);
+    const modal = await modals.create({ component: PlainModalComponent });
+    await modal.present();
+    toast.alertToast('Category created successfully');
+    await modal.dismiss();
+    const shown = await toastShowing('Category created successfully');
+    expect(zIndex(shown)).toBeGreaterThan(zIndex(modal));
+    expect(shown.isConnected).toBe(true);
+  });
+
+  it('shows above an open dialog with inputs, which stays open and usable', async () => {
+    const alerts = TestBed.inject(AlertController);
+    const alert = await alerts.create({
+      header: 'New PIN',
+      inputs: [{ name: 'PIN', type: 'password' }],
+      buttons: ['Verify'],
+    });
+    await alert.present();
+    toast.alertToast('Please enter PIN');
+    const shown = await toastShowing('Please enter PIN');
+    expect(zIndex(shown)).toBeGreaterThan(zIndex(alert));
+    const input = alert.querySelector('input')!;
+    input.value = '123456';
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    expect(alert.classList.contains('overlay-hidden')).toBe(false);
+    expect(input.value).toBe('123456');
+  });
+
+  it('shows text as text, never as markup', async () => {
+    toast.alertToast('<b>bold</b> & more');
+    const shown = await toastShowing('<b>bold</b> & more');
+    const body = shown.shadowRoot!.querySelector('.toast-message')!;
+    expect(body.textContent).toContain('<b>bold</b> & more');
+    expect(body.querySelector('b')).toBeNull();
+  });
+});

@@ -1,0 +1,79 @@
+// Every statement the screens run. Values are only ever bound as "?" parameters.
+import {
+  CREATE_CATEGORYDETAILS,
+  CREATE_CONTENTSDETAILS,
+  CREATE_SUBCATEGORYDETAILS,
+  CREATE_USERDETAILS,
+} from './schema';
+
+export const userStatements = {
+  create: CREATE_USERDETAILS,
+  /** contact number */
+  byContactNo: 'SELECT * from userdetails WHERE contactno = ?',
+  /** e-mail, lower-cased */
+  byEmail: 'SELECT * from userdetails WHERE email = ?',
+  /** first name, last name, e-mail lower-cased, country text, contact number, answer 1, answer 2, PIN hash */
+  insert:
+    'INSERT INTO userdetails (firstname, lastname, email, countrycode, contactno, answer1, answer2, pin) VALUES(?,?,?,?,?,?,?,?)',
+  /** country text, contact number; the PIN is checked on the rows, never in SQL */
+  byCountryAndContactNo: 'SELECT * from userdetails WHERE countrycode = ? AND contactno = ?',
+  /** e-mail lower-cased, country text, contact number, answer 1, answer 2 */
+  byRecoveryDetails:
+    'SELECT * from userdetails WHERE email = ? AND countrycode = ? AND contactno = ? AND answer1 = ? AND answer2 = ?',
+  /** account id */
+  byId: 'SELECT * from userdetails WHERE _id = ?',
+  /** PIN hash, account id */
+  updatePin: 'UPDATE userdetails SET pin = ? WHERE _id=?',
+  /** first name, last name, e-mail lower-cased, answer 1, answer 2, account id */
+  updateProfile:
+    'UPDATE userdetails SET firstname = ?,lastname = ?,email = ?,answer1 = ?,answer2 = ?  WHERE _id=?',
+} as const;
+
+export const categoryStatements = {
+  create: CREATE_CATEGORYDETAILS,
+  /** account id */
+  byUser: 'SELECT * from categorydetails WHERE user_id = ?',
+  /** account id, title */
+  byUserAndTitle: 'SELECT * from categorydetails WHERE user_id = ? AND categorytitle = ?',
+  /** data directory, type key, title, account id */
+  insert:
+    'INSERT INTO categorydetails (categorypath, categorytype, categorytitle, user_id) VALUES(?,?,?,?)',
+  /** category id */
+  byId: 'SELECT * from categorydetails WHERE _id = ?',
+  /** title, type key, data directory, category id */
+  updateRetitle:
+    'UPDATE categorydetails SET categorytitle = ?,categorytype = ?,categorypath = ? WHERE _id=?',
+  /** category id */
+  delete: 'DELETE FROM categorydetails WHERE _id=?',
+} as const;
+
+export const subcategoryStatements = {
+  create: CREATE_SUBCATEGORYDETAILS,
+  /** account id, category id */
+  byUserAndCategory: 'SELECT * from subcategorydetails WHERE user_id = ? AND category_id=?',
+  /** account id, category id, title */
+  byUserCategoryAndTitle:
+    'SELECT * from subcategorydetails WHERE user_id = ? AND category_id = ? AND subcategorytitle = ?',
+  /** category id, the category's folder, title, account id */
+  insert:
+    'INSERT INTO subcategorydetails (category_id, subcategorypath, subcategorytitle, user_id) VALUES(?,?,?,?)',
+  /** sub-category id */
+  byId: 'SELECT * from subcategorydetails WHERE _id = ?',
+  /** new title, sub-category id */
+  updateTitle: 'UPDATE subcategorydetails SET subcategorytitle = ? WHERE _id=?',
+  /** sub-category id */
+  delete: 'DELETE FROM subcategorydetails WHERE _id=?',
+} as const;
+
+export const contentStatements = {
+  create: CREATE_CONTENTSDETAILS,
+  /** account id, sub-category id */
+  byUserAndSubcategory: 'SELECT * from contentsdetails WHERE user_id = ? AND subcategory_id=?',
+  /** category id, sub-category id, folder, picked name, stored name, type word, account id */
+  insert:
+    'INSERT INTO contentsdetails (category_id, subcategory_id, contentpath, originalname, contentname, contenttype, user_id) VALUES(?,?,?,?,?,?,?)',
+  /** document id */
+  byId: 'SELECT * from contentsdetails WHERE _id = ?',
+  /** document id */
+  delete: 'DELETE FROM contentsdetails WHERE _id=?',
+} as const;
