@@ -36,7 +36,11 @@ export class Navigation {
     onDismiss?: (value: string | undefined) => void,
     cssClass?: string,
   ): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: page, componentProps: params, cssClass });
+    const modal = await this.modalCtrl.create({
+      component: page,
+      componentProps: params,
+      cssClass,
+    });
     void modal.onDidDismiss<string>().then(({ data }) => onDismiss?.(data));
     await modal.present();
   }

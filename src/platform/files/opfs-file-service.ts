@@ -1,13 +1,6 @@
 import { Injectable } from '@angular/core';
 import { FileService } from './file-service';
-import {
-  Place,
-  isWithin,
-  locationText,
-  place,
-  placeText,
-  samePlace,
-} from './opfs-paths';
+import { Place, isWithin, locationText, place, placeText, samePlace } from './opfs-paths';
 
 type Folder = FileSystemDirectoryHandle;
 

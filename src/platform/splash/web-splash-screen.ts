@@ -16,6 +16,8 @@ export class WebSplashScreen extends SplashScreen {
 @Injectable()
 export class WebStatusBar extends StatusBar {
   styleDefault(): void {
-    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', DEFAULT_THEME_COLOR);
+    document
+      .querySelector('meta[name="theme-color"]')
+      ?.setAttribute('content', DEFAULT_THEME_COLOR);
   }
 }

@@ -41,12 +41,16 @@ function plainValue(value: unknown): SqlValue {
 }
 
 function plainRow(row: Record<string, unknown>): SqlRow {
-  return Object.fromEntries(Object.entries(row).map(([column, value]) => [column, plainValue(value)]));
+  return Object.fromEntries(
+    Object.entries(row).map(([column, value]) => [column, plainValue(value)]),
+  );
 }
 
 function isHeldElsewhere(error: unknown): boolean {
   const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
-  return /NoModificationAllowed|Access Handles cannot be created|createSyncAccessHandle/i.test(text);
+  return /NoModificationAllowed|Access Handles cannot be created|createSyncAccessHandle/i.test(
+    text,
+  );
 }
 
 function describe(error: unknown): WorkerFailure {

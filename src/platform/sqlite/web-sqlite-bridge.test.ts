@@ -9,7 +9,10 @@ describe('WebSqliteBridge', () => {
   it('binds values as parameters and reads rows by column name', async () => {
     const db = await bridge.create(OPTIONS);
     await db.executeSql('DROP TABLE IF EXISTS t', []);
-    await db.executeSql('CREATE TABLE t(_id INTEGER PRIMARY KEY AUTOINCREMENT, name VARCHAR(9))', []);
+    await db.executeSql(
+      'CREATE TABLE t(_id INTEGER PRIMARY KEY AUTOINCREMENT, name VARCHAR(9))',
+      [],
+    );
     const hostile = "x'); DROP TABLE t; --";
     await db.executeSql('INSERT INTO t (name) VALUES(?)', [hostile]);
     await db.executeSql('INSERT INTO t (name) VALUES(?)', [null]);
@@ -31,7 +34,9 @@ describe('WebSqliteBridge', () => {
     const db = await bridge.create(OPTIONS);
     await db.executeSql('CREATE TABLE IF NOT EXISTS seq(n INT)', []);
     await db.executeSql('DELETE FROM seq', []);
-    await Promise.all([1, 2, 3, 4, 5].map((n) => db.executeSql('INSERT INTO seq (n) VALUES(?)', [n])));
+    await Promise.all(
+      [1, 2, 3, 4, 5].map((n) => db.executeSql('INSERT INTO seq (n) VALUES(?)', [n])),
+    );
     const result = await db.executeSql('SELECT n FROM seq ORDER BY rowid', []);
     expect(result.rows.map((row) => row['n'])).toEqual([1, 2, 3, 4, 5]);
   });

@@ -38,7 +38,9 @@ describe('SpinnerProvider', () => {
     expect(overlay.spinner).toBe('crescent');
     expect(overlay.message ?? '').toBe('');
     expect(overlay.backdropDismiss).toBe(false);
-    overlay.querySelector('ion-backdrop')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    overlay
+      .querySelector('ion-backdrop')
+      ?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     await settled();
     expect(overlaysOnScreen()).toHaveLength(1);
   });

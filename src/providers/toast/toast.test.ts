@@ -35,7 +35,9 @@ describe('ToastProvider', () => {
   });
 
   afterEach(() => {
-    document.querySelectorAll('ion-toast, ion-modal, ion-alert').forEach((overlay) => overlay.remove());
+    document
+      .querySelectorAll('ion-toast, ion-modal, ion-alert')
+      .forEach((overlay) => overlay.remove());
   });
 
   it('returns at once, before the toast is on screen', () => {

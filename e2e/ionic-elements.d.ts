@@ -1,0 +1,2 @@
+// The Ionic element types that journeys read from the page.
+import '@ionic/core';
