@@ -1,7 +1,24 @@
 import { addIcons } from 'ionicons';
-import { albums, book, create, glasses, lockOpen, people, power } from 'ionicons/icons';
+import {
+  albums,
+  book,
+  close,
+  create,
+  glasses,
+  lockOpen,
+  logoFacebook,
+  logoGoogle,
+  logoTwitter,
+  logoWhatsapp,
+  paperPlane,
+  people,
+  power,
+  shareSocial,
+} from 'ionicons/icons';
 
 /** The glyphs behind the icon names the app uses. */
 export function registerIcons(): void {
   addIcons({ albums, create, unlock: lockOpen, contacts: people, book, glasses, power });
+  addIcons({ close, shareSocial, paperPlane });
+  addIcons({ logoWhatsapp, logoFacebook, logoTwitter, logoGoogle });
 }

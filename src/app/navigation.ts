@@ -1,5 +1,5 @@
 import { Injectable, Type } from '@angular/core';
-import { AlertController, IonNav, ModalController } from '@ionic/angular';
+import { AlertController, IonNav, MenuController, ModalController } from '@ionic/angular';
 
 export type NavParamsMap = Readonly<Record<string, unknown>>;
 
@@ -11,6 +11,7 @@ export class Navigation {
   constructor(
     private readonly modalCtrl: ModalController,
     private readonly alertCtrl: AlertController,
+    private readonly menuCtrl: MenuController,
   ) {}
 
   attach(nav: IonNav): void {
@@ -49,8 +50,12 @@ export class Navigation {
     return this.modalCtrl.dismiss(value);
   }
 
-  /** The back action: closes the top dialog or modal, else pops the top screen. */
+  /** The back action: closes the menu, the top dialog or modal, else pops the top screen. */
   async back(): Promise<void> {
+    if (await this.menuCtrl.isOpen()) {
+      await this.menuCtrl.close();
+      return;
+    }
     const alert = await this.alertCtrl.getTop();
     if (alert) {
       await alert.dismiss(undefined, 'cancel');

@@ -3,8 +3,14 @@ import { AdNetwork } from './ads/ad-network';
 import { WebAdNetwork } from './ads/web-ad-network';
 import { BackAction } from './back/back-action';
 import { HistoryBackAction } from './back/history-back-action';
+import { FileService } from './files/file-service';
+import { OpfsFileService } from './files/opfs-file-service';
 import { KeyValueStore } from './keyvalue/key-value-store';
 import { LocalKeyValueStore } from './keyvalue/local-key-value-store';
+import { LinkOpener } from './links/link-opener';
+import { WebLinkOpener } from './links/web-link-opener';
+import { SocialSharing } from './sharing/social-sharing';
+import { WebSocialSharing } from './sharing/web-social-sharing';
 import { SplashScreen, StatusBar } from './splash/splash-screen';
 import { WebSplashScreen, WebStatusBar } from './splash/web-splash-screen';
 import { SqliteBridge } from './sqlite/sqlite-bridge';
@@ -13,9 +19,12 @@ import { WebSqliteBridge } from './sqlite/web-sqlite-bridge';
 /** The web implementation of every device service the app uses. */
 export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: SqliteBridge, useClass: WebSqliteBridge },
+  { provide: FileService, useClass: OpfsFileService },
   { provide: KeyValueStore, useClass: LocalKeyValueStore },
   { provide: SplashScreen, useClass: WebSplashScreen },
   { provide: StatusBar, useClass: WebStatusBar },
   { provide: BackAction, useClass: HistoryBackAction },
   { provide: AdNetwork, useClass: WebAdNetwork },
+  { provide: SocialSharing, useClass: WebSocialSharing },
+  { provide: LinkOpener, useClass: WebLinkOpener },
 ];

@@ -1,8 +1,20 @@
 import { Component } from '@angular/core';
+import { settings } from '../../app/settings';
+import { LinkOpener } from '../../platform/links/link-opener';
 
 @Component({
   selector: 'page-aboutus',
   templateUrl: 'aboutus.html',
+  styleUrl: 'aboutus.scss',
   standalone: false,
 })
-export class AboutusPage {}
+export class AboutusPage {
+  readonly siteAddress = settings.siteAddress;
+
+  constructor(private readonly linkOpener: LinkOpener) {}
+
+  openSite(event: Event): void {
+    event.preventDefault();
+    this.linkOpener.open(this.siteAddress);
+  }
+}

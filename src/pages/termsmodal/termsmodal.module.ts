@@ -1,9 +1,10 @@
 import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
+import { TermsTextModule } from '../terms/terms-text.module';
 import { TermsmodalPage } from './termsmodal';
 
 @NgModule({
   declarations: [TermsmodalPage],
-  imports: [IonicModule],
+  imports: [IonicModule, TermsTextModule],
 })
 export class TermsmodalPageModule {}

@@ -7,11 +7,14 @@ import { BackAction } from './back-action';
  */
 @Injectable()
 export class HistoryBackAction extends BackAction {
-  listen(handler: () => void): void {
-    history.pushState({ kelvoraGuard: true }, '');
-    addEventListener('popstate', () => {
-      history.pushState({ kelvoraGuard: true }, '');
+  listen(handler: () => void): () => void {
+    const guard = () => history.pushState({ kelvoraGuard: true }, '');
+    const onBack = () => {
+      guard();
       handler();
-    });
+    };
+    guard();
+    addEventListener('popstate', onBack);
+    return () => removeEventListener('popstate', onBack);
   }
 }

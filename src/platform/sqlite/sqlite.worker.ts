@@ -6,6 +6,13 @@ import { WorkerFailure, WorkerRequest, WorkerResponse } from './worker-protocol'
 type Pool = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
 
 const POOL_NAME = 'kelvora-pool';
+
+// The library reports on the storage kinds it tries; only its errors matter here.
+(globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+  log: () => undefined,
+  warn: () => undefined,
+  debug: () => undefined,
+};
 let pool: Promise<Pool> | undefined;
 const databases = new Map<string, Database>();
 

@@ -1,0 +1,108 @@
+import { Component, ViewChild } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AlertController, IonNav, IonicModule, NavParams } from '@ionic/angular';
+import { HistoryBackAction } from '../platform/back/history-back-action';
+import { Navigation } from './navigation';
+
+@Component({
+  template: '<p class="screen">{{ label }}</p>',
+})
+class ScreenComponent {
+  readonly label: string;
+  constructor(params: NavParams) {
+    this.label = String(params.get('label') ?? 'root');
+  }
+}
+
+@Component({
+  imports: [IonicModule],
+  template: '<ion-app><ion-nav [root]="root" [animated]="false"></ion-nav></ion-app>',
+})
+class ShellComponent {
+  @ViewChild(IonNav, { static: true }) nav!: IonNav;
+  readonly root = ScreenComponent;
+}
+
+function shownLabels(): string[] {
+  return Array.from(document.querySelectorAll('ion-nav .screen')).map((p) => p.textContent ?? '');
+}
+
+async function until(check: () => boolean | Promise<boolean>): Promise<void> {
+  for (let tries = 0; tries < 100; tries++) {
+    if (await check()) {
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error('Timed out');
+}
+
+describe('Navigation and the back action', () => {
+  let navigation: Navigation;
+  let stopListening: () => void;
+
+  beforeEach(async () => {
+    TestBed.configureTestingModule({ imports: [IonicModule.forRoot({ animated: false })] });
+    const shell = TestBed.createComponent(ShellComponent);
+    shell.autoDetectChanges();
+    navigation = TestBed.inject(Navigation);
+    navigation.attach(shell.componentInstance.nav);
+    stopListening = new HistoryBackAction().listen(() => void navigation.back());
+    await until(() => shownLabels().length === 1);
+  });
+
+  afterEach(() => {
+    stopListening();
+    document.querySelectorAll('ion-modal, ion-alert, ion-app').forEach((el) => el.remove());
+  });
+
+  it('pushes with parameters and pops back to the screen below', async () => {
+    await navigation.push(ScreenComponent, { label: 'Bills' });
+    expect(shownLabels()).toEqual(['root', 'Bills']);
+    await navigation.pop();
+    expect(shownLabels()).toEqual(['root']);
+  });
+
+  it('hands a modal dismissal value to the opener', async () => {
+    const values: (string | undefined)[] = [];
+    await navigation.openModal(ScreenComponent, { label: 'options' }, (value) =>
+      values.push(value),
+    );
+    await navigation.closeModal('removed');
+    await until(() => values.length === 1);
+    expect(values).toEqual(['removed']);
+  });
+
+  it('makes the browser back action pop the top screen, and nothing at the root', async () => {
+    await navigation.push(ScreenComponent, { label: 'Contents' });
+    history.back();
+    await until(() => shownLabels().length === 1);
+    expect(shownLabels()).toEqual(['root']);
+    history.back();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(shownLabels()).toEqual(['root']);
+    expect(location.href).not.toBe('about:blank');
+  });
+
+  it('makes the back action close the top modal with no value', async () => {
+    const values: (string | undefined)[] = ['unset'];
+    await navigation.openModal(ScreenComponent, { label: 'options' }, (value) =>
+      values.push(value),
+    );
+    history.back();
+    await until(() => values.length === 2);
+    expect(values[1]).toBeUndefined();
+  });
+
+  it('makes the back action close an open dialog before anything else', async () => {
+    await navigation.push(ScreenComponent, { label: 'Sub' });
+    const alert = await TestBed.inject(AlertController).create({
+      header: 'Warning!',
+      buttons: ['OK'],
+    });
+    await alert.present();
+    history.back();
+    await alert.onDidDismiss();
+    expect(shownLabels()).toEqual(['root', 'Sub']);
+  });
+});

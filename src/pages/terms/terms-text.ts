@@ -1,0 +1,22 @@
+import { Component } from '@angular/core';
+import { settings } from '../../app/settings';
+import { LinkOpener } from '../../platform/links/link-opener';
+
+/** The privacy statement, shown by the terms page and by the terms modal of the registration. */
+@Component({
+  selector: 'kv-terms-text',
+  templateUrl: 'terms-text.html',
+  styleUrl: 'terms-text.scss',
+  standalone: false,
+})
+export class TermsTextComponent {
+  readonly adPolicyLink = settings.adPolicyLink;
+  readonly siteAddress = settings.siteAddress;
+
+  constructor(private readonly linkOpener: LinkOpener) {}
+
+  openAdPolicy(event: Event): void {
+    event.preventDefault();
+    this.linkOpener.open(this.adPolicyLink);
+  }
+}

@@ -1,0 +1,64 @@
+import { TestBed } from '@angular/core/testing';
+import { IonicModule } from '@ionic/angular';
+import { Navigation } from '../../app/navigation';
+import { LinkOpener } from '../../platform/links/link-opener';
+import { WebLinkOpener } from '../../platform/links/web-link-opener';
+import { TermsPage } from '../terms/terms';
+import { TermsPageModule } from '../terms/terms.module';
+import { TermsmodalPage } from './termsmodal';
+import { TermsmodalPageModule } from './termsmodal.module';
+
+async function until<T>(find: () => T | null | undefined): Promise<T> {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    const found = find();
+    if (found) {
+      return found;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error('Not found in time');
+}
+
+describe('TermsmodalPage', () => {
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      imports: [IonicModule.forRoot(), TermsPageModule, TermsmodalPageModule],
+      providers: [{ provide: LinkOpener, useClass: WebLinkOpener }],
+    });
+  });
+
+  afterEach(() => document.querySelectorAll('ion-modal').forEach((modal) => modal.remove()));
+
+  it('shows the same terms as the terms page and closes with "closed"', async () => {
+    const navigation = TestBed.inject(Navigation);
+    const presented = new Promise((resolve) =>
+      document.addEventListener('ionModalDidPresent', resolve, { once: true }),
+    );
+    let dismissal: string | undefined = 'not yet';
+    const dismissed = new Promise<void>((resolve) =>
+      navigation.openModal(TermsmodalPage, undefined, (value) => {
+        dismissal = value;
+        resolve();
+      }),
+    );
+    await presented;
+    const modal = await until(() => document.querySelector('ion-modal page-termsmodal'));
+    expect(modal.querySelector('ion-title')?.textContent?.trim()).toBe('Terms & Conditions');
+
+    const page = TestBed.createComponent(TermsPage);
+    page.detectChanges();
+    const pageText = (page.nativeElement as HTMLElement).querySelector(
+      'kv-terms-text',
+    )?.textContent;
+    const modalText = modal.querySelector('kv-terms-text')?.textContent;
+    expect(pageText?.trim().length).toBeGreaterThan(2000);
+    expect(modalText).toBe(pageText);
+
+    const close = modal.querySelector<HTMLElement>('ion-header ion-buttons[slot="end"] ion-button');
+    expect(close?.shadowRoot?.querySelector('button')?.getAttribute('aria-label')).toBe('Close');
+    expect(close?.querySelector('ion-icon')?.getAttribute('slot')).toBe('icon-only');
+    close!.click();
+    await dismissed;
+    expect(dismissal).toBe('closed');
+  });
+});

@@ -1,0 +1,63 @@
+// Renders every art/*.svg to public/assets/imgs/<name>.png at the size its width and height give.
+import { mkdir, readdir, readFile } from 'node:fs/promises';
+import { basename, join, resolve } from 'node:path';
+import { chromium } from 'playwright';
+import { chromiumPath } from './chromium.mjs';
+
+const ART = resolve('art');
+const OUT = resolve('public/assets/imgs');
+const DEFAULT_SIZE = 512;
+
+function sizeOf(svg) {
+  const root = svg.match(/<svg\b[^>]*>/)?.[0] ?? '';
+  const attribute = (name) => {
+    const value = root.match(new RegExp(`\\s${name}="([\\d.]+)(px)?"`))?.[1];
+    return value ? Math.round(Number(value)) : undefined;
+  };
+  const viewBox = root.match(/\sviewBox="[\d.-]+[\s,]+[\d.-]+[\s,]+([\d.]+)[\s,]+([\d.]+)"/);
+  return {
+    width: attribute('width') ?? (viewBox ? Math.round(Number(viewBox[1])) : DEFAULT_SIZE),
+    height: attribute('height') ?? (viewBox ? Math.round(Number(viewBox[2])) : DEFAULT_SIZE),
+  };
+}
+
+const args = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+if (process.getuid?.() === 0) {
+  args.push('--no-sandbox');
+}
+
+const files = (await readdir(ART)).filter((name) => name.endsWith('.svg')).sort();
+if (files.length === 0) {
+  console.log(`No pictures in ${ART}`);
+  process.exit(0);
+}
+await mkdir(OUT, { recursive: true });
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+try {
+  const page = await browser.newPage({ deviceScaleFactor: 1 });
+  for (const file of files) {
+    const svg = await readFile(join(ART, file), 'utf8');
+    const { width, height } = sizeOf(svg);
+    await page.setViewportSize({ width, height });
+    await page.setContent(
+      '<!doctype html><html><head><style>html,body{margin:0;background:transparent}' +
+        `svg{display:block;width:${width}px;height:${height}px}</style></head>` +
+        `<body>${svg}</body></html>`,
+    );
+    const target = join(OUT, `${basename(file, '.svg')}.png`);
+    await page.screenshot({
+      path: target,
+      omitBackground: true,
+      clip: { x: 0, y: 0, width, height },
+    });
+    console.log(`${file} -> ${target} (${width}x${height})`);
+  }
+} finally {
+  await browser.close();
+}
