@@ -53,6 +53,17 @@ async function addContent(
   ]);
 }
 
+/** Accounts 1 and 2 each have Personal with Bills and one document: one shared folder. */
+async function twoAccountsFilingInPersonal(db: SqliteDatabase) {
+  const mine = await addCategory(db, 'Personal', '1');
+  const theirs = await addCategory(db, 'Personal', '2');
+  const bills = await addSubcategory(db, mine, 'opfs:/data/Personal', 'Bills', '1');
+  const other = await addSubcategory(db, theirs, 'opfs:/data/Personal', 'Bills', '2');
+  await addContent(db, mine, bills, 'opfs:/data/Personal', '1');
+  await addContent(db, theirs, other, 'opfs:/data/Personal', '2');
+  return { mine, bills };
+}
+
 describe('what the rows record on disk', () => {
   let db: SqliteDatabase;
 
@@ -109,12 +120,7 @@ describe('what the rows record on disk', () => {
   });
 
   it('lists what a category owns, and nothing of other categories', async () => {
-    const mine = await addCategory(db, 'Personal', '1');
-    const theirs = await addCategory(db, 'Personal', '2');
-    const bills = await addSubcategory(db, mine, 'opfs:/data/Personal', 'Bills', '1');
-    const other = await addSubcategory(db, theirs, 'opfs:/data/Personal', 'Bills', '2');
-    await addContent(db, mine, bills, 'opfs:/data/Personal', '1');
-    await addContent(db, theirs, other, 'opfs:/data/Personal', '2');
+    const { mine, bills } = await twoAccountsFilingInPersonal(db);
 
     const owned = await ownedByCategory(db, mine);
     expect(owned.subcategories.map((s) => s._id)).toEqual([bills]);
@@ -122,12 +128,7 @@ describe('what the rows record on disk', () => {
   });
 
   it('rewrites a retitled category and only its own recorded folders together', async () => {
-    const mine = await addCategory(db, 'Personal', '1');
-    const theirs = await addCategory(db, 'Personal', '2');
-    const bills = await addSubcategory(db, mine, 'opfs:/data/Personal', 'Bills', '1');
-    const other = await addSubcategory(db, theirs, 'opfs:/data/Personal', 'Bills', '2');
-    await addContent(db, mine, bills, 'opfs:/data/Personal', '1');
-    await addContent(db, theirs, other, 'opfs:/data/Personal', '2');
+    const { mine } = await twoAccountsFilingInPersonal(db);
 
     await writeRetitledCategory(db, {
       _id: mine,

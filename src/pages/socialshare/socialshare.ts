@@ -16,6 +16,14 @@ export class SocialsharePage implements OnInit {
   sharemessage = '';
   shareURL = '';
 
+  readonly channels = [
+    { label: 'Share by SMS', icon: 'paper-plane', share: () => this.smsShare() },
+    { label: 'Share on WhatsApp', icon: 'logo-whatsapp', share: () => this.whatsappShare() },
+    { label: 'Share on Facebook', icon: 'logo-facebook', share: () => this.facebookShare() },
+    { label: 'Share on Twitter', icon: 'logo-twitter', share: () => this.twitterShare() },
+    { label: 'Share by e-mail', icon: 'logo-google', share: () => this.googleShare() },
+  ];
+
   constructor(private readonly socialSharing: SocialSharing) {}
 
   ngOnInit(): void {
