@@ -11,6 +11,9 @@ test('the app starts on the login screen with the menu disabled, even with a sto
   await expect.poll(() => menu.evaluate((m: HTMLIonMenuElement) => m.disabled)).toBe(true);
   expect(await menu.evaluate((m: HTMLIonMenuElement) => m.open())).toBe(false);
   await expect(menu).not.toBeInViewport();
+  expect(await page.locator('ion-nav').evaluate((nav: HTMLIonNavElement) => nav.swipeGesture)).toBe(
+    false,
+  );
 });
 
 test('the splash covers the app for 2000 ms after start, then goes', async ({ page }) => {

@@ -35,13 +35,8 @@ export class Navigation {
     page: Type<unknown>,
     params?: NavParamsMap,
     onDismiss?: (value: string | undefined) => void,
-    cssClass?: string,
   ): Promise<void> {
-    const modal = await this.modalCtrl.create({
-      component: page,
-      componentProps: params,
-      cssClass,
-    });
+    const modal = await this.modalCtrl.create({ component: page, componentProps: params });
     void modal.onDidDismiss<string>().then(({ data }) => onDismiss?.(data));
     await modal.present();
   }

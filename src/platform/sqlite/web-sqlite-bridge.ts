@@ -82,6 +82,7 @@ export class WebSqliteBridge extends SqliteBridge {
     const error = new Error(message || 'The database worker stopped');
     this.pending.forEach((waiting) => waiting.reject(error));
     this.pending.clear();
+    this.worker?.terminate();
     this.worker = undefined;
   }
 }
