@@ -1,9 +1,14 @@
-import { Page, expect } from '@playwright/test';
+import { ConsoleMessage, Page, expect } from '@playwright/test';
 
-/** Every console line the page writes, for checks that no secret is ever logged. */
-export function recordConsole(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
+/** Every console line the page writes, as [type, first argument]. */
+export function recordConsole(page: Page): [string, string][] {
+  const lines: [string, string][] = [];
+  page.on('console', (message: ConsoleMessage) => {
+    const first = message.args()[0];
+    void (first ? first.jsonValue() : Promise.resolve(message.text())).then((text: unknown) =>
+      lines.push([message.type(), String(text)]),
+    );
+  });
   return lines;
 }
 

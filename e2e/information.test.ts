@@ -1,4 +1,5 @@
-import { BrowserContext, ConsoleMessage, expect, Page, test } from '@playwright/test';
+import { BrowserContext, expect, Page, test } from '@playwright/test';
+import { openMenu, recordConsole, startApp } from './app';
 import { settings } from '../src/app/settings';
 
 const MESSAGE = "Hi, Check out Kelvora. It's really wonderful. Click the below link to download.";
@@ -6,17 +7,9 @@ const LINK = settings.storeLink;
 
 /** Opens a screen from the side menu, which the login screen keeps disabled. */
 async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('ion-nav > page-login')).toBeAttached();
+  await startApp(page);
+  await openMenu(page);
   const menu = page.locator('ion-menu');
-  await expect
-    .poll(() =>
-      menu.evaluate((m: HTMLIonMenuElement) => {
-        m.disabled = false;
-        return m.open();
-      }),
-    )
-    .toBe(true);
   await menu.locator('ion-item', { hasText: entry }).click();
   await expect(menu).not.toBeInViewport();
 }
@@ -26,18 +19,6 @@ async function answerOutsideSites(context: BrowserContext): Promise<void> {
   await context.route(/^https:\/\/(?!127\.0\.0\.1)/, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
   );
-}
-
-/** Console lines as [type, first argument]. */
-function collectConsole(page: Page): [string, string][] {
-  const lines: [string, string][] = [];
-  page.on('console', (message: ConsoleMessage) => {
-    const first = message.args()[0];
-    void (first ? first.jsonValue() : Promise.resolve(message.text())).then((text: unknown) =>
-      lines.push([message.type(), String(text)]),
-    );
-  });
-  return lines;
 }
 
 async function popupAddress(context: BrowserContext, tap: () => Promise<void>): Promise<URL> {
@@ -216,7 +197,7 @@ test.describe('Social Share', () => {
       context,
     }) => {
       await answerOutsideSites(context);
-      const lines = collectConsole(page);
+      const lines = recordConsole(page);
       await openShare(page);
       const opened = await popupAddress(context, () => tapChannel(page, channel.button));
       expect(opened.host).toBe(channel.host);
@@ -244,7 +225,7 @@ test.describe('Social Share', () => {
     test(`${channel.button} hands the invitation over with no recipient and stays in the app`, async ({
       page,
     }) => {
-      const lines = collectConsole(page);
+      const lines = recordConsole(page);
       const screen = await openShare(page);
       const request = page.waitForEvent('request', (r) => r.url().startsWith(channel.scheme));
       await tapChannel(page, channel.button);
@@ -277,7 +258,7 @@ test.describe('Social Share', () => {
         true,
       );
     });
-    const lines = collectConsole(page);
+    const lines = recordConsole(page);
     await openShare(page);
     const popups: Page[] = [];
     context.on('page', (p) => popups.push(p));

@@ -2,6 +2,7 @@ import { Component, ViewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, IonNav, IonicModule, NavParams } from '@ionic/angular';
 import { HistoryBackAction } from '../platform/back/history-back-action';
+import { pause, until } from '../testing/waits';
 import { Navigation } from './navigation';
 
 @Component({
@@ -25,16 +26,6 @@ class ShellComponent {
 
 function shownLabels(): string[] {
   return Array.from(document.querySelectorAll('ion-nav .screen')).map((p) => p.textContent ?? '');
-}
-
-async function until(check: () => boolean | Promise<boolean>): Promise<void> {
-  for (let tries = 0; tries < 100; tries++) {
-    if (await check()) {
-      return;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  throw new Error('Timed out');
 }
 
 describe('Navigation and the back action', () => {
@@ -79,7 +70,7 @@ describe('Navigation and the back action', () => {
     await until(() => shownLabels().length === 1);
     expect(shownLabels()).toEqual(['root']);
     history.back();
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await pause(200);
     expect(shownLabels()).toEqual(['root']);
     expect(location.href).not.toBe('about:blank');
   });

@@ -2,20 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { IonicModule } from '@ionic/angular';
 import { SpinnerProvider } from '../providers/spinner/spinner';
 import { ToastProvider } from '../providers/toast/toast';
+import { onScreen, overlaysSettled as settle } from '../testing/waits';
 import { Refusal, StorageOperation, step } from './storage-operation';
 
-async function settle(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 600));
-}
-
-function visible(selector: string): HTMLElement[] {
-  return Array.from(document.querySelectorAll<HTMLElement>(selector)).filter(
-    (overlay) => !overlay.classList.contains('overlay-hidden'),
-  );
-}
-
 function toastTexts(): string[] {
-  return visible('ion-toast').map((t) => (t as HTMLIonToastElement).message as string);
+  return onScreen<HTMLIonToastElement>('ion-toast').map((t) => t.message as string);
 }
 
 describe('StorageOperation', () => {
@@ -40,13 +31,13 @@ describe('StorageOperation', () => {
     let overlayDuringWork = 0;
     const ok = await operation.run(async () => {
       await settle();
-      overlayDuringWork = visible('ion-loading').length;
+      overlayDuringWork = onScreen('ion-loading').length;
       return 'Category created successfully';
     });
     await settle();
     expect(ok).toBe(true);
     expect(overlayDuringWork).toBe(1);
-    expect(visible('ion-loading')).toHaveLength(0);
+    expect(onScreen('ion-loading')).toHaveLength(0);
     expect(toastTexts()).toEqual(['Category created successfully']);
   });
 
@@ -62,7 +53,7 @@ describe('StorageOperation', () => {
     expect(ok).toBe(false);
     expect(reached).toEqual(['first']);
     expect(consoleError).toHaveBeenCalledWith('error2', cause);
-    expect(visible('ion-loading')).toHaveLength(0);
+    expect(onScreen('ion-loading')).toHaveLength(0);
     expect(toastTexts()).toEqual(['Internal Server Error']);
   });
 
@@ -86,6 +77,6 @@ describe('StorageOperation', () => {
     expect(ok).toBe(false);
     expect(consoleError).not.toHaveBeenCalled();
     expect(toastTexts()).toEqual(['Directory name already exists']);
-    expect(visible('ion-loading')).toHaveLength(0);
+    expect(onScreen('ion-loading')).toHaveLength(0);
   });
 });

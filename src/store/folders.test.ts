@@ -5,7 +5,6 @@ import {
   isUsableFolderName,
   storedFileName,
   subcategoryFolder,
-  subcategoryPathOf,
 } from './folders';
 
 describe('the folder-name rule', () => {
@@ -34,8 +33,7 @@ describe('locations on disk', () => {
   const category = { categorypath: 'opfs:/data/', categorytitle: 'Personal' };
 
   it('forms the folders and the stored file of Personal / Bills', () => {
-    const subcategorypath = subcategoryPathOf(category);
-    expect(categoryFolder(category)).toBe('opfs:/data/Personal');
+    const subcategorypath = categoryFolder(category);
     expect(subcategorypath).toBe('opfs:/data/Personal');
     expect(subcategoryFolder({ subcategorypath, subcategorytitle: 'Bills' })).toBe(
       'opfs:/data/Personal/Bills',

@@ -8,17 +8,12 @@ export function isUsableFolderName(title: string): boolean {
   return !/[/\\]/.test(title) && title !== '.' && title !== '..';
 }
 
-/** The category folder: its parent folder (the data directory, ending with "/") and its title. */
+/**
+ * The category folder: its parent folder (the data directory, ending with "/") and its title.
+ * A new sub-category records it as its `subcategorypath`.
+ */
 export function categoryFolder(category: { categorypath: string; categorytitle: string }): string {
   return category.categorypath + category.categorytitle;
-}
-
-/** What a new sub-category records as its `subcategorypath`: the category folder. */
-export function subcategoryPathOf(category: {
-  categorypath: string;
-  categorytitle: string;
-}): string {
-  return categoryFolder(category);
 }
 
 export function subcategoryFolder(subcategory: {

@@ -5,19 +5,9 @@ import { LinkOpener } from '../../platform/links/link-opener';
 import { WebLinkOpener } from '../../platform/links/web-link-opener';
 import { TermsPage } from '../terms/terms';
 import { TermsPageModule } from '../terms/terms.module';
+import { until } from '../../testing/waits';
 import { TermsmodalPage } from './termsmodal';
 import { TermsmodalPageModule } from './termsmodal.module';
-
-async function until<T>(find: () => T | null | undefined): Promise<T> {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    const found = find();
-    if (found) {
-      return found;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  throw new Error('Not found in time');
-}
 
 describe('TermsmodalPage', () => {
   beforeEach(() => {

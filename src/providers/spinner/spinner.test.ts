@@ -1,17 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { IonicModule } from '@ionic/angular';
+import { onScreen, overlaysSettled as settled, pause } from '../../testing/waits';
 import { SpinnerProvider } from './spinner';
 
-function overlaysOnScreen(): HTMLIonLoadingElement[] {
-  return Array.from(document.querySelectorAll('ion-loading')).filter(
-    (loading) => !loading.classList.contains('overlay-hidden'),
-  );
-}
-
-/** Waits until the overlays have settled: nothing is being created, presented or dismissed. */
-async function settled(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 600));
-}
+const overlaysOnScreen = () => onScreen<HTMLIonLoadingElement>('ion-loading');
 
 describe('SpinnerProvider', () => {
   let spinner: SpinnerProvider;
@@ -92,7 +84,7 @@ describe('SpinnerProvider', () => {
 
   it('clears an overlay that a hide meets while it is being presented', async () => {
     spinner.defaultloadershow();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await pause(0);
     spinner.defaultloaderhide();
     spinner.defaultloadershow();
     spinner.defaultloaderhide();

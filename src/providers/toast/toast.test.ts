@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, IonicModule, ModalController } from '@ionic/angular';
+import { onScreen, until } from '../../testing/waits';
 import { ToastProvider } from './toast';
 
 @Component({ template: '<p>modal body</p>' })
@@ -10,17 +11,8 @@ function zIndex(element: Element): number {
   return Number(getComputedStyle(element).zIndex);
 }
 
-async function toastShowing(message: string): Promise<HTMLIonToastElement> {
-  for (let tries = 0; tries < 50; tries++) {
-    const toast = Array.from(document.querySelectorAll('ion-toast')).find(
-      (t) => t.message === message && !t.classList.contains('overlay-hidden'),
-    );
-    if (toast) {
-      return toast;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  throw new Error(`No toast "${message}" on screen`);
+function toastShowing(message: string): Promise<HTMLIonToastElement> {
+  return until(() => onScreen<HTMLIonToastElement>('ion-toast').find((t) => t.message === message));
 }
 
 describe('ToastProvider', () => {
