@@ -1,4 +1,5 @@
-// Renders every art/*.svg to public/assets/imgs/<name>.png at the size its width and height give.
+// Renders every art/*.svg to public/assets/imgs at the size its width and height give:
+// <name>.svg becomes a transparent <name>.png, <name>.jpg.svg an opaque <name>.jpg on white.
 import { mkdir, readdir, readFile } from 'node:fs/promises';
 import { basename, join, resolve } from 'node:path';
 import { chromium } from 'playwright';
@@ -7,6 +8,15 @@ import { chromiumPath } from './chromium.mjs';
 const ART = resolve('art');
 const OUT = resolve('public/assets/imgs');
 const DEFAULT_SIZE = 512;
+const JPEG_QUALITY = 85;
+
+/** Where a picture goes and how it is saved, from its source's name. */
+function outputOf(file) {
+  if (file.endsWith('.jpg.svg')) {
+    return { name: `${basename(file, '.jpg.svg')}.jpg`, background: '#ffffff', jpeg: true };
+  }
+  return { name: `${basename(file, '.svg')}.png`, background: 'transparent', jpeg: false };
+}
 
 function sizeOf(svg) {
   const root = svg.match(/<svg\b[^>]*>/)?.[0] ?? '';
@@ -44,17 +54,18 @@ try {
   for (const file of files) {
     const svg = await readFile(join(ART, file), 'utf8');
     const { width, height } = sizeOf(svg);
+    const { name, background, jpeg } = outputOf(file);
     await page.setViewportSize({ width, height });
     await page.setContent(
-      '<!doctype html><html><head><style>html,body{margin:0;background:transparent}' +
+      `<!doctype html><html><head><style>html,body{margin:0;background:${background}}` +
         `svg{display:block;width:${width}px;height:${height}px}</style></head>` +
         `<body>${svg}</body></html>`,
     );
-    const target = join(OUT, `${basename(file, '.svg')}.png`);
+    const target = join(OUT, name);
     await page.screenshot({
       path: target,
-      omitBackground: true,
       clip: { x: 0, y: 0, width, height },
+      ...(jpeg ? { type: 'jpeg', quality: JPEG_QUALITY } : { type: 'png', omitBackground: true }),
     });
     console.log(`${file} -> ${target} (${width}x${height})`);
   }
