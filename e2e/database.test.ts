@@ -1,47 +1,11 @@
-import { readdirSync } from 'node:fs';
-import { Page, expect, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { alertTitled, startApp } from './app';
-
-// The production database worker, as the build emitted it.
-const WORKER = readdirSync('dist/kelvora/browser').find((file) => /^worker-.*\.js$/.test(file));
-
-/** A page of the app's origin without the app, so the test can talk to the worker itself. */
-async function openBarePage(page: Page): Promise<void> {
-  await page.route('**/bare.html', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bare</title>' }),
-  );
-  await page.goto('/bare.html');
-}
-
-/** Sends requests to a fresh production worker and returns its answers. */
-function askWorker(page: Page, requests: object[]) {
-  return page.evaluate(
-    ([worker, sent]) =>
-      new Promise<unknown[]>((resolve) => {
-        const db = new Worker('/' + worker, { type: 'module' });
-        const answers: unknown[] = [];
-        db.addEventListener('message', ({ data }) => {
-          answers.push(data);
-          if (answers.length === sent.length) {
-            resolve(answers);
-          }
-        });
-        sent.forEach((request) => db.postMessage(request));
-      }),
-    [WORKER, requests] as const,
-  );
-}
+import { WORKER, askWorker, execRequest, openBarePage } from './stored';
 
 test('rows written before a reload are there after it', async ({ page }) => {
   expect(WORKER).toBeDefined();
   await openBarePage(page);
-  const exec = (id: number, sql: string, bind: unknown[] = []) => ({
-    id,
-    kind: 'exec',
-    name: 'kelvora.db',
-    sql,
-    bind,
-  });
+  const exec = execRequest;
   const written = await askWorker(page, [
     exec(
       1,

@@ -19,8 +19,10 @@ import { TermsPageModule } from '../pages/terms/terms.module';
 import { TermsmodalPageModule } from '../pages/termsmodal/termsmodal.module';
 import { VerificationmodalPageModule } from '../pages/verificationmodal/verificationmodal.module';
 import { PLATFORM_PROVIDERS } from '../platform/web-providers';
+import { FormvalidatorProvider } from '../providers/formvalidator/formvalidator';
 import { SpinnerProvider } from '../providers/spinner/spinner';
 import { ToastProvider } from '../providers/toast/toast';
+import { WebserviceProvider } from '../providers/webservice/webservice';
 import { MyApp } from './app.component';
 
 const SCREEN_MODULES = [
@@ -45,7 +47,14 @@ const SCREEN_MODULES = [
 @NgModule({
   declarations: [MyApp],
   imports: [BrowserModule, IonicModule.forRoot({ swipeBackEnabled: false }), ...SCREEN_MODULES],
-  providers: [provideHttpClient(), SpinnerProvider, ToastProvider, ...PLATFORM_PROVIDERS],
+  providers: [
+    provideHttpClient(),
+    FormvalidatorProvider,
+    WebserviceProvider,
+    SpinnerProvider,
+    ToastProvider,
+    ...PLATFORM_PROVIDERS,
+  ],
   bootstrap: [MyApp],
 })
 export class AppModule {}

@@ -29,13 +29,16 @@ describe('StorageOperation', () => {
 
   it('keeps the overlay up while the steps run, then hides it and shows the success toast', async () => {
     let overlayDuringWork = 0;
-    const ok = await operation.run(async () => {
-      await settle();
-      overlayDuringWork = onScreen('ion-loading').length;
-      return 'Category created successfully';
-    });
+    const outcome = await operation.run(
+      async () => {
+        await settle();
+        overlayDuringWork = onScreen('ion-loading').length;
+        return 42;
+      },
+      { successToast: 'Category created successfully' },
+    );
     await settle();
-    expect(ok).toBe(true);
+    expect(outcome).toEqual({ done: true, value: 42 });
     expect(overlayDuringWork).toBe(1);
     expect(onScreen('ion-loading')).toHaveLength(0);
     expect(toastTexts()).toEqual(['Category created successfully']);
@@ -44,13 +47,13 @@ describe('StorageOperation', () => {
   it('stops at the failing step, writes its label with the error and shows the failure toast', async () => {
     const reached: string[] = [];
     const cause = new Error('disk full');
-    const ok = await operation.run(async () => {
+    const outcome = await operation.run(async () => {
       await step('error1', async () => reached.push('first'));
       await step('error2', () => Promise.reject(cause));
       await step('error3', async () => reached.push('third'));
     });
     await settle();
-    expect(ok).toBe(false);
+    expect(outcome).toEqual({ done: false });
     expect(reached).toEqual(['first']);
     expect(consoleError).toHaveBeenCalledWith('error2', cause);
     expect(onScreen('ion-loading')).toHaveLength(0);
@@ -70,13 +73,42 @@ describe('StorageOperation', () => {
   });
 
   it('ends a refusal with its own toast and no error line', async () => {
-    const ok = await operation.run(() =>
+    const outcome = await operation.run(() =>
       step('error2', () => Promise.reject(new Refusal('Directory name already exists'))),
     );
     await settle();
-    expect(ok).toBe(false);
+    expect(outcome).toEqual({ done: false });
     expect(consoleError).not.toHaveBeenCalled();
     expect(toastTexts()).toEqual(['Directory name already exists']);
     expect(onScreen('ion-loading')).toHaveLength(0);
+  });
+
+  it("shows a failing step's own toast in place of the operation's", async () => {
+    await operation.run(
+      async () => {
+        await step('error5', async () => undefined);
+        await step('error6', () => Promise.reject(new Error('gone')), 'Internal Server Error');
+      },
+      { failureToast: 'Some error occured' },
+    );
+    await settle();
+    expect(toastTexts()).toEqual(['Internal Server Error']);
+    expect(consoleError).toHaveBeenCalledWith('error6', new Error('gone'));
+  });
+
+  it('can leave the overlay up after its steps until the caller finishes', async () => {
+    const outcome = await operation.run(async () => 'more to do', {
+      successToast: 'not shown yet',
+      staysBusy: true,
+    });
+    await settle();
+    expect(outcome).toEqual({ done: true, value: 'more to do' });
+    expect(onScreen('ion-loading')).toHaveLength(1);
+    expect(toastTexts()).toEqual([]);
+
+    operation.finish('Registration successful');
+    await settle();
+    expect(onScreen('ion-loading')).toHaveLength(0);
+    expect(toastTexts()).toEqual(['Registration successful']);
   });
 });

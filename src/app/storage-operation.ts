@@ -9,6 +9,8 @@ export class StepFailure extends Error {
   constructor(
     readonly label: string,
     readonly reason: unknown,
+    /** A toast of its own, in place of the operation's failure toast. */
+    readonly toast?: string,
   ) {
     super(label);
     this.name = 'StepFailure';
@@ -23,25 +25,32 @@ export class Refusal extends Error {
   }
 }
 
-/** Runs one step; its failure carries the step's label. */
-export async function step<T>(label: string, work: () => Promise<T>): Promise<T> {
+/** Runs one step; its failure carries the step's label, and the step's own toast if it has one. */
+export async function step<T>(label: string, work: () => Promise<T>, toast?: string): Promise<T> {
   try {
     return await work();
   } catch (reason) {
     throw reason instanceof StepFailure || reason instanceof Refusal
       ? reason
-      : new StepFailure(label, reason);
+      : new StepFailure(label, reason, toast);
   }
 }
 
 export interface OperationOptions {
+  /** The toast shown when the steps succeed. */
+  readonly successToast?: string;
   /** The toast of a failed step; null for none (a list shows its empty state instead). */
   readonly failureToast?: string | null;
+  /** Leaves the overlay up after the steps succeed, for work the caller ends with `finish`. */
+  readonly staysBusy?: boolean;
 }
+
+/** How an operation ended: with the steps' result, or with a failure already reported. */
+export type Outcome<T> = { readonly done: true; readonly value: T } | { readonly done: false };
 
 /**
  * The pattern of every storage operation: the busy overlay over its steps, hidden on every
- * path; then the toast for how it ended. Resolves true when the steps succeeded.
+ * path; then the toast for how it ended.
  */
 @Injectable({ providedIn: 'root' })
 export class StorageOperation {
@@ -50,34 +59,59 @@ export class StorageOperation {
     private readonly toast: ToastProvider,
   ) {}
 
-  async run(
-    steps: () => Promise<string | void>,
-    { failureToast = INTERNAL_ERROR }: OperationOptions = {},
-  ): Promise<boolean> {
+  async run<T>(
+    steps: () => Promise<T>,
+    { successToast, failureToast = INTERNAL_ERROR, staysBusy = false }: OperationOptions = {},
+  ): Promise<Outcome<T>> {
     this.spinner.defaultloadershow();
     try {
-      const successToast = await steps();
-      this.spinner.defaultloaderhide();
-      if (successToast) {
-        this.toast.alertToast(successToast);
+      const value = await steps();
+      if (!staysBusy) {
+        this.finish(successToast);
       }
-      return true;
+      return { done: true, value };
     } catch (error) {
-      this.spinner.defaultloaderhide();
-      this.reportFailure(error, failureToast);
-      return false;
+      this.fail(error, failureToast);
+      return { done: false };
     }
   }
 
-  private reportFailure(error: unknown, failureToast: string | null): void {
+  /** Opens what the steps work on before the overlay shows; a failed open ends it like a step. */
+  async runOpened<D, T>(
+    open: () => Promise<D>,
+    steps: (opened: D) => Promise<T>,
+    options: OperationOptions = {},
+  ): Promise<Outcome<T>> {
+    let opened: D;
+    try {
+      opened = await open();
+    } catch (error) {
+      this.fail(new StepFailure('error1', error), options.failureToast ?? INTERNAL_ERROR);
+      return { done: false };
+    }
+    return this.run(() => steps(opened), options);
+  }
+
+  /** Ends with success: the overlay hidden, then the success toast if there is one. */
+  finish(successToast?: string): void {
+    this.spinner.defaultloaderhide();
+    if (successToast) {
+      this.toast.alertToast(successToast);
+    }
+  }
+
+  /** Ends with a failure: the overlay hidden, the step's label and error written, the toast shown. */
+  fail(error: unknown, failureToast: string | null = INTERNAL_ERROR): void {
+    this.spinner.defaultloaderhide();
     if (error instanceof Refusal) {
       this.toast.alertToast(error.toast);
       return;
     }
     const failure = error instanceof StepFailure ? error : new StepFailure('error1', error);
     console.error(failure.label, failure.reason);
-    if (failureToast) {
-      this.toast.alertToast(failureToast);
+    const toast = failure.toast ?? failureToast;
+    if (toast) {
+      this.toast.alertToast(toast);
     }
   }
 }

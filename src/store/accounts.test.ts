@@ -2,6 +2,7 @@ import { SqlValue, SqliteDatabase } from '../platform/sqlite/sqlite-bridge';
 import {
   NewAccount,
   accountById,
+  accountWithPin,
   checkPin,
   ensureUserdetails,
   findLoginAccount,
@@ -219,5 +220,25 @@ describe('accounts on real SQLite', () => {
       answer1: 'Delhi',
       answer2: ' Red',
     });
+  });
+});
+
+describe('confirming the PIN of the logged-in account', () => {
+  let db: SqliteDatabase;
+
+  beforeEach(async () => {
+    db = await freshDatabase();
+    await ensureUserdetails(db);
+    await insertAccount(db, ANN);
+  });
+
+  it.each([
+    ['its id and PIN', 1, '246810', 1],
+    ['its id in decimal text', '1', '246810', 1],
+    ['a wrong PIN', 1, '24681', null],
+    ['an id with no account', 7, '246810', null],
+    ['no id at all', null, '246810', null],
+  ])('finds the account by %s', async (_case, id, pin, found) => {
+    expect((await accountWithPin(db, id, pin))?._id ?? null).toBe(found);
   });
 });

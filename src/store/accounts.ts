@@ -114,6 +114,16 @@ export async function checkPin(
   return true;
 }
 
+/** The account with this id if the PIN is its own; null when there is none or the PIN fails. */
+export async function accountWithPin(
+  db: SqliteDatabase,
+  id: number | string | null,
+  pin: string,
+): Promise<UserRecord | null> {
+  const user = id === null ? null : await findAccountById(db, id);
+  return user && (await checkPin(db, user, pin)) ? user : null;
+}
+
 /** The first account, in id order, with this country and number whose PIN this is. */
 export async function findLoginAccount(
   db: SqliteDatabase,

@@ -1,9 +1,11 @@
 import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
+import { ErrorLineModule } from '../../app/error-line/error-line.module';
 import { ChangepasswordPage } from './changepassword';
 
 @NgModule({
   declarations: [ChangepasswordPage],
-  imports: [IonicModule],
+  imports: [IonicModule, ReactiveFormsModule, ErrorLineModule],
 })
 export class ChangepasswordPageModule {}

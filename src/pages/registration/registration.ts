@@ -1,8 +1,183 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
+import { FormControl, FormGroup, ValidatorFn } from '@angular/forms';
+import { MenuController } from '@ionic/angular';
+import { CountryCodes } from '../../app/accounts/country-codes';
+import { SECURITY_QUESTION_1, SECURITY_QUESTION_2 } from '../../app/accounts/security-questions';
+import { Navigation } from '../../app/navigation';
+import { INTERNAL_ERROR, Refusal, StorageOperation, step } from '../../app/storage-operation';
+import { FileService } from '../../platform/files/file-service';
+import { SqliteBridge, SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
+import {
+  FormvalidatorProvider,
+  NEW_PIN_MINIMUM,
+} from '../../providers/formvalidator/formvalidator';
+import { CountryRecord, countryText } from '../../providers/webservice/country-record';
+import {
+  accountIdByEmail,
+  ensureUserdetails,
+  insertAccount,
+  isContactNoRegistered,
+  isEmailRegistered,
+} from '../../store/accounts';
+import { ensureCategorydetails, insertCategory } from '../../store/categories';
+import { openDatabase } from '../../store/database';
+import { TermsmodalPage } from '../termsmodal/termsmodal';
+
+interface DefaultCategory {
+  readonly type: string;
+  readonly title: string;
+}
+
+const DEFAULT_CATEGORIES: readonly DefaultCategory[] = [
+  { type: 'personal', title: 'Personal' },
+  { type: 'office', title: 'Office' },
+  { type: 'vehicle', title: 'Vehicle' },
+  { type: 'business', title: 'Business' },
+];
 
 @Component({
   selector: 'page-registration',
   templateUrl: 'registration.html',
+  styleUrl: 'registration.scss',
   standalone: false,
 })
-export class RegistrationPage {}
+export class RegistrationPage implements OnInit {
+  private readonly validator = inject(FormvalidatorProvider);
+
+  readonly question1 = SECURITY_QUESTION_1;
+  readonly question2 = SECURITY_QUESTION_2;
+  userId: number | null = null;
+  counter = 0;
+  defaultcategory = DEFAULT_CATEGORIES;
+  countryCodes: CountryRecord[] = [];
+
+  readonly registrationData = new FormGroup(
+    {
+      firstname: this.text(this.validator.validateFirstname),
+      lastname: this.text(this.validator.validateLastname),
+      email: this.text(this.validator.validateEmail),
+      countrycode: new FormControl<CountryRecord | null>(null, this.validator.validatecCountrycode),
+      contactno: new FormControl<number | null>(null, this.validator.validateContactNo),
+      password: this.text(this.validator.validatePassword(NEW_PIN_MINIMUM)),
+      confirmpassword: this.text(),
+      answer1: this.text(this.validator.validateAddress),
+      answer2: this.text(this.validator.validateAddress),
+      terms: new FormControl(true, { nonNullable: true, validators: this.validator.validateTerms }),
+    },
+    { validators: FormvalidatorProvider.MatchPassword },
+  );
+
+  constructor(
+    private readonly menuCtrl: MenuController,
+    private readonly countries: CountryCodes,
+    private readonly operation: StorageOperation,
+    private readonly sqlite: SqliteBridge,
+    private readonly files: FileService,
+    private readonly navigation: Navigation,
+  ) {}
+
+  async ngOnInit(): Promise<void> {
+    void this.menuCtrl.enable(false);
+    this.countryCodes = await this.countries.load();
+  }
+
+  opentermsmodal(): void {
+    void this.navigation.openModal(TermsmodalPage);
+  }
+
+  login(): void {
+    void this.navigation.pop();
+  }
+
+  async doRegister(): Promise<void> {
+    const form = this.registrationData.getRawValue();
+    if (!form.countrycode || form.contactno === null) {
+      return;
+    }
+    const { countrycode, contactno } = form;
+    this.counter = 0;
+    const outcome = await this.operation.run(
+      async () => {
+        const db = await step('error1', () => openDatabase(this.sqlite));
+        await step('error1', () => ensureUserdetails(db));
+        if (await step('error2', () => isContactNoRegistered(db, contactno))) {
+          throw new Refusal('Contact no already registered');
+        }
+        if (await step('error3', () => isEmailRegistered(db, form.email))) {
+          throw new Refusal('Email already registered');
+        }
+        await step('error4', () =>
+          insertAccount(db, {
+            firstname: form.firstname,
+            lastname: form.lastname,
+            email: form.email,
+            countryText: countryText(countrycode),
+            contactno,
+            answer1: form.answer1,
+            answer2: form.answer2,
+            pin: form.password,
+          }),
+        );
+        const userId = await step('error5', () => accountIdByEmail(db, form.email), INTERNAL_ERROR);
+        this.userId = userId;
+        await step('error6', () => ensureCategorydetails(db), INTERNAL_ERROR);
+        return { db, userId };
+      },
+      { failureToast: 'Some error occured', staysBusy: true },
+    );
+    if (outcome.done) {
+      this.addDefaultCategories(outcome.value.db, outcome.value.userId);
+    }
+  }
+
+  /**
+   * The default categories side by side, each on its own: its folder (an existing one is
+   * reused), then its row. Rows are written in the table's order so the grid shows them so.
+   */
+  private addDefaultCategories(db: SqliteDatabase, userId: number): void {
+    let earlierRow: Promise<void> = Promise.resolve();
+    for (const category of this.defaultcategory) {
+      const folderMade = step('error7', () =>
+        this.files.createDir(this.files.dataDirectory, category.title),
+      );
+      const rowTurn = earlierRow;
+      earlierRow = Promise.all([
+        rowTurn,
+        this.addDefaultCategory(db, userId, category, folderMade, rowTurn),
+      ]).then(() => undefined);
+    }
+  }
+
+  private async addDefaultCategory(
+    db: SqliteDatabase,
+    userId: number,
+    category: DefaultCategory,
+    folderMade: Promise<void>,
+    earlierRow: Promise<void>,
+  ): Promise<void> {
+    try {
+      await folderMade;
+      await earlierRow;
+      await step('error8', () =>
+        insertCategory(db, {
+          categorypath: this.files.dataDirectory,
+          categorytype: category.type,
+          categorytitle: category.title,
+          user_id: userId,
+        }),
+      );
+    } catch (error) {
+      this.operation.fail(error, INTERNAL_ERROR);
+      return;
+    }
+    this.counter += 1;
+    if (this.counter === this.defaultcategory.length) {
+      this.operation.finish('Registration successful');
+      void this.navigation.pop();
+    }
+  }
+
+  private text(validator: ValidatorFn | null = null): FormControl<string> {
+    return new FormControl('', { nonNullable: true, validators: validator });
+  }
+}

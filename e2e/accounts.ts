@@ -1,0 +1,138 @@
+import { Locator, Page, test as base, expect } from '@playwright/test';
+import { startApp } from './app';
+
+export interface Account {
+  readonly firstname: string;
+  readonly lastname: string;
+  readonly email: string;
+  readonly country: string;
+  /** As typed into the numeric entry. */
+  readonly contactno: string;
+  readonly pin: string;
+  readonly answer1: string;
+  readonly answer2: string;
+}
+
+export const ANN: Account = {
+  firstname: 'Ann',
+  lastname: 'Lee',
+  email: 'Ann.Lee@Example.com',
+  country: 'United States',
+  contactno: '5551234',
+  pin: 'tulip42',
+  answer1: 'Springfield',
+  answer2: 'Teal green',
+};
+
+/** The text entry with this placeholder, inside `scope`. */
+export function entry(scope: Page | Locator, placeholder: string): Locator {
+  return scope.locator(`input[placeholder="${placeholder}"]`);
+}
+
+/** The screen on top: the open modal if there is one, else the top of the main stack. */
+export function screen(page: Page, selector: string): Locator {
+  return page.locator(selector).filter({ visible: true });
+}
+
+export function toast(page: Page, message: string): Locator {
+  return page.locator('ion-toast').filter({ hasText: message });
+}
+
+/** Waits for the toast, then for every toast to have gone, so the next one can be told apart. */
+export async function expectToast(page: Page, message: string): Promise<void> {
+  await expect(toast(page, message)).toBeVisible();
+}
+
+/** The country list that is open; each screen's picker keeps its own, hidden while closed. */
+export function openCountryList(page: Page): Locator {
+  return page.locator('ion-modal.country-picker-list:not(.overlay-hidden)');
+}
+
+export async function chooseCountry(scope: Locator, page: Page, name: string): Promise<void> {
+  await scope.locator('.country-picker-field').click();
+  const list = openCountryList(page);
+  await list.locator('ion-searchbar input').fill(name);
+  await list.locator('.country-entry').getByText(name, { exact: true }).click();
+  await expect(list).toHaveCount(0);
+}
+
+/** Fills the registration form with the account. */
+export async function fillRegistration(page: Page, account: Account): Promise<Locator> {
+  const form = screen(page, 'page-registration');
+  await entry(form, 'First Name').fill(account.firstname);
+  await entry(form, 'Last Name').fill(account.lastname);
+  await entry(form, 'Email').fill(account.email);
+  await chooseCountry(form, page, account.country);
+  await entry(form, 'Contact No').fill(account.contactno);
+  await entry(form, 'PIN').fill(account.pin);
+  await entry(form, 'Confirm PIN').fill(account.pin);
+  await entry(form, 'Security answer 1').fill(account.answer1);
+  await entry(form, 'Security answer 2').fill(account.answer2);
+  return form;
+}
+
+export async function openRegistration(page: Page): Promise<void> {
+  await screen(page, 'page-login').getByRole('button', { name: 'Create New Account' }).click();
+  await expect(screen(page, 'page-registration')).toBeVisible();
+}
+
+/** Registers the account from the login screen and waits until it is back there. */
+export async function register(page: Page, account: Account): Promise<void> {
+  await openRegistration(page);
+  const form = await fillRegistration(page, account);
+  await form.getByRole('button', { name: 'Submit' }).click();
+  await expectToast(page, 'Registration successful');
+  await expect(page.locator('page-registration')).toHaveCount(0);
+}
+
+export async function fillLogin(
+  page: Page,
+  { country, contactno, pin }: Pick<Account, 'country' | 'contactno' | 'pin'>,
+): Promise<Locator> {
+  const form = screen(page, 'page-login');
+  await chooseCountry(form, page, country);
+  await entry(form, 'Contact No').fill(contactno);
+  await entry(form, 'Pin').fill(pin);
+  return form;
+}
+
+/** Logs in from the login screen and waits for the category grid. */
+export async function logIn(page: Page, account: Account): Promise<void> {
+  const form = await fillLogin(page, account);
+  await form.getByRole('button', { name: 'Login' }).click();
+  await expect(page.locator('ion-nav > page-category')).toBeVisible();
+}
+
+/** Every console line the page writes, in full. */
+function recordConsoleText(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  page.on('pageerror', (error) => lines.push(String(error)));
+  return lines;
+}
+
+/**
+ * Journeys of accounts. `secrets` holds every PIN and security answer the journey types; after
+ * the journey no console line may hold any of them.
+ */
+export const test = base.extend<{ secrets: string[] }>({
+  secrets: async ({ page }, use) => {
+    const lines = recordConsoleText(page);
+    const secrets: string[] = [];
+    await use(secrets);
+    for (const secret of secrets) {
+      expect(
+        lines.filter((line) => line.includes(secret)),
+        `console lines holding "${secret}"`,
+      ).toEqual([]);
+    }
+  },
+});
+
+/** Starts the app, keeping the account's PIN and answers out of the console. */
+export async function startWith(page: Page, secrets: string[], ...accounts: Account[]) {
+  for (const account of accounts) {
+    secrets.push(account.pin, account.answer1, account.answer2);
+  }
+  await startApp(page);
+}

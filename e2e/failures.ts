@@ -1,0 +1,85 @@
+import { Page } from '@playwright/test';
+
+// Making one platform step fail on purpose, in the built app: a database statement (answered
+// as the worker answers a failed one), or the creation of a folder in the browser's file system.
+
+interface FailureRule {
+  readonly kind: 'sql' | 'folder';
+  /** The start of the statement, or the folder's name. */
+  readonly match: string;
+  remaining: number;
+}
+
+declare global {
+  interface Window {
+    kvFailures?: FailureRule[];
+  }
+}
+
+function installHooks(): void {
+  window.kvFailures = [];
+  const take = (kind: FailureRule['kind'], matches: (match: string) => boolean): boolean => {
+    const rule = window.kvFailures?.find(
+      (r) => r.kind === kind && r.remaining > 0 && matches(r.match),
+    );
+    if (rule) {
+      rule.remaining -= 1;
+    }
+    return Boolean(rule);
+  };
+
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+    const request = message as { id?: number; kind?: string; sql?: string };
+    const sql = request?.kind === 'exec' ? (request.sql ?? '') : '';
+    if (sql && take('sql', (start) => sql.startsWith(start))) {
+      const data = {
+        id: request.id,
+        ok: false,
+        error: {
+          name: 'SQLite3Error',
+          message: 'disk I/O error (on purpose)',
+          heldElsewhere: false,
+        },
+      };
+      setTimeout(() => this.dispatchEvent(new MessageEvent('message', { data })), 0);
+      return;
+    }
+    return post.call(this, message, ...rest);
+  } as typeof Worker.prototype.postMessage;
+
+  const getDirectory = FileSystemDirectoryHandle.prototype.getDirectoryHandle;
+  FileSystemDirectoryHandle.prototype.getDirectoryHandle = function (
+    this: FileSystemDirectoryHandle,
+    name: string,
+    options?: FileSystemGetDirectoryOptions,
+  ) {
+    if (options?.create && take('folder', (folder) => folder === name)) {
+      return Promise.reject(new DOMException('No space left (on purpose)', 'QuotaExceededError'));
+    }
+    return getDirectory.call(this, name, options);
+  };
+}
+
+/** Lets the journey make steps fail; call before the app starts. */
+export async function allowFailures(page: Page): Promise<void> {
+  await page.addInitScript(installHooks);
+}
+
+/** The next `times` statements that start with `sqlStart` fail. */
+export async function failStatement(page: Page, sqlStart: string, times = 1): Promise<void> {
+  await page.evaluate((rule) => window.kvFailures?.push(rule), {
+    kind: 'sql',
+    match: sqlStart,
+    remaining: times,
+  } as FailureRule);
+}
+
+/** The next `times` attempts to create a folder of this name fail. */
+export async function failFolder(page: Page, name: string, times = 1): Promise<void> {
+  await page.evaluate((rule) => window.kvFailures?.push(rule), {
+    kind: 'folder',
+    match: name,
+    remaining: times,
+  } as FailureRule);
+}

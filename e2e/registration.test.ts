@@ -1,0 +1,246 @@
+import { expect } from '@playwright/test';
+import {
+  ANN,
+  Account,
+  entry,
+  expectToast,
+  fillRegistration,
+  logIn,
+  openRegistration,
+  register,
+  screen,
+  startWith,
+  test,
+  toast,
+} from './accounts';
+import { allowFailures, failFolder, failStatement } from './failures';
+import { dataDirectoryEntries, openBarePage, storedRows } from './stored';
+
+const BEN: Account = {
+  firstname: ' Ben ',
+  lastname: 'Okafor',
+  email: 'ben_o-k@mail.example.co.uk',
+  country: 'Cayman Islands',
+  contactno: '0003456789',
+  pin: ' 12345',
+  answer1: ' Lagos ',
+  answer2: 'Red',
+};
+
+test('a new account is stored as typed, with a hashed PIN and its four categories and folders', async ({
+  page,
+  secrets,
+}) => {
+  await startWith(page, secrets, BEN);
+  await register(page, BEN);
+
+  await openBarePage(page);
+  const [user] = await storedRows(page, 'SELECT * FROM userdetails');
+  expect(user).toMatchObject({
+    _id: 1,
+    firstname: ' Ben ',
+    lastname: 'Okafor',
+    email: 'ben_o-k@mail.example.co.uk',
+    countrycode: '{"name":"Cayman Islands","dial_code":"+ 345","code":"KY"}',
+    contactno: 3456789,
+    answer1: ' Lagos ',
+    answer2: 'Red',
+  });
+  expect(String(user['pin'])).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$[^$]{22}\$[^$]{43}$/);
+  expect(
+    await storedRows(
+      page,
+      'SELECT categorypath, categorytype, categorytitle, user_id FROM categorydetails ORDER BY _id',
+    ),
+  ).toEqual(
+    ['personal', 'office', 'vehicle', 'business'].map((type) => ({
+      categorypath: 'opfs:/data/',
+      categorytype: type,
+      categorytitle: type[0].toUpperCase() + type.slice(1),
+      user_id: '1',
+    })),
+  );
+  expect(await dataDirectoryEntries(page)).toEqual([
+    'Business/',
+    'Office/',
+    'Personal/',
+    'Vehicle/',
+  ]);
+});
+
+test('registration returns to the login screen with what was typed there', async ({
+  page,
+  secrets,
+}) => {
+  await startWith(page, secrets, ANN);
+  const login = screen(page, 'page-login');
+  await entry(login, 'Contact No').fill('777');
+  await register(page, ANN);
+  await expect(entry(login, 'Contact No')).toHaveValue('777');
+});
+
+test('a registered contact number is refused under another country, even typed with zeros', async ({
+  page,
+  secrets,
+}) => {
+  await startWith(page, secrets, ANN);
+  await register(page, ANN);
+  await openRegistration(page);
+  const form = await fillRegistration(page, {
+    ...ANN,
+    email: 'other@example.com',
+    country: 'India',
+    contactno: '00' + ANN.contactno,
+  });
+  await form.getByRole('button', { name: 'Submit' }).click();
+  await expectToast(page, 'Contact no already registered');
+  await expect(form).toBeVisible();
+
+  await openBarePage(page);
+  expect(await storedRows(page, 'SELECT _id FROM userdetails')).toHaveLength(1);
+});
+
+test('an e-mail differing only in letter case is refused', async ({ page, secrets }) => {
+  await startWith(page, secrets, ANN);
+  await register(page, ANN);
+  await openRegistration(page);
+  const form = await fillRegistration(page, {
+    ...ANN,
+    email: ANN.email.toUpperCase(),
+    contactno: '5559876',
+  });
+  await form.getByRole('button', { name: 'Submit' }).click();
+  await expectToast(page, 'Email already registered');
+  await expect(form).toBeVisible();
+});
+
+test('the form shows its error lines only once a field is left, and Submit follows validity', async ({
+  page,
+  secrets,
+}) => {
+  await startWith(page, secrets, ANN);
+  await openRegistration(page);
+  const form = screen(page, 'page-registration');
+  const invalidName = form.getByText('First name can not contain any number or special character');
+  await entry(form, 'First Name').fill('Ann-Marie');
+  await expect(invalidName).toBeHidden();
+  await entry(form, 'Last Name').focus();
+  await expect(invalidName).toBeVisible();
+  await expect(form.locator('.error-line')).toHaveCount(1);
+
+  await fillRegistration(page, ANN);
+  const submit = form.getByRole('button', { name: 'Submit' });
+  await expect(submit).toBeEnabled();
+  await expect(form.locator('.error-line')).toHaveCount(0);
+  await entry(form, 'First Name').fill('Ann 2');
+  await expect(invalidName).toBeVisible();
+  await expect(submit).toBeDisabled();
+  await entry(form, 'First Name').fill('Ann');
+
+  await entry(form, 'Confirm PIN').fill(ANN.pin + 'x');
+  await entry(form, 'Security answer 1').focus();
+  await expect(form.getByText('PIN and confirm PIN must match')).toBeVisible();
+  await entry(form, 'PIN').fill(ANN.pin + 'x');
+  await expect(form.getByText('PIN and confirm PIN must match')).toBeHidden();
+  await expect(submit).toBeEnabled();
+
+  await form.locator('ion-checkbox').click();
+  await expect(submit).toBeDisabled();
+  await expect(form.getByText('I accept Terms & Conditions', { exact: true })).toBeVisible();
+});
+
+test('the terms open over the form and close back to it unchanged', async ({ page, secrets }) => {
+  await startWith(page, secrets, ANN);
+  await openRegistration(page);
+  const form = await fillRegistration(page, ANN);
+  await form.getByRole('button', { name: 'The Terms & Conditions' }).click();
+  const terms = page.locator('ion-modal page-termsmodal');
+  await expect(terms.locator('ion-title')).toHaveText('Terms & Conditions');
+  await terms.getByRole('button', { name: 'Close' }).click();
+  await expect(terms).toHaveCount(0);
+  await expect(entry(form, 'First Name')).toHaveValue(ANN.firstname);
+  await expect(form.locator('ion-checkbox')).toHaveAttribute('aria-checked', 'true');
+  await expect(form.getByRole('button', { name: 'Submit' })).toBeEnabled();
+});
+
+test('the Login link goes back to the login screen without storing anything', async ({
+  page,
+  secrets,
+}) => {
+  await startWith(page, secrets, ANN);
+  await openRegistration(page);
+  await fillRegistration(page, ANN);
+  await screen(page, 'page-registration').getByRole('button', { name: 'Login' }).click();
+  await expect(page.locator('page-registration')).toHaveCount(0);
+  await openBarePage(page);
+  await expect(storedRows(page, 'SELECT _id FROM userdetails')).rejects.toThrow(/no such table/);
+});
+
+test.describe('when a step fails', () => {
+  test.beforeEach(async ({ page }) => allowFailures(page));
+
+  test('a failed insert of the account stores nothing', async ({ page, secrets }) => {
+    await startWith(page, secrets, ANN);
+    await failStatement(page, 'INSERT INTO userdetails');
+    await openRegistration(page);
+    const form = await fillRegistration(page, ANN);
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await expectToast(page, 'Some error occured');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(form).toBeVisible();
+
+    await openBarePage(page);
+    expect(await storedRows(page, 'SELECT _id FROM userdetails')).toEqual([]);
+  });
+
+  test('a failed category row leaves the account with the other three and its folder', async ({
+    page,
+    secrets,
+  }) => {
+    await startWith(page, secrets, ANN);
+    await failStatement(page, 'INSERT INTO categorydetails');
+    await openRegistration(page);
+    const form = await fillRegistration(page, ANN);
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await expectToast(page, 'Internal Server Error');
+    await page.waitForTimeout(1000);
+    await expect(toast(page, 'Internal Server Error')).toHaveCount(1);
+    await expect(toast(page, 'Registration successful')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(form).toBeVisible();
+
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await expectToast(page, 'Contact no already registered');
+
+    await openBarePage(page);
+    expect(await storedRows(page, 'SELECT _id FROM userdetails')).toHaveLength(1);
+    expect(await storedRows(page, 'SELECT _id FROM categorydetails')).toHaveLength(3);
+    expect(await dataDirectoryEntries(page)).toHaveLength(4);
+  });
+
+  test('a folder that cannot be made leaves its category out, and the account can log in', async ({
+    page,
+    secrets,
+  }) => {
+    await startWith(page, secrets, ANN);
+    await failFolder(page, 'Vehicle');
+    await openRegistration(page);
+    const form = await fillRegistration(page, ANN);
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await expectToast(page, 'Internal Server Error');
+    await expect(form).toBeVisible();
+
+    await form.getByRole('button', { name: 'Login' }).click();
+    await logIn(page, ANN);
+
+    await openBarePage(page);
+    expect(
+      await storedRows(page, 'SELECT categorytitle FROM categorydetails ORDER BY _id'),
+    ).toEqual([
+      { categorytitle: 'Personal' },
+      { categorytitle: 'Office' },
+      { categorytitle: 'Business' },
+    ]);
+    expect(await dataDirectoryEntries(page)).toEqual(['Business/', 'Office/', 'Personal/']);
+  });
+});

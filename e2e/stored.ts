@@ -1,0 +1,77 @@
+import { readdirSync } from 'node:fs';
+import { Page } from '@playwright/test';
+
+// What the app left on the device, read from a bare page of its origin once the app is gone.
+
+// The production database worker, as the build emitted it.
+export const WORKER = readdirSync('dist/kelvora/browser').find((file) =>
+  /^worker-.*\.js$/.test(file),
+);
+
+/** Leaves the app for a page of the same origin without it, so the test holds the database. */
+export async function openBarePage(page: Page): Promise<void> {
+  await page.route('**/bare.html', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bare</title>' }),
+  );
+  await page.goto('/bare.html');
+}
+
+/** Sends requests to a fresh production worker and returns its answers. */
+export function askWorker(page: Page, requests: object[]): Promise<unknown[]> {
+  return page.evaluate(
+    ([worker, sent]) =>
+      new Promise<unknown[]>((resolve) => {
+        const db = new Worker('/' + worker, { type: 'module' });
+        const answers: unknown[] = [];
+        db.addEventListener('message', ({ data }) => {
+          answers.push(data);
+          if (answers.length === sent.length) {
+            db.terminate();
+            resolve(answers);
+          }
+        });
+        sent.forEach((request) => db.postMessage(request));
+      }),
+    [WORKER, requests] as const,
+  );
+}
+
+export function execRequest(id: number, sql: string, bind: unknown[] = []) {
+  return { id, kind: 'exec', name: 'kelvora.db', sql, bind };
+}
+
+export type StoredRow = Record<string, string | number | null>;
+
+/** The rows of one query on the stored database; call on a bare page. */
+export async function storedRows(
+  page: Page,
+  sql: string,
+  bind: unknown[] = [],
+): Promise<StoredRow[]> {
+  const [answer] = (await askWorker(page, [execRequest(1, sql, bind)])) as [
+    { ok: boolean; rows?: StoredRow[]; error?: unknown },
+  ];
+  if (!answer.ok) {
+    throw new Error(`query failed: ${JSON.stringify(answer.error)}`);
+  }
+  return answer.rows ?? [];
+}
+
+/** The names in the data directory (folders end with "/"), sorted; call on a bare page. */
+export function dataDirectoryEntries(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const names: string[] = [];
+    try {
+      const data = await root.getDirectoryHandle('data');
+      for await (const [name, handle] of data as unknown as AsyncIterable<
+        [string, FileSystemHandle]
+      >) {
+        names.push(handle.kind === 'directory' ? name + '/' : name);
+      }
+    } catch {
+      return [];
+    }
+    return names.sort();
+  });
+}

@@ -1,0 +1,25 @@
+import { Injectable } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { CountryRecord } from '../../providers/webservice/country-record';
+import { WebserviceProvider } from '../../providers/webservice/webservice';
+import { ToastProvider } from '../../providers/toast/toast';
+import { INTERNAL_ERROR } from '../storage-operation';
+
+/** The picker's entries for an account screen; none, after a toast, when the list cannot be read. */
+@Injectable({ providedIn: 'root' })
+export class CountryCodes {
+  constructor(
+    private readonly webservice: WebserviceProvider,
+    private readonly toast: ToastProvider,
+  ) {}
+
+  async load(): Promise<CountryRecord[]> {
+    try {
+      return await firstValueFrom(this.webservice.getCountrycodes());
+    } catch (error) {
+      console.error('error1', error);
+      this.toast.alertToast(INTERNAL_ERROR);
+      return [];
+    }
+  }
+}

@@ -1,0 +1,89 @@
+import { Component, computed, forwardRef, input, signal } from '@angular/core';
+import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { CountryRecord } from '../../providers/webservice/country-record';
+
+/** The entries whose name holds the query, ignoring case, in list order. */
+export function matchingCountries(
+  entries: readonly CountryRecord[],
+  query: string,
+): readonly CountryRecord[] {
+  const wanted = query.trim().toLowerCase();
+  if (!wanted) {
+    return entries;
+  }
+  return entries.filter((entry) => entry.name.toLowerCase().includes(wanted));
+}
+
+/**
+ * A form field for one country: shows the chosen country's name and, when tapped,
+ * a searchable list of all countries. The form value is the chosen record itself.
+ */
+@Component({
+  selector: 'kv-country-picker',
+  templateUrl: 'country-picker.component.html',
+  styleUrl: 'country-picker.component.scss',
+  standalone: false,
+  providers: [
+    {
+      provide: NG_VALUE_ACCESSOR,
+      useExisting: forwardRef(() => CountryPickerComponent),
+      multi: true,
+    },
+  ],
+})
+export class CountryPickerComponent implements ControlValueAccessor {
+  readonly entries = input<readonly CountryRecord[]>([]);
+
+  readonly value = signal<CountryRecord | null>(null);
+  readonly disabled = signal(false);
+  readonly listOpen = signal(false);
+  readonly query = signal('');
+  readonly shown = computed(() => matchingCountries(this.entries(), this.query()));
+
+  private changed: (value: CountryRecord) => void = () => undefined;
+  private touched: () => void = () => undefined;
+
+  writeValue(value: CountryRecord | null | undefined): void {
+    this.value.set(value ?? null);
+  }
+
+  registerOnChange(changed: (value: CountryRecord) => void): void {
+    this.changed = changed;
+  }
+
+  registerOnTouched(touched: () => void): void {
+    this.touched = touched;
+  }
+
+  setDisabledState(disabled: boolean): void {
+    this.disabled.set(disabled);
+    if (disabled) {
+      this.closeList();
+    }
+  }
+
+  openList(): void {
+    if (!this.disabled()) {
+      this.query.set('');
+      this.listOpen.set(true);
+    }
+  }
+
+  search(query: string | null | undefined): void {
+    this.query.set(query ?? '');
+  }
+
+  choose(entry: CountryRecord): void {
+    this.value.set(entry);
+    this.changed(entry);
+    this.closeList();
+  }
+
+  /** Also called when the list goes away by itself (backdrop, back action, swipe). */
+  closeList(): void {
+    if (this.listOpen()) {
+      this.listOpen.set(false);
+      this.touched();
+    }
+  }
+}

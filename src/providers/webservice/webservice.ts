@@ -1,0 +1,17 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
+import { CountryRecord } from './country-record';
+
+const COUNTRY_CODES_URL = 'assets/jsons/countrycode.json';
+
+/** Data files shipped with the app. */
+@Injectable()
+export class WebserviceProvider {
+  constructor(private readonly http: HttpClient) {}
+
+  /** The countries with their dialling codes, in list order; a failed load reaches the caller. */
+  getCountrycodes(): Observable<CountryRecord[]> {
+    return this.http.get<CountryRecord[]>(COUNTRY_CODES_URL);
+  }
+}
