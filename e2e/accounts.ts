@@ -1,5 +1,5 @@
 import { Locator, Page, test as base, expect } from '@playwright/test';
-import { startApp } from './app';
+import { alertTitled, openMenu, startApp } from './app';
 
 export interface Account {
   readonly firstname: string;
@@ -135,4 +135,53 @@ export async function startWith(page: Page, secrets: string[], ...accounts: Acco
     secrets.push(account.pin, account.answer1, account.answer2);
   }
   await startApp(page);
+}
+
+/** Dismisses every toast on screen and waits for them to go, so a repeated one can be told apart. */
+export async function clearToasts(page: Page): Promise<void> {
+  await page
+    .locator('ion-toast')
+    .evaluateAll((toasts) =>
+      Promise.all(toasts.map((shown) => (shown as HTMLIonToastElement).dismiss())),
+    );
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+}
+
+/** Opens PIN recovery from the login screen. */
+export async function openRecovery(page: Page): Promise<Locator> {
+  await screen(page, 'page-login').getByRole('button', { name: 'Forgot PIN?' }).click();
+  const form = page.locator('ion-modal page-verificationmodal');
+  await expect(form).toBeVisible();
+  return form;
+}
+
+/** Fills the PIN recovery form with the account's details. */
+export async function fillRecovery(
+  page: Page,
+  account: Pick<Account, 'email' | 'country' | 'contactno' | 'answer1' | 'answer2'>,
+): Promise<Locator> {
+  const form = page.locator('ion-modal page-verificationmodal');
+  await entry(form, 'Email').fill(account.email);
+  await chooseCountry(form, page, account.country);
+  await entry(form, 'Contact No').fill(account.contactno);
+  await entry(form, 'Security answer 1').fill(account.answer1);
+  await entry(form, 'Security answer 2').fill(account.answer2);
+  return form;
+}
+
+/** Opens the side menu's entry and waits for its screen. */
+export async function openMenuEntry(page: Page, title: string, selector: string): Promise<Locator> {
+  await openMenu(page);
+  await page.locator('ion-menu ion-item', { hasText: title }).click();
+  const shown = page.locator(`ion-nav > ${selector}`);
+  await expect(shown).toBeVisible();
+  return shown;
+}
+
+/** Logs out through the side menu and waits for the login screen. */
+export async function logOut(page: Page): Promise<void> {
+  await openMenu(page);
+  await page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();
+  await alertTitled(page, 'Warning!').locator('button', { hasText: 'Yes' }).click();
+  await expect(page.locator('ion-nav > page-login')).toBeVisible();
 }

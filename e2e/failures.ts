@@ -7,6 +7,8 @@ interface FailureRule {
   readonly kind: 'sql' | 'folder';
   /** The start of the statement, or the folder's name. */
   readonly match: string;
+  /** Matching steps let through before the failures start. */
+  skip: number;
   remaining: number;
 }
 
@@ -22,10 +24,15 @@ function installHooks(): void {
     const rule = window.kvFailures?.find(
       (r) => r.kind === kind && r.remaining > 0 && matches(r.match),
     );
-    if (rule) {
-      rule.remaining -= 1;
+    if (!rule) {
+      return false;
     }
-    return Boolean(rule);
+    if (rule.skip > 0) {
+      rule.skip -= 1;
+      return false;
+    }
+    rule.remaining -= 1;
+    return true;
   };
 
   const post = Worker.prototype.postMessage;
@@ -66,11 +73,17 @@ export async function allowFailures(page: Page): Promise<void> {
   await page.addInitScript(installHooks);
 }
 
-/** The next `times` statements that start with `sqlStart` fail. */
-export async function failStatement(page: Page, sqlStart: string, times = 1): Promise<void> {
+/** The next `times` statements that start with `sqlStart` fail, once `skip` of them succeeded. */
+export async function failStatement(
+  page: Page,
+  sqlStart: string,
+  times = 1,
+  skip = 0,
+): Promise<void> {
   await page.evaluate((rule) => window.kvFailures?.push(rule), {
     kind: 'sql',
     match: sqlStart,
+    skip,
     remaining: times,
   } as FailureRule);
 }
@@ -80,6 +93,7 @@ export async function failFolder(page: Page, name: string, times = 1): Promise<v
   await page.evaluate((rule) => window.kvFailures?.push(rule), {
     kind: 'folder',
     match: name,
+    skip: 0,
     remaining: times,
   } as FailureRule);
 }

@@ -12,7 +12,10 @@ import {
   test,
   toast,
 } from './accounts';
+import { startApp } from './app';
 import { allowFailures, failStatement } from './failures';
+import { askWorker, execRequest, openBarePage, storedRows } from './stored';
+import { CREATE_USERDETAILS } from '../src/store/schema';
 
 test('an account registered with leading zeros logs in with and without them', async ({
   page,
@@ -97,6 +100,32 @@ test('the country picker narrows by name and shows only the chosen name', async 
   await expect(field).toHaveText('Korea, Republic of South Korea');
 });
 
+test('an account from an older store logs in with its plain PIN, which is then kept hashed', async ({
+  page,
+  secrets,
+}) => {
+  const countryText = '{"name":"United States","dial_code":"+1","code":"US"}';
+  await startWith(page, secrets, ANN);
+  await openBarePage(page);
+  await askWorker(page, [
+    execRequest(1, CREATE_USERDETAILS),
+    execRequest(
+      2,
+      'INSERT INTO userdetails (firstname, lastname, email, countrycode, contactno, answer1, answer2, pin) VALUES(?,?,?,?,?,?,?,?)',
+      ['Old', 'Store', 'old@example.com', countryText, 5551234, 'a', 'b', ANN.pin],
+    ),
+  ]);
+
+  await startApp(page);
+  await logIn(page, ANN);
+  await openBarePage(page);
+  const [{ pin }] = await storedRows(page, 'SELECT pin FROM userdetails');
+  expect(String(pin)).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
+
+  await startApp(page);
+  await logIn(page, ANN);
+});
+
 test.describe('when a step fails', () => {
   test.beforeEach(async ({ page }) => allowFailures(page));
 
@@ -113,15 +142,26 @@ test.describe('when a step fails', () => {
     await expect(openCountryList(page).locator('.country-entry')).toHaveCount(0);
   });
 
-  test('a failed lookup says so and stores no current user', async ({ page, secrets }) => {
+  test('a failed table check or lookup says so and stores no current user', async ({
+    page,
+    secrets,
+  }) => {
     await startWith(page, secrets, ANN);
     await register(page, ANN);
-    await failStatement(page, 'SELECT * from userdetails WHERE countrycode');
     const form = await fillLogin(page, ANN);
+    for (const sql of [
+      'CREATE TABLE IF NOT EXISTS userdetails',
+      'SELECT * from userdetails WHERE countrycode',
+    ]) {
+      await failStatement(page, sql);
+      await form.getByRole('button', { name: 'Login' }).click();
+      await expectToast(page, 'Some error occured');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      expect(await page.evaluate(() => localStorage.getItem('kvuserId'))).toBeNull();
+      await expect(entry(form, 'Pin')).toHaveValue(ANN.pin);
+      await expect(toast(page, 'Some error occured')).toHaveCount(0, { timeout: 5000 });
+    }
     await form.getByRole('button', { name: 'Login' }).click();
-    await expectToast(page, 'Some error occured');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    expect(await page.evaluate(() => localStorage.getItem('kvuserId'))).toBeNull();
-    await expect(entry(form, 'Pin')).toHaveValue(ANN.pin);
+    await expect(page.locator('ion-nav > page-category')).toBeVisible();
   });
 });

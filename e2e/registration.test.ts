@@ -243,4 +243,51 @@ test.describe('when a step fails', () => {
     ]);
     expect(await dataDirectoryEntries(page)).toEqual(['Business/', 'Office/', 'Personal/']);
   });
+
+  test('each failing early step ends with its toast and stores what came before it', async ({
+    page,
+    secrets,
+  }) => {
+    const cases = [
+      { sql: 'CREATE TABLE IF NOT EXISTS userdetails', toast: 'Some error occured', stored: 0 },
+      { sql: 'SELECT * from userdetails WHERE contactno', toast: 'Some error occured', stored: 0 },
+      { sql: 'SELECT * from userdetails WHERE email', toast: 'Some error occured', stored: 0 },
+      // The second e-mail lookup reads back the new account's id.
+      {
+        sql: 'SELECT * from userdetails WHERE email',
+        skip: 1,
+        toast: 'Internal Server Error',
+        stored: 1,
+      },
+      {
+        sql: 'CREATE TABLE IF NOT EXISTS categorydetails',
+        toast: 'Internal Server Error',
+        stored: 1,
+      },
+    ];
+    await startWith(page, secrets, ANN);
+    await openRegistration(page);
+    const form = screen(page, 'page-registration');
+    for (const [index, failing] of cases.entries()) {
+      const account = { ...ANN, email: `case${index}@example.com`, contactno: `700${index}` };
+      await fillRegistration(page, account);
+      await failStatement(page, failing.sql, 1, failing.skip ?? 0);
+      await form.getByRole('button', { name: 'Submit' }).click();
+      await expectToast(page, failing.toast);
+      await expect(page.locator('ion-loading'), failing.sql).toHaveCount(0);
+      await expect(toast(page, failing.toast)).toHaveCount(0, { timeout: 5000 });
+      await expect(form).toBeVisible();
+    }
+
+    await openBarePage(page);
+    const numbers = (await storedRows(page, 'SELECT contactno FROM userdetails ORDER BY _id')).map(
+      (row) => row['contactno'],
+    );
+    expect(numbers).toEqual(
+      cases.flatMap((failing, index) => (failing.stored ? [Number(`700${index}`)] : [])),
+    );
+    await expect(storedRows(page, 'SELECT _id FROM categorydetails')).rejects.toThrow(
+      /no such table: categorydetails/,
+    );
+  });
 });

@@ -72,6 +72,8 @@ describe('SpinnerProvider', () => {
     }
     await settled();
     expect(overlaysOnScreen()).toHaveLength(0);
+    // Nor one left behind unseen, made after the hide.
+    expect(document.querySelectorAll('ion-loading')).toHaveLength(0);
   });
 
   it('ends with the overlay up when the last call before it was made is a show', async () => {

@@ -35,6 +35,8 @@ export class SpinnerProvider {
         keyboardClose: true,
       });
       if (!this.wanted) {
+        // Made but never shown: it would stay in the page.
+        loader.remove();
         return;
       }
       this.defaultloader = loader;
