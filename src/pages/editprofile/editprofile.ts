@@ -1,6 +1,10 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, ValidatorFn } from '@angular/forms';
-import { SECURITY_QUESTION_1, SECURITY_QUESTION_2 } from '../../app/accounts/security-questions';
+import {
+  EMAIL_ERRORS,
+  FIRST_NAME_ERRORS,
+  LAST_NAME_ERRORS,
+} from '../../app/account-fields/field-errors';
 import { CURRENT_USER_KEY } from '../../app/current-user';
 import { Refusal, StorageOperation, step } from '../../app/storage-operation';
 import { KeyValueStore } from '../../platform/keyvalue/key-value-store';
@@ -22,8 +26,12 @@ import { openDatabase } from '../../store/database';
 export class EditprofilePage implements OnInit {
   private readonly validator = inject(FormvalidatorProvider);
 
-  readonly question1 = SECURITY_QUESTION_1;
-  readonly question2 = SECURITY_QUESTION_2;
+  readonly errors = {
+    firstname: FIRST_NAME_ERRORS,
+    lastname: LAST_NAME_ERRORS,
+    email: EMAIL_ERRORS,
+    currentpassword: [{ keys: ['passwordblank', 'passwordlengthinvalid'], text: 'Invalid PIN' }],
+  };
   userId: string | null = null;
 
   readonly editprofileData = new FormGroup({

@@ -31,6 +31,10 @@ const GRID_DELAY_MS = 1500;
 })
 export class LoginPage implements OnInit {
   private readonly validator = inject(FormvalidatorProvider);
+  readonly errors = {
+    contactno: [{ keys: ['contactnoblank', 'contactnonotnumber'], text: 'Invalid contact no' }],
+    pin: [{ keys: ['passwordblank', 'passwordlengthinvalid'], text: 'Invalid pin' }],
+  };
   countryCodes: CountryRecord[] = [];
 
   readonly loginData = new FormGroup({

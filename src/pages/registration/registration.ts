@@ -2,7 +2,12 @@ import { Component, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, ValidatorFn } from '@angular/forms';
 import { MenuController } from '@ionic/angular';
 import { CountryCodes } from '../../app/accounts/country-codes';
-import { SECURITY_QUESTION_1, SECURITY_QUESTION_2 } from '../../app/accounts/security-questions';
+import {
+  CONTACT_NO_ERRORS,
+  EMAIL_ERRORS,
+  FIRST_NAME_ERRORS,
+  LAST_NAME_ERRORS,
+} from '../../app/account-fields/field-errors';
 import { Navigation } from '../../app/navigation';
 import { INTERNAL_ERROR, Refusal, StorageOperation, step } from '../../app/storage-operation';
 import { FileService } from '../../platform/files/file-service';
@@ -44,8 +49,17 @@ const DEFAULT_CATEGORIES: readonly DefaultCategory[] = [
 export class RegistrationPage implements OnInit {
   private readonly validator = inject(FormvalidatorProvider);
 
-  readonly question1 = SECURITY_QUESTION_1;
-  readonly question2 = SECURITY_QUESTION_2;
+  readonly errors = {
+    firstname: FIRST_NAME_ERRORS,
+    lastname: LAST_NAME_ERRORS,
+    email: EMAIL_ERRORS,
+    contactno: CONTACT_NO_ERRORS,
+    password: [
+      { keys: ['passwordblank'], text: 'Please enter PIN' },
+      { keys: ['passwordlengthinvalid'], text: 'PIN length must be minimum 6 characters' },
+    ],
+    confirmpassword: [{ keys: ['matchpassword'], text: 'PIN and confirm PIN must match' }],
+  };
   userId: number | null = null;
   counter = 0;
   defaultcategory = DEFAULT_CATEGORIES;

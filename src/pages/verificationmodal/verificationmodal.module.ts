@@ -1,12 +1,11 @@
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
-import { CountryPickerModule } from '../../app/country-picker/country-picker.module';
-import { ErrorLineModule } from '../../app/error-line/error-line.module';
+import { AccountFieldsModule } from '../../app/account-fields/account-fields.module';
 import { VerificationmodalPage } from './verificationmodal';
 
 @NgModule({
   declarations: [VerificationmodalPage],
-  imports: [IonicModule, ReactiveFormsModule, CountryPickerModule, ErrorLineModule],
+  imports: [IonicModule, ReactiveFormsModule, AccountFieldsModule],
 })
 export class VerificationmodalPageModule {}

@@ -2,7 +2,7 @@ import { Component, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { AlertController } from '@ionic/angular';
 import { CountryCodes } from '../../app/accounts/country-codes';
-import { SECURITY_QUESTION_1, SECURITY_QUESTION_2 } from '../../app/accounts/security-questions';
+import { CONTACT_NO_ERRORS, EMAIL_ERRORS } from '../../app/account-fields/field-errors';
 import { Navigation } from '../../app/navigation';
 import { Refusal, StorageOperation, step } from '../../app/storage-operation';
 import { SqliteBridge } from '../../platform/sqlite/sqlite-bridge';
@@ -29,8 +29,7 @@ interface NewPinEntry {
 export class VerificationmodalPage implements OnInit {
   private readonly validator = inject(FormvalidatorProvider);
 
-  readonly question1 = SECURITY_QUESTION_1;
-  readonly question2 = SECURITY_QUESTION_2;
+  readonly errors = { email: EMAIL_ERRORS, contactno: CONTACT_NO_ERRORS };
   countryCodes: CountryRecord[] = [];
   private verifiedAccount: UserRecord | null = null;
 

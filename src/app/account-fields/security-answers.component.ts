@@ -1,0 +1,31 @@
+import { Component, Input } from '@angular/core';
+import { FormGroup } from '@angular/forms';
+import { SECURITY_QUESTION_1, SECURITY_QUESTION_2 } from '../accounts/security-questions';
+import { ANSWER_ERRORS } from './field-errors';
+
+/** The two security questions, each with its answer entry (`answer1`, `answer2`). */
+@Component({
+  selector: 'kv-security-answers',
+  template: `<p class="security-question">{{ question1 }}</p>
+    <kv-text-field
+      [group]="group"
+      name="answer1"
+      placeholder="Security answer 1"
+      [errors]="errors"
+    ></kv-text-field>
+    <p class="security-question">{{ question2 }}</p>
+    <kv-text-field
+      [group]="group"
+      name="answer2"
+      placeholder="Security answer 2"
+      [errors]="errors"
+    ></kv-text-field>`,
+  styles: ['.security-question { margin: 16px 4px 0; font-weight: 700; }'],
+  standalone: false,
+})
+export class SecurityAnswersComponent {
+  @Input({ required: true }) group!: FormGroup;
+  readonly question1 = SECURITY_QUESTION_1;
+  readonly question2 = SECURITY_QUESTION_2;
+  readonly errors = ANSWER_ERRORS;
+}
