@@ -185,3 +185,9 @@ export async function logOut(page: Page): Promise<void> {
   await alertTitled(page, 'Warning!').locator('button', { hasText: 'Yes' }).click();
   await expect(page.locator('ion-nav > page-login')).toBeVisible();
 }
+
+/** Checks at once, without waiting for one to go, that no toast (with this message) is shown. */
+export async function expectNoToast(page: Page, message?: string): Promise<void> {
+  const shown = message ? toast(page, message) : page.locator('ion-toast');
+  expect(await shown.count(), `toasts ${message ?? ''}`).toBe(0);
+}

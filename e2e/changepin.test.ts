@@ -2,6 +2,7 @@ import { Locator, Page, expect } from '@playwright/test';
 import {
   ANN,
   clearToasts,
+  expectNoToast,
   expectToast,
   fillLogin,
   logIn,
@@ -10,7 +11,6 @@ import {
   register,
   startWith,
   test,
-  toast,
 } from './accounts';
 import { currentTitle } from './app';
 import { allowFailures, failStatement } from './failures';
@@ -119,7 +119,7 @@ test('a changed PIN replaces the former one at login, and the kept form no longe
   await clearToasts(page);
   await form.getByRole('button', { name: 'Update PIN' }).click();
   await expectToast(page, 'Invalid current PIN');
-  await expect(toast(page, 'PIN updated successfully')).toHaveCount(0);
+  await expectNoToast(page, 'PIN updated successfully');
 
   await logOut(page);
   await expectLoginRefused(page, ANN.pin);
@@ -139,13 +139,13 @@ test.describe('when a step fails', () => {
     secrets.push('tulip43', 'cedar55');
     await typePins(form, ['tulip43', 'cedar55', 'cedar55'], true);
     await expectToast(page, 'Invalid current PIN');
-    await expect(toast(page, 'PIN updated successfully')).toHaveCount(0);
+    await expectNoToast(page, 'PIN updated successfully');
     await clearToasts(page);
 
     await failStatement(page, 'UPDATE userdetails SET pin');
     await typePins(form, [ANN.pin, 'cedar55', 'cedar55'], true);
     await expectToast(page, 'Internal Server Error');
-    await expect(toast(page, 'PIN updated successfully')).toHaveCount(0);
+    await expectNoToast(page, 'PIN updated successfully');
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
     await logOut(page);

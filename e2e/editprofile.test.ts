@@ -4,6 +4,7 @@ import {
   Account,
   clearToasts,
   entry,
+  expectNoToast,
   expectToast,
   fillRecovery,
   logIn,
@@ -12,7 +13,6 @@ import {
   register,
   startWith,
   test,
-  toast,
 } from './accounts';
 import { alertTitled, currentTitle, startApp } from './app';
 import { allowFailures, failStatement } from './failures';
@@ -73,7 +73,11 @@ async function watchForBusyOverlay(page: Page): Promise<() => Promise<boolean>> 
     const seen = window as unknown as { busyOverlaySeen?: boolean };
     seen.busyOverlaySeen = false;
     new MutationObserver((records) => {
-      if (records.some((r) => [...r.addedNodes].some((node) => node.nodeName === 'ION-LOADING'))) {
+      if (
+        records.some((r) =>
+          Array.from(r.addedNodes).some((node) => node.nodeName === 'ION-LOADING'),
+        )
+      ) {
         seen.busyOverlaySeen = true;
       }
     }).observe(document.body, { childList: true, subtree: true });
@@ -110,7 +114,7 @@ test('the screen shows the stored profile, and an empty, blank or wrong PIN chan
   for (const pin of ['     ', 'tulip43']) {
     await updateWithPin(form, pin);
     await expectToast(page, 'Invalid PIN');
-    await expect(toast(page, 'Profile updated successfully')).toHaveCount(0);
+    await expectNoToast(page, 'Profile updated successfully');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await clearToasts(page);
   }
@@ -202,6 +206,7 @@ test.describe('when a step fails', () => {
     await startWith(page, secrets, ANN);
     await register(page, ANN);
     await logIn(page, ANN);
+    await clearToasts(page);
     await failStatement(page, 'SELECT * from userdetails WHERE _id');
     const form = await openMenuEntry(page, 'Edit Profile', 'page-editprofile');
     await expect
@@ -209,7 +214,7 @@ test.describe('when a step fails', () => {
       .toBe(true);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await page.waitForTimeout(800);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expectNoToast(page);
     await expectProfileShown(form, {
       firstname: '',
       lastname: '',
@@ -234,7 +239,7 @@ test.describe('when a step fails', () => {
     await failStatement(page, 'UPDATE userdetails SET firstname');
     await updateWithPin(form, ANN.pin);
     await expectToast(page, 'Internal Server Error');
-    await expect(toast(page, 'Profile updated successfully')).toHaveCount(0);
+    await expectNoToast(page, 'Profile updated successfully');
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
     expect(await storedAccounts(page)).toEqual([before]);

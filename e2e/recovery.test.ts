@@ -5,6 +5,7 @@ import {
   chooseCountry,
   clearToasts,
   entry,
+  expectNoToast,
   expectToast,
   fillLogin,
   fillRecovery,
@@ -16,7 +17,6 @@ import {
   screen,
   startWith,
   test,
-  toast,
 } from './accounts';
 import { alertTitled, recordConsole, startApp } from './app';
 import { allowFailures, failStatement } from './failures';
@@ -42,6 +42,7 @@ async function verifyDetails(page: Page, form: Locator): Promise<Locator> {
   await form.getByRole('button', { name: 'Verify' }).click();
   const dialog = newPinDialog(page);
   await expect(dialog).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   return dialog;
 }
 
@@ -217,7 +218,7 @@ test.describe('when a step fails', () => {
     secrets.push('cedar55');
     await typeNewPin(dialog, 'cedar55', 'cedar55');
     await expectToast(page, 'Some error occured');
-    await expect(toast(page, 'PIN changed successfully')).toHaveCount(0);
+    await expectNoToast(page, 'PIN changed successfully');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(dialog).toBeVisible();
     await expect(entry(dialog, 'New PIN')).toHaveValue('cedar55');

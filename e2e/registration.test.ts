@@ -3,6 +3,7 @@ import {
   ANN,
   Account,
   entry,
+  expectNoToast,
   expectToast,
   fillRegistration,
   logIn,
@@ -204,8 +205,8 @@ test.describe('when a step fails', () => {
     await form.getByRole('button', { name: 'Submit' }).click();
     await expectToast(page, 'Internal Server Error');
     await page.waitForTimeout(1000);
-    await expect(toast(page, 'Internal Server Error')).toHaveCount(1);
-    await expect(toast(page, 'Registration successful')).toHaveCount(0);
+    expect(await toast(page, 'Internal Server Error').count()).toBe(1);
+    await expectNoToast(page, 'Registration successful');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(form).toBeVisible();
 
