@@ -24,6 +24,18 @@ export const ANN: Account = {
   answer2: 'Teal green',
 };
 
+/** A second account, of another country and number. */
+export const BEN: Account = {
+  firstname: 'Ben',
+  lastname: 'Okafor',
+  email: 'ben.okafor@mail.example.com',
+  country: 'United Kingdom',
+  contactno: '7700900123',
+  pin: 'maple77',
+  answer1: 'Lagos',
+  answer2: 'Red',
+};
+
 /** The text entry with this placeholder, inside `scope`. */
 export function entry(scope: Page | Locator, placeholder: string): Locator {
   return scope.locator(`input[placeholder="${placeholder}"]`);

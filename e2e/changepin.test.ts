@@ -18,7 +18,7 @@ import { allowFailures, failStatement } from './failures';
 const FIELDS = ['Current PIN', 'New PIN', 'Confirm New PIN'] as const;
 
 function pinField(form: Locator, label: (typeof FIELDS)[number]): Locator {
-  return form.locator(`ion-input[label="${label}"] input`);
+  return form.getByLabel(label, { exact: true });
 }
 
 /** Logs the account in and opens Change PIN from the menu. */

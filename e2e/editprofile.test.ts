@@ -1,6 +1,7 @@
 import { Locator, Page, expect } from '@playwright/test';
 import {
   ANN,
+  BEN,
   Account,
   clearToasts,
   entry,
@@ -17,17 +18,6 @@ import {
 import { alertTitled, currentTitle, startApp } from './app';
 import { allowFailures, failStatement } from './failures';
 import { StoredRow, openBarePage, storedRows } from './stored';
-
-const BEN: Account = {
-  firstname: 'Ben',
-  lastname: 'Okafor',
-  email: 'ben.okafor@mail.example.com',
-  country: 'United Kingdom',
-  contactno: '7700900123',
-  pin: 'maple77',
-  answer1: 'Lagos',
-  answer2: 'Red',
-};
 
 const PROFILE_FIELDS = [
   ['First Name', 'firstname'],

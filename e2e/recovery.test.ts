@@ -1,6 +1,7 @@
 import { Locator, Page, expect } from '@playwright/test';
 import {
   ANN,
+  BEN,
   Account,
   chooseCountry,
   clearToasts,
@@ -21,17 +22,6 @@ import {
 import { alertTitled, recordConsole, startApp } from './app';
 import { allowFailures, failStatement } from './failures';
 import { openBarePage, storedRows } from './stored';
-
-const BEN: Account = {
-  firstname: 'Ben',
-  lastname: 'Okafor',
-  email: 'ben.okafor@mail.example.com',
-  country: 'United Kingdom',
-  contactno: '7700900123',
-  pin: 'maple77',
-  answer1: 'Lagos',
-  answer2: 'Red',
-};
 
 function newPinDialog(page: Page): Locator {
   return alertTitled(page, 'New PIN');

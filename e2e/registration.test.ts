@@ -17,7 +17,7 @@ import {
 import { allowFailures, failFolder, failStatement } from './failures';
 import { dataDirectoryEntries, openBarePage, storedRows } from './stored';
 
-const BEN: Account = {
+const CAYMAN_ZEROS: Account = {
   firstname: ' Ben ',
   lastname: 'Okafor',
   email: 'ben_o-k@mail.example.co.uk',
@@ -32,8 +32,8 @@ test('a new account is stored as typed, with a hashed PIN and its four categorie
   page,
   secrets,
 }) => {
-  await startWith(page, secrets, BEN);
-  await register(page, BEN);
+  await startWith(page, secrets, CAYMAN_ZEROS);
+  await register(page, CAYMAN_ZEROS);
 
   await openBarePage(page);
   const [user] = await storedRows(page, 'SELECT * FROM userdetails');

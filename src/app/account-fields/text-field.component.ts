@@ -19,8 +19,10 @@ import { ErrorText } from './field-errors';
         <ion-input
           [class.lowercase-entry]="lowercase"
           [type]="type"
-          [placeholder]="placeholder"
-          [attr.aria-label]="placeholder"
+          [label]="label"
+          [labelPlacement]="label ? 'floating' : 'start'"
+          [placeholder]="label ? undefined : placeholder"
+          [attr.aria-label]="label ? null : placeholder"
           [formControlName]="name"
         ></ion-input>
       }
@@ -36,7 +38,9 @@ import { ErrorText } from './field-errors';
 export class TextFieldComponent {
   @Input({ required: true }) group!: FormGroup;
   @Input({ required: true }) name!: string;
-  @Input({ required: true }) placeholder!: string;
+  /** Shown in the empty entry, unless the entry has a floating `label` instead. */
+  @Input() placeholder = '';
+  @Input() label?: string;
   @Input() type: 'text' | 'email' | 'number' | 'password' = 'text';
   /** Shows what is typed in lower case, as an e-mail is stored. */
   @Input() lowercase = false;

@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
-import { ErrorLineModule } from '../../app/error-line/error-line.module';
+import { AccountFieldsModule } from '../../app/account-fields/account-fields.module';
 import { ChangepasswordPage } from './changepassword';
 
 @NgModule({
   declarations: [ChangepasswordPage],
-  imports: [IonicModule, ReactiveFormsModule, ErrorLineModule],
+  imports: [IonicModule, ReactiveFormsModule, AccountFieldsModule],
 })
 export class ChangepasswordPageModule {}

@@ -21,6 +21,19 @@ import { openDatabase } from '../../store/database';
 export class ChangepasswordPage implements OnInit {
   private readonly validator = inject(FormvalidatorProvider);
 
+  readonly errors = {
+    currentpassword: [
+      { keys: ['passwordblank', 'passwordlengthinvalid'], text: 'Invalid current PIN' },
+    ],
+    newpassword: [
+      { keys: ['passwordblank'], text: 'Please enter new PIN' },
+      { keys: ['passwordlengthinvalid'], text: 'PIN length must be minimum 6 characters' },
+      { keys: ['oldnewpasswordmatched'], text: 'New PIN must not be same as current PIN' },
+    ],
+    confirmnewpassword: [
+      { keys: ['matchpassword'], text: 'New PIN and confirm new PIN must match' },
+    ],
+  };
   userId: string | null = null;
 
   readonly changepasswordData = new FormGroup(
