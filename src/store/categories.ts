@@ -1,5 +1,7 @@
 // Categories in categorydetails.
 import { SqliteDatabase } from '../platform/sqlite/sqlite-bridge';
+import { firstRow, readRows } from './database';
+import { CategoryItem, toCategoryItem } from './rows';
 import { categoryStatements } from './statements';
 
 export interface NewCategory {
@@ -21,4 +23,32 @@ export async function insertCategory(db: SqliteDatabase, category: NewCategory):
     category.categorytitle,
     String(category.user_id),
   ]);
+}
+
+export async function categoriesOfUser(
+  db: SqliteDatabase,
+  userId: number | string | null,
+): Promise<CategoryItem[]> {
+  const result = await db.executeSql(categoryStatements.byUser, [String(userId)]);
+  return readRows(result, toCategoryItem);
+}
+
+export async function categoryById(db: SqliteDatabase, categoryId: number): Promise<CategoryItem> {
+  const result = await db.executeSql(categoryStatements.byId, [categoryId]);
+  return toCategoryItem(firstRow(result, 'categorydetails'));
+}
+
+/** Does the account have a category of exactly this title, other than `exceptId`? */
+export async function isCategoryTitleTaken(
+  db: SqliteDatabase,
+  userId: number | string | null,
+  title: string,
+  exceptId?: number,
+): Promise<boolean> {
+  const result = await db.executeSql(categoryStatements.byUserAndTitle, [String(userId), title]);
+  return readRows(result, toCategoryItem).some((category) => category._id !== exceptId);
+}
+
+export async function deleteCategory(db: SqliteDatabase, categoryId: number): Promise<void> {
+  await db.executeSql(categoryStatements.delete, [categoryId]);
 }

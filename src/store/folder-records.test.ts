@@ -103,6 +103,13 @@ describe('what the rows record on disk', () => {
     expect(await isCategoryFolderShared(db, 'opfs:/data/Personal', mine)).toBe(true);
   });
 
+  it('does not count the rows a removed category left behind', async () => {
+    const { mine } = await twoAccountsFilingInPersonal(db);
+    const removed = await db.executeSql(categoryStatements.byUserAndTitle, ['2', 'Personal']);
+    await db.executeSql(categoryStatements.delete, [Number(removed.rows[0]['_id'])]);
+    expect(await isCategoryFolderShared(db, 'opfs:/data/Personal', mine)).toBe(false);
+  });
+
   it('finds a sub-category folder shared only with another sub-category row of the same folder', async () => {
     const mine = await addCategory(db, 'Personal', '1');
     const theirs = await addCategory(db, 'Personal', '2');

@@ -13,8 +13,8 @@ class MissingError extends Error {}
 /** Folders and files in the origin-private file system. */
 @Injectable()
 export class OpfsFileService extends FileService {
-  readonly dataDirectory = 'opfs:/data/';
-  readonly cacheDirectory = 'opfs:/cache/';
+  readonly dataDirectory: string = 'opfs:/data/';
+  readonly cacheDirectory: string = 'opfs:/cache/';
 
   async createDir(parent: string, name: string): Promise<void> {
     const at = place(parent, name);

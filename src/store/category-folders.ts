@@ -1,0 +1,150 @@
+// A category's folder on disk, changed together with the rows that record it.
+import { FileService } from '../platform/files/file-service';
+import { SqliteDatabase } from '../platform/sqlite/sqlite-bridge';
+import {
+  isCategoryFolderShared,
+  isSubcategoryFolderShared,
+  ownedByCategory,
+  writeRetitledCategory,
+} from './folder-records';
+import { categoryFolder } from './folders';
+import { CategoryItem, ContentItem, SubcategoryItem } from './rows';
+import { UndoList } from './undo-list';
+
+/**
+ * Removes what the category keeps on disk. The whole folder goes when no other category's rows
+ * record it or anything in it; otherwise only the category's own sub-category folders and
+ * files go. What is already gone is left gone.
+ */
+export async function removeCategoryFolder(
+  db: SqliteDatabase,
+  files: FileService,
+  category: CategoryItem,
+): Promise<void> {
+  if (!(await files.dirExists(category.categorypath, category.categorytitle))) {
+    return;
+  }
+  if (!(await isCategoryFolderShared(db, categoryFolder(category), category._id))) {
+    await files.removeDir(category.categorypath, category.categorytitle);
+    return;
+  }
+  const owned = await ownedByCategory(db, category._id);
+  for (const subcategory of owned.subcategories) {
+    if (!(await isSubcategoryFolderShared(db, subcategory))) {
+      await removeDirIfThere(files, subcategory.subcategorypath, subcategory.subcategorytitle);
+    }
+  }
+  for (const content of owned.contents) {
+    if (await files.fileExists(content.contentpath, content.contentname)) {
+      await files.removeFile(content.contentpath, content.contentname);
+    }
+  }
+}
+
+/** Is the retitle blocked by a folder of that title already in the data directory? */
+export async function isCategoryFolderTaken(
+  files: FileService,
+  category: CategoryItem,
+  title: string,
+): Promise<boolean> {
+  return !isSameFolder(files, category, title) && files.dirExists(files.dataDirectory, title);
+}
+
+/**
+ * Gives the category a new title and type: its folder, or only its own things when the folder
+ * is shared, move to the new title, and its rows are rewritten in one transaction. When any
+ * step fails, what was moved goes back.
+ */
+export async function retitleCategory(
+  db: SqliteDatabase,
+  files: FileService,
+  category: CategoryItem,
+  change: { readonly categorytitle: string; readonly categorytype: string },
+): Promise<void> {
+  const undo = new UndoList();
+  await undo.guard(async () => {
+    if (!isSameFolder(files, category, change.categorytitle)) {
+      await moveCategoryThings(db, files, category, change.categorytitle, undo);
+    }
+    await writeRetitledCategory(db, {
+      _id: category._id,
+      categorypath: files.dataDirectory,
+      categorytitle: change.categorytitle,
+      categorytype: change.categorytype,
+    });
+  });
+}
+
+function isSameFolder(files: FileService, category: CategoryItem, title: string): boolean {
+  return category.categorypath === files.dataDirectory && category.categorytitle === title;
+}
+
+async function moveCategoryThings(
+  db: SqliteDatabase,
+  files: FileService,
+  category: CategoryItem,
+  title: string,
+  undo: UndoList,
+): Promise<void> {
+  const parent = files.dataDirectory;
+  const oldThere = await files.dirExists(category.categorypath, category.categorytitle);
+  if (oldThere && !(await isCategoryFolderShared(db, categoryFolder(category), category._id))) {
+    await files.moveDir(category.categorypath, category.categorytitle, parent, title);
+    undo.add(() => files.moveDir(parent, title, category.categorypath, category.categorytitle));
+    return;
+  }
+  await files.createDir(parent, title);
+  undo.add(() => files.removeDir(parent, title));
+  const folder = categoryFolder({ categorypath: parent, categorytitle: title });
+  const owned = await ownedByCategory(db, category._id);
+  for (const subcategory of owned.subcategories) {
+    await moveSubcategoryFolderInto(db, files, subcategory, folder, undo);
+  }
+  for (const content of owned.contents) {
+    await moveContentFileInto(files, content, folder, undo);
+  }
+}
+
+/** A shared or missing sub-category folder stays; a new one is made in its place. */
+async function moveSubcategoryFolderInto(
+  db: SqliteDatabase,
+  files: FileService,
+  subcategory: SubcategoryItem,
+  folder: string,
+  undo: UndoList,
+): Promise<void> {
+  const { subcategorypath, subcategorytitle } = subcategory;
+  const movable =
+    (await files.dirExists(subcategorypath, subcategorytitle)) &&
+    !(await isSubcategoryFolderShared(db, subcategory));
+  if (!movable) {
+    await files.createDir(folder, subcategorytitle);
+    return;
+  }
+  await files.moveDir(subcategorypath, subcategorytitle, folder, subcategorytitle);
+  undo.add(() => files.moveDir(folder, subcategorytitle, subcategorypath, subcategorytitle));
+}
+
+async function moveContentFileInto(
+  files: FileService,
+  content: ContentItem,
+  folder: string,
+  undo: UndoList,
+): Promise<void> {
+  const { contentpath, contentname } = content;
+  if (!(await files.fileExists(contentpath, contentname))) {
+    return;
+  }
+  await files.moveFile(contentpath, contentname, folder, contentname);
+  undo.add(() => files.moveFile(folder, contentname, contentpath, contentname));
+}
+
+export async function removeDirIfThere(
+  files: FileService,
+  parent: string,
+  name: string,
+): Promise<void> {
+  if (await files.dirExists(parent, name)) {
+    await files.removeDir(parent, name);
+  }
+}
