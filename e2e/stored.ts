@@ -75,3 +75,28 @@ export function dataDirectoryEntries(page: Page): Promise<string[]> {
     return names.sort();
   });
 }
+
+/** Every folder ('Personal/Bills/') and file ('Personal/1.pdf') in the data directory, sorted. */
+export function dataTree(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const entries: string[] = [];
+    async function walk(folder: FileSystemDirectoryHandle, prefix: string): Promise<void> {
+      for await (const [name, handle] of folder as unknown as AsyncIterable<
+        [string, FileSystemHandle]
+      >) {
+        if (handle.kind === 'directory') {
+          entries.push(`${prefix}${name}/`);
+          await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
+        } else {
+          entries.push(`${prefix}${name}`);
+        }
+      }
+    }
+    const root = await navigator.storage.getDirectory();
+    const data = await root.getDirectoryHandle('data').catch(() => null);
+    if (data) {
+      await walk(data, '');
+    }
+    return entries.sort();
+  });
+}

@@ -1,4 +1,4 @@
-import { NgModule } from '@angular/core';
+import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { BrowserModule } from '@angular/platform-browser';
 import { IonicModule } from '@ionic/angular';
@@ -48,6 +48,8 @@ const SCREEN_MODULES = [
   declarations: [MyApp],
   imports: [BrowserModule, IonicModule.forRoot({ swipeBackEnabled: false }), ...SCREEN_MODULES],
   providers: [
+    // Screens fill their lists when a storage step answers; the zone sees those answers.
+    provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(),
     FormvalidatorProvider,
     WebserviceProvider,

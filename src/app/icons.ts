@@ -14,11 +14,13 @@ import {
   people,
   power,
   shareSocial,
+  trash,
+  add,
 } from 'ionicons/icons';
 
 /** The glyphs behind the icon names the app uses. */
 export function registerIcons(): void {
   addIcons({ albums, create, unlock: lockOpen, contacts: people, book, glasses, power });
-  addIcons({ close, shareSocial, paperPlane });
+  addIcons({ close, shareSocial, paperPlane, trash, add });
   addIcons({ logoWhatsapp, logoFacebook, logoTwitter, logoGoogle });
 }

@@ -1,6 +1,9 @@
 import { Injectable, Type } from '@angular/core';
 import { AlertController, IonNav, MenuController, ModalController } from '@ionic/angular';
 
+/** A modal screen that draws its own dimmed backdrop over the whole screen, with a box on it. */
+export const OPTION_MODAL_CLASS = 'kv-option-modal';
+
 export type NavParamsMap = Readonly<Record<string, unknown>>;
 
 /** The main stack and the modal screens: every screen navigates through here. */
@@ -35,8 +38,13 @@ export class Navigation {
     page: Type<unknown>,
     params?: NavParamsMap,
     onDismiss?: (value: string | undefined) => void,
+    cssClass?: string,
   ): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: page, componentProps: params });
+    const modal = await this.modalCtrl.create({
+      component: page,
+      componentProps: params,
+      cssClass,
+    });
     void modal.onDidDismiss<string>().then(({ data }) => onDismiss?.(data));
     await modal.present();
   }

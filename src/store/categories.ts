@@ -1,6 +1,6 @@
 // Categories in categorydetails.
 import { SqliteDatabase } from '../platform/sqlite/sqlite-bridge';
-import { firstRow, readRows } from './database';
+import { firstRow, readRows, text } from './database';
 import { CategoryItem, toCategoryItem } from './rows';
 import { categoryStatements } from './statements';
 
@@ -9,7 +9,7 @@ export interface NewCategory {
   readonly categorypath: string;
   readonly categorytype: string;
   readonly categorytitle: string;
-  readonly user_id: number | string;
+  readonly user_id: number | string | null;
 }
 
 export async function ensureCategorydetails(db: SqliteDatabase): Promise<void> {
@@ -51,4 +51,15 @@ export async function isCategoryTitleTaken(
 
 export async function deleteCategory(db: SqliteDatabase, categoryId: number): Promise<void> {
   await db.executeSql(categoryStatements.delete, [categoryId]);
+}
+
+/** Does the category's own account have another category of exactly this title? */
+export async function isTitleTakenInAccountOf(
+  db: SqliteDatabase,
+  categoryId: number,
+  title: string,
+): Promise<boolean> {
+  const result = await db.executeSql(categoryStatements.byId, [categoryId]);
+  const owner = text(firstRow(result, 'categorydetails'), 'user_id');
+  return isCategoryTitleTaken(db, owner, title, categoryId);
 }

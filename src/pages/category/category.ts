@@ -1,8 +1,103 @@
-import { Component } from '@angular/core';
+import { Component, OnInit } from '@angular/core';
+import { MenuController } from '@ionic/angular';
+import { typeIcon } from '../../app/categories/category-types';
+import { CURRENT_USER_KEY } from '../../app/current-user';
+import { Navigation, OPTION_MODAL_CLASS } from '../../app/navigation';
+import { settings } from '../../app/settings';
+import { StorageOperation, step } from '../../app/storage-operation';
+import { AdNetwork } from '../../platform/ads/ad-network';
+import { KeyValueStore } from '../../platform/keyvalue/key-value-store';
+import { SqliteBridge } from '../../platform/sqlite/sqlite-bridge';
+import { categoriesOfUser, ensureCategorydetails } from '../../store/categories';
+import { openDatabase } from '../../store/database';
+import { CategoryItem } from '../../store/rows';
+import { AddcategoryPage } from '../addcategory/addcategory';
+import { EditcategoryPage } from '../editcategory/editcategory';
+import { OptionmodalPage } from '../optionmodal/optionmodal';
+import { SubcategoryPage } from '../subcategory/subcategory';
 
+/** The home screen: one folder tile for each of the user's categories, and the add tile. */
 @Component({
   selector: 'page-category',
   templateUrl: 'category.html',
+  styleUrl: 'category.scss',
   standalone: false,
 })
-export class CategoryPage {}
+export class CategoryPage implements OnInit {
+  userId: string | null = null;
+  categorylist: CategoryItem[] = [];
+  readonly typeIcon = typeIcon;
+
+  constructor(
+    private readonly menuCtrl: MenuController,
+    private readonly keyValue: KeyValueStore,
+    private readonly ads: AdNetwork,
+    private readonly operation: StorageOperation,
+    private readonly sqlite: SqliteBridge,
+    private readonly navigation: Navigation,
+  ) {}
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  /** The full load: menu, current user, banner and list. */
+  async load(): Promise<void> {
+    void this.menuCtrl.enable(true);
+    this.userId = this.keyValue.get(CURRENT_USER_KEY);
+    this.categorylist = [];
+    this.prepareBanner();
+    await this.loadList();
+  }
+
+  /** Reads the list again; the menu, user and banner stay as they are. */
+  async reload(): Promise<void> {
+    this.categorylist = [];
+    await this.loadList();
+  }
+
+  gotoSubcategory(id: number): void {
+    void this.navigation.push(SubcategoryPage, { cat_id: id });
+  }
+
+  openoptionsmodal(id: number): void {
+    void this.navigation.openModal(
+      OptionmodalPage,
+      { category_id: id },
+      (value) => {
+        if (value === 'removed') {
+          void this.load();
+        } else if (value === 'edit') {
+          void this.navigation.push(EditcategoryPage, { category_id: id });
+        }
+      },
+      OPTION_MODAL_CLASS,
+    );
+  }
+
+  addcategorymodal(): void {
+    void this.navigation.openModal(AddcategoryPage, undefined, () => void this.reload());
+  }
+
+  private prepareBanner(): void {
+    this.ads.prepareBanner({ id: settings.bannerAdUnitId, isTesting: false, autoShow: true }).then(
+      () => console.log('shown'),
+      (error: unknown) => console.log('err', error),
+    );
+  }
+
+  private async loadList(): Promise<void> {
+    const userId = this.userId;
+    const outcome = await this.operation.run(
+      async () => {
+        const db = await step('error1', () => openDatabase(this.sqlite));
+        await step('error1', () => ensureCategorydetails(db));
+        return step('error2', () => categoriesOfUser(db, userId));
+      },
+      { failureToast: null },
+    );
+    if (outcome.done) {
+      this.categorylist = outcome.value;
+    }
+  }
+}

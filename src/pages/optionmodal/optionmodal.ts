@@ -1,8 +1,69 @@
 import { Component } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { Navigation } from '../../app/navigation';
+import { StorageOperation, step } from '../../app/storage-operation';
+import { FileService } from '../../platform/files/file-service';
+import { SqliteBridge } from '../../platform/sqlite/sqlite-bridge';
+import { categoryById, deleteCategory } from '../../store/categories';
+import { removeCategoryFolder } from '../../store/category-folders';
+import { openDatabase } from '../../store/database';
 
+/** Edit or remove one category; closes with "edit", "closed" or "removed". */
 @Component({
   selector: 'page-optionmodal',
   templateUrl: 'optionmodal.html',
+  styleUrl: 'optionmodal.scss',
   standalone: false,
 })
-export class OptionmodalPage {}
+export class OptionmodalPage {
+  category_id!: number;
+
+  constructor(
+    private readonly alertCtrl: AlertController,
+    private readonly operation: StorageOperation,
+    private readonly sqlite: SqliteBridge,
+    private readonly files: FileService,
+    private readonly navigation: Navigation,
+  ) {}
+
+  openedit(): void {
+    void this.navigation.closeModal('edit');
+  }
+
+  dismissmodal(): void {
+    void this.navigation.closeModal('closed');
+  }
+
+  /** A tap beside the box leaves without a choice. */
+  leave(): void {
+    void this.navigation.closeModal();
+  }
+
+  async deletecategory(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Warning!',
+      message: 'Are you sure you want to remove this category?',
+      buttons: [
+        { text: 'Remove', handler: () => void this.removeCategory() },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async removeCategory(): Promise<void> {
+    const categoryId = this.category_id;
+    const outcome = await this.operation.runOpened(
+      () => openDatabase(this.sqlite),
+      async (db) => {
+        const category = await step('error2', () => categoryById(db, categoryId));
+        await step('error3', () => removeCategoryFolder(db, this.files, category));
+        await step('error4', () => deleteCategory(db, categoryId));
+      },
+      { successToast: 'Category removed successfully' },
+    );
+    if (outcome.done) {
+      void this.navigation.closeModal('removed');
+    }
+  }
+}

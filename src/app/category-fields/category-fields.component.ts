@@ -1,0 +1,38 @@
+import { Component, Input } from '@angular/core';
+import { CATEGORY_TYPES } from '../categories/category-types';
+import { CategoryForm } from './category-form';
+
+/** The type select and the title entry of a category, each with its error line. */
+@Component({
+  selector: 'kv-category-fields',
+  template: `<ng-container [formGroup]="group">
+    <ion-item class="category-field">
+      <ion-select
+        label="Document Type"
+        labelPlacement="floating"
+        formControlName="cat_type"
+        (ionDismiss)="group.controls.cat_type.markAsTouched()"
+      >
+        @for (type of types; track type.key) {
+          <ion-select-option [value]="type.key">{{ type.title }}</ion-select-option>
+        }
+      </ion-select>
+    </ion-item>
+    <kv-error-line [control]="group.controls.cat_type" [keys]="['addressblank']"
+      >Please select category type</kv-error-line
+    >
+    <kv-text-field
+      [group]="group"
+      name="cat_title"
+      label="Title"
+      [errors]="titleErrors"
+    ></kv-text-field>
+  </ng-container>`,
+  standalone: false,
+})
+export class CategoryFieldsComponent {
+  @Input({ required: true }) group!: CategoryForm;
+
+  readonly types = CATEGORY_TYPES;
+  readonly titleErrors = [{ keys: ['addressblank'], text: 'Please enter category title' }];
+}

@@ -1,0 +1,16 @@
+import { FormControl, FormGroup } from '@angular/forms';
+import { FormvalidatorProvider } from '../../providers/formvalidator/formvalidator';
+
+export type CategoryForm = FormGroup<{
+  cat_type: FormControl<string>;
+  cat_title: FormControl<string>;
+}>;
+
+/** The form of the add and edit screens: a type key and a title, both required. */
+export function categoryForm(validator: FormvalidatorProvider): CategoryForm {
+  const required = { nonNullable: true as const, validators: validator.validateAddress };
+  return new FormGroup({
+    cat_type: new FormControl('', required),
+    cat_title: new FormControl('', required),
+  });
+}
