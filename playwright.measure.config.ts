@@ -1,0 +1,9 @@
+import { defineConfig } from '@playwright/test';
+import base from './playwright.config';
+
+// Measurements in the built app, run on demand: `npm run measure`. They print figures.
+export default defineConfig({
+  ...base,
+  testMatch: '**/*.measure.ts',
+  workers: 1,
+});
