@@ -20,10 +20,12 @@ export const CATEGORY_TYPES: readonly CategoryType[] = [
   { key: 'others', title: 'Others' },
 ];
 
-/** Types drawn without an icon on their folder. */
-const WITHOUT_ICON: ReadonlySet<string> = new Set(['invitations']);
+/** Types drawn with an icon on their folder: all but invitations. */
+const WITH_ICON: ReadonlySet<string> = new Set(
+  CATEGORY_TYPES.map((type) => type.key).filter((key) => key !== 'invitations'),
+);
 
 /** The icon drawn over a category's folder, or null for a type that has none. */
 export function typeIcon(key: string): string | null {
-  return WITHOUT_ICON.has(key) ? null : `assets/imgs/${key}.png`;
+  return WITH_ICON.has(key) ? `assets/imgs/${key}.png` : null;
 }
