@@ -14,7 +14,7 @@ import { LongPressModule } from './long-press.module';
   </button>`,
   imports: [LongPressModule],
 })
-class PressedTile {
+class PressedTileComponent {
   taps = 0;
   presses = 0;
 }
@@ -24,12 +24,12 @@ function pointer(type: string, x = 10, y = 10): PointerEvent {
 }
 
 describe('a tile that takes a tap or a long press', () => {
-  let tile: PressedTile;
+  let tile: PressedTileComponent;
   let button: HTMLButtonElement;
 
   beforeEach(() => {
     vi.useFakeTimers();
-    const fixture = TestBed.createComponent(PressedTile);
+    const fixture = TestBed.createComponent(PressedTileComponent);
     fixture.detectChanges();
     tile = fixture.componentInstance;
     button = (fixture.nativeElement as HTMLElement).querySelector('button')!;

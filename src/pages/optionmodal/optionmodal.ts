@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
-import { AlertController } from '@ionic/angular';
 import { Navigation } from '../../app/navigation';
+import { RemovalWarning } from '../../app/removal-warning';
 import { StorageOperation, step } from '../../app/storage-operation';
 import { FileService } from '../../platform/files/file-service';
 import { SqliteBridge } from '../../platform/sqlite/sqlite-bridge';
@@ -19,7 +19,7 @@ export class OptionmodalPage {
   category_id!: number;
 
   constructor(
-    private readonly alertCtrl: AlertController,
+    private readonly warning: RemovalWarning,
     private readonly operation: StorageOperation,
     private readonly sqlite: SqliteBridge,
     private readonly files: FileService,
@@ -40,15 +40,9 @@ export class OptionmodalPage {
   }
 
   async deletecategory(): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: 'Warning!',
-      message: 'Are you sure you want to remove this category?',
-      buttons: [
-        { text: 'Remove', handler: () => void this.removeCategory() },
-        { text: 'Cancel', role: 'cancel' },
-      ],
+    await this.warning.ask('Are you sure you want to remove this category?', () => {
+      void this.removeCategory();
     });
-    await alert.present();
   }
 
   private async removeCategory(): Promise<void> {

@@ -3,6 +3,7 @@ import { AlertController, IonItemSliding } from '@ionic/angular';
 import { FolderNameCheck, TITLE_TAKEN } from '../../app/categories/folder-name-check';
 import { CURRENT_USER_KEY } from '../../app/current-user';
 import { Navigation } from '../../app/navigation';
+import { RemovalWarning } from '../../app/removal-warning';
 import { INTERNAL_ERROR, Refusal, StorageOperation, step } from '../../app/storage-operation';
 import { FileService } from '../../platform/files/file-service';
 import { KeyValueStore } from '../../platform/keyvalue/key-value-store';
@@ -41,6 +42,7 @@ export class SubcategoryPage implements OnInit {
 
   constructor(
     private readonly alertCtrl: AlertController,
+    private readonly warning: RemovalWarning,
     private readonly keyValue: KeyValueStore,
     private readonly operation: StorageOperation,
     private readonly sqlite: SqliteBridge,
@@ -97,15 +99,9 @@ export class SubcategoryPage implements OnInit {
 
   async deletesubCategory(id: number, position: number, sliding?: IonItemSliding): Promise<void> {
     void sliding?.close();
-    const alert = await this.alertCtrl.create({
-      header: 'Warning!',
-      message: 'Are you sure you want to remove this sub-category?',
-      buttons: [
-        { text: 'Remove', handler: () => void this.remove(id, position) },
-        { text: 'Cancel', role: 'cancel' },
-      ],
+    await this.warning.ask('Are you sure you want to remove this sub-category?', () => {
+      void this.remove(id, position);
     });
-    await alert.present();
   }
 
   private async askTitle(
