@@ -128,7 +128,7 @@ export async function retitleCategory(
   }
   await form.locator('ion-input input').fill(newTitle);
   await form.getByRole('button', { name: 'Update' }).click();
-  await expect(page.locator('ion-nav > *')).toHaveCount(1);
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   await expect(tile(page, newTitle)).toBeVisible();
 }
 
@@ -170,9 +170,13 @@ export function subcategoryRow(page: Page, title: string): Locator {
   });
 }
 
-/** Slides the row open and taps one of its buttons. */
+/**
+ * Slides the row open and taps one of its buttons. A row the app has just closed is left alone
+ * until its closing ends: opened before that, its buttons stay untappable.
+ */
 export async function slideAndTap(page: Page, title: string, button: 'Edit' | 'Delete') {
   const row = subcategoryRow(page, title);
+  await expect(row).not.toHaveClass(/item-sliding-closing/);
   await row.evaluate((sliding) => (sliding as HTMLIonItemSlidingElement).open('end'));
   await row.locator('ion-item-option', { hasText: button }).click();
 }

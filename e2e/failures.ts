@@ -37,9 +37,20 @@ function installHooks(): void {
 
   const post = Worker.prototype.postMessage;
   Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
-    const request = message as { id?: number; kind?: string; sql?: string };
-    const sql = request?.kind === 'exec' ? (request.sql ?? '') : '';
-    if (sql && take('sql', (start) => sql.startsWith(start))) {
+    const request = message as {
+      id?: number;
+      kind?: string;
+      sql?: string;
+      statements?: { sql: string }[];
+    };
+    // A transaction fails as a whole when one of its statements is to fail.
+    const sqls =
+      request?.kind === 'exec'
+        ? [request.sql ?? '']
+        : request?.kind === 'transaction'
+          ? (request.statements ?? []).map((statement) => statement.sql)
+          : [];
+    if (sqls.length > 0 && take('sql', (start) => sqls.some((sql) => sql.startsWith(start)))) {
       const data = {
         id: request.id,
         ok: false,
@@ -73,7 +84,10 @@ export async function allowFailures(page: Page): Promise<void> {
   await page.addInitScript(installHooks);
 }
 
-/** The next `times` statements that start with `sqlStart` fail, once `skip` of them succeeded. */
+/**
+ * The next `times` statements that start with `sqlStart` fail, once `skip` of them succeeded; a
+ * transaction that holds such a statement fails whole.
+ */
 export async function failStatement(
   page: Page,
   sqlStart: string,

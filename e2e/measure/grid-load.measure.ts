@@ -21,7 +21,7 @@ function timeGridLoads(count: number): void {
   const started = new WeakMap<Element, number>();
   const done = new WeakSet<Element>();
   new MutationObserver(() => {
-    for (const grid of document.querySelectorAll('ion-nav > page-category')) {
+    for (const grid of Array.from(document.querySelectorAll('ion-nav > page-category'))) {
       if (!started.has(grid)) {
         started.set(grid, performance.now());
       }
