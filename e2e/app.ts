@@ -44,3 +44,8 @@ export function alertTitled(page: Page, title: string) {
     .locator('ion-alert')
     .filter({ has: page.locator('.alert-title', { hasText: title }) });
 }
+
+/** How many screens the main stack holds. */
+export function stackLength(page: Page): Promise<number> {
+  return page.locator('ion-nav').evaluate((nav: HTMLIonNavElement) => nav.getLength());
+}

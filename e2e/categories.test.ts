@@ -9,7 +9,7 @@ import {
   startWith,
   test,
 } from './accounts';
-import { alertTitled, currentTitle, startApp } from './app';
+import { alertTitled, currentTitle, stackLength } from './app';
 import {
   addCategory,
   addScreen,
@@ -27,11 +27,12 @@ import {
   optionScreen,
   registerAndLogIn,
   removeCategory,
+  resumeAs,
   subcategoryScreen,
   tile,
 } from './categories';
 import { allowFailures, failFolder, failStatement } from './failures';
-import { StoredRow, dataTree, openBarePage, storedRows } from './stored';
+import { StoredRow, dataTree, openBarePage, tableRows } from './stored';
 
 const DEFAULTS = ['Personal', 'Office', 'Vehicle', 'Business'];
 const DEFAULT_ICONS = DEFAULTS.map((title) => `assets/imgs/${title.toLowerCase()}.png`);
@@ -61,16 +62,6 @@ interface Stored {
   readonly tree: string[];
 }
 
-/** The rows of the table in the order they were made; none when the table was never made. */
-async function tableRows(page: Page, table: string): Promise<StoredRow[]> {
-  const made = await storedRows(
-    page,
-    "SELECT name FROM sqlite_master WHERE type='table' AND name=?",
-    [table],
-  );
-  return made.length ? storedRows(page, `SELECT * FROM ${table} ORDER BY _id`) : [];
-}
-
 /** Leaves the app and reads the category and sub-category rows and the data directory. */
 async function readStored(page: Page): Promise<Stored> {
   await openBarePage(page);
@@ -81,18 +72,8 @@ async function readStored(page: Page): Promise<Stored> {
   };
 }
 
-/** Starts the app again after a bare page and logs the account back in to its grid. */
-async function backToGrid(page: Page): Promise<void> {
-  await startApp(page);
-  await logIn(page, ANN);
-}
-
 function titlesOf(rows: StoredRow[]): unknown[] {
   return rows.map((row) => row['categorytitle']);
-}
-
-function navLength(page: Page): Promise<number> {
-  return page.locator('ion-nav').evaluate((nav: HTMLIonNavElement) => nav.getLength());
 }
 
 /** The screens in the main stack, bottom first, by their tags. */
@@ -303,7 +284,7 @@ test('a long press opens the options, never the tile; Close, Leave and Cancel ch
   await expect(options.locator('ion-button')).toHaveText(['Edit', 'Remove']);
   await page.waitForTimeout(700);
   await expect(page.locator('page-subcategory')).toHaveCount(0);
-  expect(await navLength(page)).toBe(1);
+  expect(await stackLength(page)).toBe(1);
 
   await options.getByRole('button', { name: 'Close' }).click();
   await expect(optionScreen(page)).toHaveCount(0);
@@ -390,7 +371,7 @@ test('back from the edit screen leaves the grid and the rows as they were', asyn
   await expect(grid(page)).toBeVisible();
   expect(await gridTitles(page)).toEqual(DEFAULTS);
   expect(await gridIcons(page)).toEqual(DEFAULT_ICONS);
-  expect(await navLength(page)).toBe(1);
+  expect(await stackLength(page)).toBe(1);
 
   const stored = await readStored(page);
   expect(stored.categories[2]).toMatchObject({ categorytitle: 'Vehicle', categorytype: 'vehicle' });
@@ -409,7 +390,7 @@ test('an edit of the type alone saves the type and moves nothing on disk', async
   await form.getByRole('button', { name: 'Update' }).click();
   await expectToast(page, 'Category updated successfully');
   await expect(page.locator('page-editcategory')).toHaveCount(0);
-  expect(await navLength(page)).toBe(1);
+  expect(await stackLength(page)).toBe(1);
   await expect(tile(page, 'Office')).toBeVisible();
   expect(await gridTitles(page)).toEqual(DEFAULTS);
   expect(await gridIcons(page)).toEqual([
@@ -441,7 +422,7 @@ test('a new title moves the folder with its sub-categories, and the fresh grid i
   await form.getByRole('button', { name: 'Update' }).click();
   await expectToast(page, 'Category updated successfully');
   await expect.poll(() => mainStack(page)).toEqual(['page-category']);
-  expect(await navLength(page)).toBe(1);
+  expect(await stackLength(page)).toBe(1);
   await expect(grid(page).locator('ion-back-button')).toHaveCount(0);
   expect(await gridTitles(page)).toEqual(['Home', 'Office', 'Vehicle', 'Business']);
   expect(await gridIcons(page)).toEqual(DEFAULT_ICONS);
@@ -461,7 +442,7 @@ test('a new title moves the folder with its sub-categories, and the fresh grid i
   });
 
   // The moved sub-category is still listed under the new title.
-  await backToGrid(page);
+  await resumeAs(page, ANN);
   await openSubcategories(page, 'Home');
   await expect(subcategoryScreen(page).locator('.row-title')).toHaveText(['Bills']);
 });
@@ -594,7 +575,7 @@ test.describe('when a step fails', () => {
     expect(stored.tree).toEqual([...DEFAULT_FOLDERS, 'Savings/'].sort());
 
     // A later add of the same title uses the folder that is there.
-    await backToGrid(page);
+    await resumeAs(page, ANN);
     await addCategory(page, 'Bank', 'Savings');
     await expectToast(page, 'Category created successfully');
     const after = await readStored(page);
@@ -625,7 +606,7 @@ test.describe('when a step fails', () => {
     expect(titlesOf(stored.categories)).toEqual(DEFAULTS);
 
     // The folder step already done is not in the way of a second try.
-    await backToGrid(page);
+    await resumeAs(page, ANN);
     await clearToasts(page);
     await removeCategory(page, 'Vehicle');
     await expectToast(page, 'Category removed successfully');
@@ -645,7 +626,7 @@ test.describe('when a step fails', () => {
     const before = await readStored(page);
     expect(before.tree).toEqual([...DEFAULT_FOLDERS, 'Personal/Bills/'].sort());
 
-    await backToGrid(page);
+    await resumeAs(page, ANN);
     await failStatement(page, 'UPDATE categorydetails');
     const form = await openEdit(page, 'Personal');
     await titleInput(form).fill('Home');

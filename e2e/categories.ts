@@ -1,6 +1,6 @@
 import { Locator, Page, expect } from '@playwright/test';
 import { Account, logIn, register, screen } from './accounts';
-import { alertTitled } from './app';
+import { alertTitled, startApp } from './app';
 
 // Walking the category grid and the sub-category list of a logged-in account.
 
@@ -35,6 +35,12 @@ export async function registerAndLogIn(page: Page, account: Account): Promise<vo
   await register(page, account);
   await logIn(page, account);
   await expect(grid(page).locator('.category-tile')).toHaveCount(4);
+}
+
+/** Back into the app after a bare page, logged in as the account, on its grid. */
+export async function resumeAs(page: Page, account: Account): Promise<void> {
+  await startApp(page);
+  await logIn(page, account);
 }
 
 /** Holds the pointer down on the element long enough for a long press. */

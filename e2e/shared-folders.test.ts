@@ -11,7 +11,6 @@ import {
   startWith,
   test,
 } from './accounts';
-import { startApp } from './app';
 import {
   addCategory,
   createSubcategory,
@@ -21,6 +20,7 @@ import {
   openSubcategories,
   removeCategory,
   removeSubcategory,
+  resumeAs,
   subcategoryRow,
   subcategoryScreen,
   tile,
@@ -81,12 +81,6 @@ async function inspect(page: Page): Promise<Stored> {
       : [],
     users,
   };
-}
-
-/** Back into the app from the bare page, logged in as the account. */
-async function resume(page: Page, account: Account): Promise<void> {
-  await startApp(page);
-  await logIn(page, account);
 }
 
 /** Opens the category, creates each sub-category in turn, and goes back to the grid. */
@@ -166,7 +160,7 @@ test('two accounts with the same category title share one folder, each with its 
     expect(titled(registered.categories, 'categorytitle', title), title).toHaveLength(2);
   }
 
-  await resume(page, ANN);
+  await resumeAs(page, ANN);
   await addCategory(page, 'Insurance', 'Taxes');
   await expectToast(page, 'Category created successfully');
   await clearToasts(page);
@@ -218,7 +212,7 @@ test("removing one account's category leaves the other's sub-category folders in
     subcategorypath: 'opfs:/data/Personal',
   });
 
-  await resume(page, BEN);
+  await resumeAs(page, BEN);
   await expect(grid(page).locator('.tile-title')).toHaveText(DEFAULT_TITLES);
   await openSubcategories(page, 'Personal');
   await expect(subcategoryScreen(page).locator('.row-title')).toHaveText(['Bills', 'Car']);
@@ -287,7 +281,7 @@ test("retitling one account's shared category moves only that account's things",
     expect(stored.tree, `recorded folder ${folder} on disk`).toContain(folder);
   }
 
-  await resume(page, BEN);
+  await resumeAs(page, BEN);
   await expect(grid(page).locator('.tile-title')).toHaveText(DEFAULT_TITLES);
   await openSubcategories(page, 'Personal');
   await expect(subcategoryScreen(page).locator('.row-title')).toHaveText(['Bills']);
@@ -314,7 +308,7 @@ test('retitling to the title of an existing folder of another account is refused
     'Vehicle/',
   ]);
 
-  await resume(page, BEN);
+  await resumeAs(page, BEN);
   const form = await openEdit(page, 'Office');
   await form.locator('ion-input input').fill('Travel');
   await form.getByRole('button', { name: 'Update' }).click();
@@ -358,7 +352,7 @@ test('a sub-category folder both accounts record stays until the last of them is
     ]),
   ).toEqual([[afterAnn.users['Ben'], 'opfs:/data/Personal', 'Bills']]);
 
-  await resume(page, BEN);
+  await resumeAs(page, BEN);
   await openSubcategories(page, 'Personal');
   await expect(subcategoryScreen(page).locator('.row-title')).toHaveText(['Bills']);
   await removeSubcategory(page, 'Bills');

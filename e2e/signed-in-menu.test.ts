@@ -1,6 +1,6 @@
 import { Page, expect } from '@playwright/test';
 import { ANN, BEN, logIn, logOut, register, startWith, test } from './accounts';
-import { alertTitled, currentTitle } from './app';
+import { alertTitled, currentTitle, stackLength } from './app';
 import { addCategory, grid } from './categories';
 
 // The side menu as a logged-in account finds it: switched on by the login itself, never by hand.
@@ -23,10 +23,6 @@ function menu(page: Page) {
 
 function menuDisabled(page: Page): Promise<boolean> {
   return menu(page).evaluate((m: HTMLIonMenuElement) => m.disabled);
-}
-
-function navLength(page: Page): Promise<number> {
-  return page.locator('ion-nav').evaluate((nav: HTMLIonNavElement) => nav.getLength());
 }
 
 /** Opens the menu with the menu button of the screen shown, as a person would. */
@@ -56,7 +52,7 @@ test('after logging in, each menu entry opens its screen as the only one, and Ca
     await expect(page.locator(`ion-nav > ${selector}`)).toBeVisible();
     await expect(currentTitle(page)).toHaveText(title);
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-    expect(await navLength(page), `screens after "${entry}"`).toBe(1);
+    expect(await stackLength(page), `screens after "${entry}"`).toBe(1);
     await expect(menu(page)).not.toBeInViewport();
   }
   await expect(grid(page).locator('.tile-title')).toHaveText(DEFAULT_TITLES);
@@ -78,7 +74,7 @@ test('Logout with Cancel keeps the user on the grid; with Yes it returns to the 
   await expect(dialog).toHaveCount(0);
   await expect(page.locator('ion-nav > page-category')).toBeVisible();
   await expect(grid(page).locator('.tile-title')).toHaveText(DEFAULT_TITLES);
-  expect(await navLength(page)).toBe(1);
+  expect(await stackLength(page)).toBe(1);
   expect(await page.evaluate(() => localStorage.getItem('kvuserId'))).toBe(userId);
   expect(await menuDisabled(page)).toBe(false);
 

@@ -100,3 +100,13 @@ export function dataTree(page: Page): Promise<string[]> {
     return entries.sort();
   });
 }
+
+/** The rows of a table in the order they were made; none when the table was never made. */
+export async function tableRows(page: Page, table: string): Promise<StoredRow[]> {
+  const made = await storedRows(
+    page,
+    "SELECT name FROM sqlite_master WHERE type='table' AND name=?",
+    [table],
+  );
+  return made.length ? storedRows(page, `SELECT * FROM ${table} ORDER BY _id`) : [];
+}

@@ -1,21 +1,13 @@
 import { Locator, Page, expect } from '@playwright/test';
-import {
-  ANN,
-  clearToasts,
-  expectNoToast,
-  expectToast,
-  logIn,
-  screen,
-  startWith,
-  test,
-} from './accounts';
-import { alertTitled, startApp } from './app';
+import { ANN, clearToasts, expectNoToast, expectToast, screen, startWith, test } from './accounts';
+import { alertTitled, stackLength } from './app';
 import {
   createSubcategory,
   grid,
   openSubcategories,
   registerAndLogIn,
   removeSubcategory,
+  resumeAs,
   retitleSubcategory,
   slideAndTap,
   subcategoryRow,
@@ -55,10 +47,6 @@ function createButton(page: Page): Locator {
 /** The title of the screen on top of the main stack. */
 function topTitle(page: Page): Locator {
   return page.locator('ion-nav > .ion-page').last().locator('ion-header ion-title');
-}
-
-function stackLength(page: Page): Promise<number> {
-  return page.locator('ion-nav').evaluate((nav: HTMLIonNavElement) => nav.getLength());
 }
 
 /** Registers ANN, logs in and opens the category's sub-categories. */
@@ -131,8 +119,7 @@ function withoutIds(found: StoredRow[]): StoredRow[] {
 
 /** After `stored`: starts the app again, logs in and opens the category's sub-categories. */
 async function reopen(page: Page, category = 'Personal'): Promise<void> {
-  await startApp(page);
-  await logIn(page, ANN);
+  await resumeAs(page, ANN);
   await openSubcategories(page, category);
 }
 
