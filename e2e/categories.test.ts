@@ -130,8 +130,8 @@ test('a new account sees its four categories, three to a row, the add tile below
   await startWith(page, secrets, ANN);
   await registerAndLogIn(page, ANN);
   await expect(currentTitle(page)).toHaveText('Kelvora');
-  expect(await gridTitles(page)).toEqual(DEFAULTS);
-  expect(await gridIcons(page)).toEqual(DEFAULT_ICONS);
+  await expect.poll(() => gridTitles(page)).toEqual(DEFAULTS);
+  await expect.poll(() => gridIcons(page)).toEqual(DEFAULT_ICONS);
 
   const boxes = await Promise.all(
     DEFAULTS.map(async (title) => (await tile(page, title).boundingBox())!),
@@ -198,7 +198,7 @@ test('the add form offers the thirteen types and adds only with a type and a non
   await add.click();
   await expectToast(page, 'Category created successfully');
   await expect(addScreen(page)).toHaveCount(0);
-  expect(await gridTitles(page)).toEqual([...DEFAULTS, 'Clinic']);
+  await expect.poll(() => gridTitles(page)).toEqual([...DEFAULTS, 'Clinic']);
   expect((await gridIcons(page)).at(-1)).toBe('assets/imgs/health.png');
 });
 
@@ -230,7 +230,9 @@ test('an Invitations category shows no icon, and titles differing in case or bla
     await expect(addScreen(page)).toHaveCount(0);
     await clearToasts(page);
   }
-  expect(await gridTitles(page)).toEqual([...DEFAULTS, 'Weddings', 'personal', ' Personal ']);
+  await expect
+    .poll(() => gridTitles(page))
+    .toEqual([...DEFAULTS, 'Weddings', 'personal', ' Personal ']);
 
   const stored = await readStored(page);
   expect(titlesOf(stored.categories)).toEqual([...DEFAULTS, 'Weddings', 'personal', ' Personal ']);
@@ -267,7 +269,7 @@ test('a title with a slash or made of dots is refused before anything is made', 
   expect(await overlaysShown(page)).toBe(0);
   await form.getByRole('button', { name: 'Close' }).click();
   await expect(addScreen(page)).toHaveCount(0);
-  expect(await gridTitles(page)).toEqual(DEFAULTS);
+  await expect.poll(() => gridTitles(page)).toEqual(DEFAULTS);
 
   const stored = await readStored(page);
   expect(titlesOf(stored.categories)).toEqual(DEFAULTS);
@@ -284,11 +286,11 @@ test('a long press opens the options, never the tile; Close, Leave and Cancel ch
   await expect(options.locator('ion-button')).toHaveText(['Edit', 'Remove']);
   await page.waitForTimeout(700);
   await expect(page.locator('page-subcategory')).toHaveCount(0);
-  expect(await stackLength(page)).toBe(1);
+  await expect.poll(() => stackLength(page)).toBe(1);
 
   await options.getByRole('button', { name: 'Close' }).click();
   await expect(optionScreen(page)).toHaveCount(0);
-  expect(await gridTitles(page)).toEqual(DEFAULTS);
+  await expect.poll(() => gridTitles(page)).toEqual(DEFAULTS);
 
   await openOptions(page, 'Office');
   // A tap on the box itself is no tap beside it.
@@ -300,7 +302,7 @@ test('a long press opens the options, never the tile; Close, Leave and Cancel ch
     .getByRole('button', { name: 'Leave' })
     .click({ position: { x: 10, y: 10 } });
   await expect(optionScreen(page)).toHaveCount(0);
-  expect(await gridTitles(page)).toEqual(DEFAULTS);
+  await expect.poll(() => gridTitles(page)).toEqual(DEFAULTS);
   await expect(page.locator('page-subcategory')).toHaveCount(0);
   await expect(page.locator('page-editcategory')).toHaveCount(0);
 
@@ -317,7 +319,7 @@ test('a long press opens the options, never the tile; Close, Leave and Cancel ch
   await expectNoToast(page);
   await optionScreen(page).getByRole('button', { name: 'Close' }).click();
   await expect(optionScreen(page)).toHaveCount(0);
-  expect(await gridTitles(page)).toEqual(DEFAULTS);
+  await expect.poll(() => gridTitles(page)).toEqual(DEFAULTS);
 
   // A plain tap still opens the tile.
   await tile(page, 'Office').click();
@@ -341,7 +343,7 @@ test('removing a category takes its folder away and only its own row', async ({
   await expectToast(page, 'Category removed successfully');
   await expect(optionScreen(page)).toHaveCount(0);
   await expect(tile(page, 'Office')).toHaveCount(0);
-  expect(await gridTitles(page)).toEqual(['Personal', 'Vehicle', 'Business']);
+  await expect.poll(() => gridTitles(page)).toEqual(['Personal', 'Vehicle', 'Business']);
 
   const stored = await readStored(page);
   expect(titlesOf(stored.categories)).toEqual(['Personal', 'Vehicle', 'Business']);
@@ -369,9 +371,9 @@ test('back from the edit screen leaves the grid and the rows as they were', asyn
   await form.locator('ion-back-button').click();
   await expect(page.locator('page-editcategory')).toHaveCount(0);
   await expect(grid(page)).toBeVisible();
-  expect(await gridTitles(page)).toEqual(DEFAULTS);
-  expect(await gridIcons(page)).toEqual(DEFAULT_ICONS);
-  expect(await stackLength(page)).toBe(1);
+  await expect.poll(() => gridTitles(page)).toEqual(DEFAULTS);
+  await expect.poll(() => gridIcons(page)).toEqual(DEFAULT_ICONS);
+  await expect.poll(() => stackLength(page)).toBe(1);
 
   const stored = await readStored(page);
   expect(stored.categories[2]).toMatchObject({ categorytitle: 'Vehicle', categorytype: 'vehicle' });
@@ -390,14 +392,12 @@ test('an edit of the type alone saves the type and moves nothing on disk', async
   await form.getByRole('button', { name: 'Update' }).click();
   await expectToast(page, 'Category updated successfully');
   await expect(page.locator('page-editcategory')).toHaveCount(0);
-  expect(await stackLength(page)).toBe(1);
+  await expect.poll(() => stackLength(page)).toBe(1);
   await expect(tile(page, 'Office')).toBeVisible();
-  expect(await gridTitles(page)).toEqual(DEFAULTS);
-  expect(await gridIcons(page)).toEqual([
-    DEFAULT_ICONS[0],
-    'assets/imgs/bank.png',
-    ...DEFAULT_ICONS.slice(2),
-  ]);
+  await expect.poll(() => gridTitles(page)).toEqual(DEFAULTS);
+  await expect
+    .poll(() => gridIcons(page))
+    .toEqual([DEFAULT_ICONS[0], 'assets/imgs/bank.png', ...DEFAULT_ICONS.slice(2)]);
 
   const stored = await readStored(page);
   expect(stored.categories[1]).toMatchObject({
@@ -422,10 +422,10 @@ test('a new title moves the folder with its sub-categories, and the fresh grid i
   await form.getByRole('button', { name: 'Update' }).click();
   await expectToast(page, 'Category updated successfully');
   await expect.poll(() => mainStack(page)).toEqual(['page-category']);
-  expect(await stackLength(page)).toBe(1);
+  await expect.poll(() => stackLength(page)).toBe(1);
   await expect(grid(page).locator('ion-back-button')).toHaveCount(0);
-  expect(await gridTitles(page)).toEqual(['Home', 'Office', 'Vehicle', 'Business']);
-  expect(await gridIcons(page)).toEqual(DEFAULT_ICONS);
+  await expect.poll(() => gridTitles(page)).toEqual(['Home', 'Office', 'Vehicle', 'Business']);
+  await expect.poll(() => gridIcons(page)).toEqual(DEFAULT_ICONS);
 
   const stored = await readStored(page);
   expect(stored.categories[0]).toMatchObject({
@@ -476,7 +476,7 @@ test('a retitle to another of the account titles or to a bad folder name is refu
 
   await form.locator('ion-back-button').click();
   await expect(page.locator('page-editcategory')).toHaveCount(0);
-  expect(await gridTitles(page)).toEqual(DEFAULTS);
+  await expect.poll(() => gridTitles(page)).toEqual(DEFAULTS);
   const stored = await readStored(page);
   expect(titlesOf(stored.categories)).toEqual(DEFAULTS);
   expect(stored.tree).toEqual([...DEFAULT_FOLDERS, 'Personal/Bills/'].sort());
@@ -504,7 +504,7 @@ test.describe('when a step fails', () => {
     await form.getByRole('button', { name: 'Close' }).click();
     await expect(addScreen(page)).toHaveCount(0);
     await expect(grid(page).locator('.category-tile')).toHaveCount(4);
-    expect(await gridTitles(page)).toEqual(DEFAULTS);
+    await expect.poll(() => gridTitles(page)).toEqual(DEFAULTS);
     await expectNoToast(page, 'Category created successfully');
 
     const stored = await readStored(page);
@@ -528,7 +528,7 @@ test.describe('when a step fails', () => {
     await expect(form.locator('ion-select')).toHaveJSProperty('value', 'travel');
     await form.getByRole('button', { name: 'Close' }).click();
     await expect(addScreen(page)).toHaveCount(0);
-    expect(await gridTitles(page)).toEqual(DEFAULTS);
+    await expect.poll(() => gridTitles(page)).toEqual(DEFAULTS);
 
     const stored = await readStored(page);
     expect(titlesOf(stored.categories)).toEqual(DEFAULTS);
@@ -553,7 +553,7 @@ test.describe('when a step fails', () => {
     await form.getByRole('button', { name: 'Add Category' }).click();
     await expectToast(page, 'Category created successfully');
     await expect(addScreen(page)).toHaveCount(0);
-    expect(await gridTitles(page)).toEqual([...DEFAULTS, 'Savings']);
+    await expect.poll(() => gridTitles(page)).toEqual([...DEFAULTS, 'Savings']);
 
     const stored = await readStored(page);
     expect(titlesOf(stored.categories)).toEqual([...DEFAULTS, 'Savings']);
@@ -568,7 +568,7 @@ test.describe('when a step fails', () => {
     await expectToast(page, INTERNAL_ERROR);
     await form.getByRole('button', { name: 'Close' }).click();
     await expect(addScreen(page)).toHaveCount(0);
-    expect(await gridTitles(page)).toEqual(DEFAULTS);
+    await expect.poll(() => gridTitles(page)).toEqual(DEFAULTS);
 
     const stored = await readStored(page);
     expect(titlesOf(stored.categories)).toEqual(DEFAULTS);
@@ -601,7 +601,7 @@ test.describe('when a step fails', () => {
 
     await options.getByRole('button', { name: 'Close' }).click();
     await expect(optionScreen(page)).toHaveCount(0);
-    expect(await gridTitles(page)).toEqual(DEFAULTS);
+    await expect.poll(() => gridTitles(page)).toEqual(DEFAULTS);
     const stored = await readStored(page);
     expect(titlesOf(stored.categories)).toEqual(DEFAULTS);
 
@@ -610,7 +610,7 @@ test.describe('when a step fails', () => {
     await clearToasts(page);
     await removeCategory(page, 'Vehicle');
     await expectToast(page, 'Category removed successfully');
-    expect(await gridTitles(page)).toEqual(['Personal', 'Office', 'Business']);
+    await expect.poll(() => gridTitles(page)).toEqual(['Personal', 'Office', 'Business']);
     const after = await readStored(page);
     expect(titlesOf(after.categories)).toEqual(['Personal', 'Office', 'Business']);
     expect(after.tree).toEqual(['Business/', 'Office/', 'Personal/']);

@@ -52,7 +52,7 @@ test('after logging in, each menu entry opens its screen as the only one, and Ca
     await expect(page.locator(`ion-nav > ${selector}`)).toBeVisible();
     await expect(currentTitle(page)).toHaveText(title);
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-    expect(await stackLength(page), `screens after "${entry}"`).toBe(1);
+    await expect.poll(() => stackLength(page), `screens after "${entry}"`).toBe(1);
     await expect(menu(page)).not.toBeInViewport();
   }
   await expect(grid(page).locator('.tile-title')).toHaveText(DEFAULT_TITLES);
@@ -74,7 +74,7 @@ test('Logout with Cancel keeps the user on the grid; with Yes it returns to the 
   await expect(dialog).toHaveCount(0);
   await expect(page.locator('ion-nav > page-category')).toBeVisible();
   await expect(grid(page).locator('.tile-title')).toHaveText(DEFAULT_TITLES);
-  expect(await stackLength(page)).toBe(1);
+  await expect.poll(() => stackLength(page)).toBe(1);
   expect(await page.evaluate(() => localStorage.getItem('kvuserId'))).toBe(userId);
   expect(await menuDisabled(page)).toBe(false);
 

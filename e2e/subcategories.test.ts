@@ -157,7 +157,7 @@ test('created sub-categories are listed in creation order, each with its folder 
   await clearToasts(page);
 
   await create(page, 'Bills');
-  expect(await subcategoryTitles(page)).toEqual(['Tax', 'Bills']);
+  await expect.poll(() => subcategoryTitles(page)).toEqual(['Tax', 'Bills']);
 
   const { tree, rows: found } = await stored(page);
   expect(tree).toEqual(['Personal/Bills/', 'Personal/Tax/']);
@@ -190,7 +190,7 @@ test('Cancel and an empty title make nothing, while a title of blanks is kept as
   await createSubcategory(page, '  ');
   await expectToast(page, CREATED);
   await expect(rows(page)).toHaveCount(1);
-  expect(await subcategoryTitles(page)).toEqual(['  ']);
+  await expect.poll(() => subcategoryTitles(page)).toEqual(['  ']);
 
   const { tree, rows: found } = await stored(page);
   expect(tree).toEqual(['Personal/  /']);
@@ -225,13 +225,13 @@ test('a title taken in the same category is refused, and the same title in anoth
   await expectToast(page, TITLE_TAKEN);
   await expectNoToast(page, CREATED);
   await clearToasts(page);
-  expect(await subcategoryTitles(page)).toEqual(['Bills']);
+  await expect.poll(() => subcategoryTitles(page)).toEqual(['Bills']);
 
   await backToGrid(page);
   await openSubcategories(page, 'Office');
   await expect(emptyCard(page)).toBeVisible();
   await create(page, 'Bills');
-  expect(await subcategoryTitles(page)).toEqual(['Bills']);
+  await expect.poll(() => subcategoryTitles(page)).toEqual(['Bills']);
 
   const { tree, rows: found } = await stored(page);
   expect(tree).toEqual(['Office/Bills/', 'Personal/Bills/']);
@@ -296,7 +296,7 @@ test('retitling to a title taken in the category, to nothing, or with Cancel cha
   await dialog.locator('button', { hasText: 'Cancel' }).click();
   await expect(dialog).toHaveCount(0);
   await expectNoToast(page);
-  expect(await subcategoryTitles(page)).toEqual(['Receipts', 'Tax']);
+  await expect.poll(() => subcategoryTitles(page)).toEqual(['Receipts', 'Tax']);
 
   const { tree, rows: found } = await stored(page);
   expect(tree).toEqual(['Personal/Receipts/', 'Personal/Tax/']);
@@ -321,7 +321,7 @@ test('removing a sub-category asks first, then takes its row, folder and stored 
   await warning.locator('button', { hasText: 'Cancel' }).click();
   await expect(warning).toHaveCount(0);
   await expectNoToast(page);
-  expect(await subcategoryTitles(page)).toEqual(['A', 'B', 'C']);
+  await expect.poll(() => subcategoryTitles(page)).toEqual(['A', 'B', 'C']);
 
   await removeSubcategory(page, 'B');
   await expectToast(page, REMOVED);
@@ -357,12 +357,12 @@ test('tapping a row opens its contents, and back returns to the list as it was',
 
   await subcategoryRow(page, 'Tax').locator('ion-item').click();
   await expect(topTitle(page)).toHaveText('Contents');
-  expect(await stackLength(page)).toBe(3);
+  await expect.poll(() => stackLength(page)).toBe(3);
 
   await screen(page, 'page-contents').locator('ion-back-button').click();
   await expect(page.locator('ion-nav > page-contents')).toHaveCount(0);
   await expect(topTitle(page)).toHaveText('Sub-Category');
-  expect(await stackLength(page)).toBe(2);
+  await expect.poll(() => stackLength(page)).toBe(2);
   await expect(subcategoryScreen(page).locator('.row-title')).toHaveText(['Bills', 'Tax']);
   expect(await list!.evaluate((shown) => shown.isConnected)).toBe(true);
   await expect(emptyCard(page)).toHaveCount(0);
@@ -404,7 +404,7 @@ test.describe('when a step fails', () => {
     await reopen(page);
     await expect(emptyCard(page)).toBeVisible();
     await create(page, 'Bills');
-    expect(await subcategoryTitles(page)).toEqual(['Bills']);
+    await expect.poll(() => subcategoryTitles(page)).toEqual(['Bills']);
 
     const { tree, rows: found } = await stored(page);
     expect(tree).toEqual(['Personal/Bills/']);
@@ -422,7 +422,7 @@ test.describe('when a step fails', () => {
     await expectToast(page, INTERNAL_ERROR);
     await expectNoToast(page, UPDATED);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    expect(await subcategoryTitles(page)).toEqual(['Bills']);
+    await expect.poll(() => subcategoryTitles(page)).toEqual(['Bills']);
 
     const { tree, rows: found } = await stored(page);
     expect(tree).toEqual(['Personal/Bills/']);
