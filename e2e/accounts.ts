@@ -203,3 +203,10 @@ export async function expectNoToast(page: Page, message?: string): Promise<void>
   const shown = message ? toast(page, message) : page.locator('ion-toast');
   expect(await shown.count(), `toasts ${message ?? ''}`).toBe(0);
 }
+
+/** The operation failed as a failing step ends: "Internal Server Error", no success, no overlay left. */
+export async function expectFailure(page: Page, successToast: string): Promise<void> {
+  await expectToast(page, 'Internal Server Error');
+  await expectNoToast(page, successToast);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}

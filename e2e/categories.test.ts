@@ -2,6 +2,7 @@ import { Locator, Page, expect } from '@playwright/test';
 import {
   ANN,
   clearToasts,
+  expectFailure,
   expectNoToast,
   expectToast,
   logIn,
@@ -520,9 +521,7 @@ test.describe('when a step fails', () => {
     await registerAndLogIn(page, ANN);
     await failFolder(page, 'Travel');
     const form = await fillAndAdd(page, 'Travel', 'Travel');
-    await expectToast(page, INTERNAL_ERROR);
-    await expectNoToast(page, 'Category created successfully');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectFailure(page, 'Category created successfully');
     await expect(form).toBeVisible();
     await expect(titleInput(form)).toHaveValue('Travel');
     await expect(form.locator('ion-select')).toHaveJSProperty('value', 'travel');
@@ -543,8 +542,7 @@ test.describe('when a step fails', () => {
     await registerAndLogIn(page, ANN);
     await failStatement(page, 'INSERT INTO categorydetails');
     const form = await fillAndAdd(page, 'Bank', 'Savings');
-    await expectToast(page, INTERNAL_ERROR);
-    await expectNoToast(page, 'Category created successfully');
+    await expectFailure(page, 'Category created successfully');
     await expect(form).toBeVisible();
     await expect(titleInput(form)).toHaveValue('Savings');
     await expect(form.locator('ion-select')).toHaveJSProperty('value', 'bank');
@@ -593,9 +591,7 @@ test.describe('when a step fails', () => {
     const options = await openOptions(page, 'Vehicle');
     await options.getByRole('button', { name: 'Remove' }).click();
     await alertTitled(page, 'Warning!').locator('button', { hasText: 'Remove' }).click();
-    await expectToast(page, INTERNAL_ERROR);
-    await expectNoToast(page, 'Category removed successfully');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectFailure(page, 'Category removed successfully');
     await expect(optionScreen(page)).toBeVisible();
     await expect(options.getByRole('button', { name: 'Edit' })).toBeVisible();
 
@@ -631,9 +627,7 @@ test.describe('when a step fails', () => {
     const form = await openEdit(page, 'Personal');
     await titleInput(form).fill('Home');
     await form.getByRole('button', { name: 'Update' }).click();
-    await expectToast(page, INTERNAL_ERROR);
-    await expectNoToast(page, 'Category updated successfully');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectFailure(page, 'Category updated successfully');
     await expect(editScreen(page)).toBeVisible();
     await expect(titleInput(form)).toHaveValue('Home');
 

@@ -1,5 +1,14 @@
 import { Locator, Page, expect } from '@playwright/test';
-import { ANN, clearToasts, expectNoToast, expectToast, screen, startWith, test } from './accounts';
+import {
+  ANN,
+  clearToasts,
+  expectFailure,
+  expectNoToast,
+  expectToast,
+  screen,
+  startWith,
+  test,
+} from './accounts';
 import { alertTitled, stackLength } from './app';
 import {
   createSubcategory,
@@ -375,9 +384,7 @@ test.describe('when a step fails', () => {
     await openAsAnn(page, secrets);
     await failFolder(page, 'Bills');
     await createSubcategory(page, 'Bills');
-    await expectToast(page, INTERNAL_ERROR);
-    await expectNoToast(page, CREATED);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectFailure(page, CREATED);
     await expect(emptyCard(page)).toBeVisible();
 
     const { tree, rows: found } = await stored(page);
@@ -392,9 +399,7 @@ test.describe('when a step fails', () => {
     await openAsAnn(page, secrets);
     await failStatement(page, 'INSERT INTO subcategorydetails');
     await createSubcategory(page, 'Bills');
-    await expectToast(page, INTERNAL_ERROR);
-    await expectNoToast(page, CREATED);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectFailure(page, CREATED);
     await expect(emptyCard(page)).toBeVisible();
 
     const afterFailure = await stored(page);
@@ -419,9 +424,7 @@ test.describe('when a step fails', () => {
     await create(page, 'Bills');
     await failStatement(page, 'UPDATE subcategorydetails');
     await retitleSubcategory(page, 'Bills', 'Receipts');
-    await expectToast(page, INTERNAL_ERROR);
-    await expectNoToast(page, UPDATED);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectFailure(page, UPDATED);
     await expect.poll(() => subcategoryTitles(page)).toEqual(['Bills']);
 
     const { tree, rows: found } = await stored(page);
@@ -435,9 +438,7 @@ test.describe('when a step fails', () => {
     await create(page, 'Tax');
     await failStatement(page, 'DELETE FROM subcategorydetails');
     await removeSubcategory(page, 'Bills');
-    await expectToast(page, INTERNAL_ERROR);
-    await expectNoToast(page, REMOVED);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectFailure(page, REMOVED);
     await expect(subcategoryScreen(page).locator('.row-title')).toHaveText(['Bills', 'Tax']);
 
     const { rows: found } = await stored(page);
