@@ -53,13 +53,17 @@ export async function deleteCategory(db: SqliteDatabase, categoryId: number): Pr
   await db.executeSql(categoryStatements.delete, [categoryId]);
 }
 
-/** Does the category's own account have another category of exactly this title? */
-export async function isTitleTakenInAccountOf(
+/** A category with the account it belongs to, for checks against that account's titles. */
+export interface OwnedCategory {
+  readonly category: CategoryItem;
+  readonly owner: string;
+}
+
+export async function ownedCategoryById(
   db: SqliteDatabase,
   categoryId: number,
-  title: string,
-): Promise<boolean> {
+): Promise<OwnedCategory> {
   const result = await db.executeSql(categoryStatements.byId, [categoryId]);
-  const owner = text(firstRow(result, 'categorydetails'), 'user_id');
-  return isCategoryTitleTaken(db, owner, title, categoryId);
+  const row = firstRow(result, 'categorydetails');
+  return { category: toCategoryItem(row), owner: text(row, 'user_id') };
 }

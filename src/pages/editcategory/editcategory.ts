@@ -6,7 +6,7 @@ import { Refusal, StorageOperation, step } from '../../app/storage-operation';
 import { FileService } from '../../platform/files/file-service';
 import { SqliteBridge } from '../../platform/sqlite/sqlite-bridge';
 import { FormvalidatorProvider } from '../../providers/formvalidator/formvalidator';
-import { categoryById, isTitleTakenInAccountOf } from '../../store/categories';
+import { categoryById, isCategoryTitleTaken, ownedCategoryById } from '../../store/categories';
 import { isCategoryFolderTaken, retitleCategory } from '../../store/category-folders';
 import { openDatabase } from '../../store/database';
 import { CategoryPage } from '../category/category';
@@ -54,8 +54,9 @@ export class EditcategoryPage implements OnInit {
     const outcome = await this.operation.runOpened(
       () => openDatabase(this.sqlite),
       async (db) => {
-        const category = await step('error2', () => categoryById(db, categoryId));
-        if (await step('error3', () => isTitleTakenInAccountOf(db, categoryId, cat_title))) {
+        const { category, owner } = await step('error2', () => ownedCategoryById(db, categoryId));
+        const taken = () => isCategoryTitleTaken(db, owner, cat_title, categoryId);
+        if (await step('error3', taken)) {
           throw new Refusal(TITLE_TAKEN);
         }
         if (await step('error4', () => isCategoryFolderTaken(this.files, category, cat_title))) {
