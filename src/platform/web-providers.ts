@@ -3,18 +3,29 @@ import { AdNetwork } from './ads/ad-network';
 import { WebAdNetwork } from './ads/web-ad-network';
 import { BackAction } from './back/back-action';
 import { HistoryBackAction } from './back/history-back-action';
+import { Camera, FilePath } from './camera/camera';
+import { WebCamera } from './camera/web-camera';
+import { WebFilePath } from './camera/web-file-path';
 import { FileService } from './files/file-service';
 import { OpfsFileService } from './files/opfs-file-service';
+import { PickedFileReader } from './files/picked-file-reader';
+import { WebPickedFileReader } from './files/web-picked-file-reader';
 import { KeyValueStore } from './keyvalue/key-value-store';
 import { LocalKeyValueStore } from './keyvalue/local-key-value-store';
 import { LinkOpener } from './links/link-opener';
 import { WebLinkOpener } from './links/web-link-opener';
+import { FileOpener } from './opener/file-opener';
+import { WebFileOpener } from './opener/web-file-opener';
+import { Thumbnails } from './pictures/thumbnails';
+import { WebThumbnails } from './pictures/web-thumbnails';
 import { SocialSharing } from './sharing/social-sharing';
 import { WebSocialSharing } from './sharing/web-social-sharing';
 import { SplashScreen, StatusBar } from './splash/splash-screen';
 import { WebSplashScreen, WebStatusBar } from './splash/web-splash-screen';
 import { SqliteBridge } from './sqlite/sqlite-bridge';
 import { WebSqliteBridge } from './sqlite/web-sqlite-bridge';
+import { PhotoViewer } from './viewer/photo-viewer';
+import { WebPhotoViewer } from './viewer/web-photo-viewer';
 
 /** The web implementation of every device service the app uses. */
 export const PLATFORM_PROVIDERS: Provider[] = [
@@ -27,4 +38,10 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: AdNetwork, useClass: WebAdNetwork },
   { provide: SocialSharing, useClass: WebSocialSharing },
   { provide: LinkOpener, useClass: WebLinkOpener },
+  { provide: Camera, useClass: WebCamera },
+  { provide: FilePath, useClass: WebFilePath },
+  { provide: PickedFileReader, useClass: WebPickedFileReader },
+  { provide: PhotoViewer, useClass: WebPhotoViewer },
+  { provide: FileOpener, useClass: WebFileOpener },
+  { provide: Thumbnails, useClass: WebThumbnails },
 ];

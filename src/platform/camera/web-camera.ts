@@ -1,0 +1,54 @@
+import { Injectable, inject } from '@angular/core';
+import { FileService } from '../files/file-service';
+import { CameraOptions, Camera, PictureSourceType } from './camera';
+import { chooseFile } from './choose-file';
+import { takePicture } from './viewfinder';
+
+/**
+ * A new picture comes from the camera's preview, a chosen one from the file chooser; either is
+ * put into a folder of its own in the cache, and that file's location is what it gives.
+ */
+@Injectable()
+export class WebCamera extends Camera {
+  private readonly files = inject(FileService);
+  private pictures = 0;
+
+  getPicture(options: CameraOptions): Promise<string> {
+    // The chooser must open while the tap that asked for it is still being handled.
+    const picture =
+      options.sourceType === PictureSourceType.CAMERA
+        ? takePicture(options.quality).then((blob) => new File([blob], cameraFileName(new Date())))
+        : chooseFile('image/*');
+    return picture.then((file) => this.putInCache(file));
+  }
+
+  private async putInCache(file: File): Promise<string> {
+    await this.clearCache();
+    this.pictures += 1;
+    const folder = `${this.files.cacheDirectory}${Date.now()}-${this.pictures}`;
+    await this.files.writeFile(folder, file.name, file);
+    return `${folder}/${file.name}`;
+  }
+
+  /** Earlier pictures have been filed by now. */
+  private async clearCache(): Promise<void> {
+    const { parent, name } = cacheFolder(this.files.cacheDirectory);
+    if (await this.files.dirExists(parent, name)) {
+      await this.files.removeDir(parent, name).catch(() => undefined);
+    }
+  }
+}
+
+/** The name a phone's camera gives a new picture: IMG_20261223_101500.jpg, in local time. */
+export function cameraFileName(time: Date): string {
+  const two = (value: number) => String(value).padStart(2, '0');
+  const day = `${time.getFullYear()}${two(time.getMonth() + 1)}${two(time.getDate())}`;
+  const clock = `${two(time.getHours())}${two(time.getMinutes())}${two(time.getSeconds())}`;
+  return `IMG_${day}_${clock}.jpg`;
+}
+
+function cacheFolder(cacheDirectory: string): { parent: string; name: string } {
+  const trimmed = cacheDirectory.replace(/\/$/, '');
+  const slash = trimmed.lastIndexOf('/');
+  return { parent: trimmed.slice(0, slash + 1), name: trimmed.slice(slash + 1) };
+}

@@ -1,0 +1,5 @@
+/** Reads a file the user picked. */
+export abstract class PickedFileReader {
+  /** The whole file as a data URL with base64 encoding. */
+  abstract readAsDataURL(file: Blob): Promise<string>;
+}

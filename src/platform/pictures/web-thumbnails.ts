@@ -1,0 +1,66 @@
+import { Injectable, inject } from '@angular/core';
+import { FileService } from '../files/file-service';
+import { splitLocation } from '../files/file-location';
+import { Thumbnails } from './thumbnails';
+
+// Decoding a full-size photo takes much memory for a moment: only this many at once.
+const AT_ONCE = 2;
+const QUALITY = 0.85;
+
+/** Each photo is decoded once, scaled down and kept as a small JPEG until it is released. */
+@Injectable()
+export class WebThumbnails extends Thumbnails {
+  private readonly files = inject(FileService);
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  async of(location: string, size: number): Promise<string> {
+    await this.turn();
+    try {
+      const { folder, name } = splitLocation(location);
+      return URL.createObjectURL(await scaled(await this.files.readFile(folder, name), size));
+    } finally {
+      this.passTurn();
+    }
+  }
+
+  release(address: string): void {
+    URL.revokeObjectURL(address);
+  }
+
+  private async turn(): Promise<void> {
+    if (this.running < AT_ONCE) {
+      this.running += 1;
+      return;
+    }
+    await new Promise<void>((go) => this.waiting.push(go));
+  }
+
+  /** The next one waiting takes over the turn. */
+  private passTurn(): void {
+    const next = this.waiting.shift();
+    if (next) {
+      next();
+    } else {
+      this.running -= 1;
+    }
+  }
+}
+
+async function scaled(photo: Blob, size: number): Promise<Blob> {
+  const full = await createImageBitmap(photo);
+  try {
+    const scale = Math.min(1, size / Math.min(full.width, full.height));
+    const width = Math.max(1, Math.round(full.width * scale));
+    const height = Math.max(1, Math.round(full.height * scale));
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext('2d')!;
+    // A transparent picture shows on white, as on the page.
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, width, height);
+    context.drawImage(full, 0, 0, width, height);
+    return await canvas.convertToBlob({ type: 'image/jpeg', quality: QUALITY });
+  } finally {
+    full.close();
+  }
+}
