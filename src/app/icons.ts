@@ -16,11 +16,12 @@ import {
   shareSocial,
   trash,
   add,
+  camera,
 } from 'ionicons/icons';
 
 /** The glyphs behind the icon names the app uses. */
 export function registerIcons(): void {
   addIcons({ albums, create, unlock: lockOpen, contacts: people, book, glasses, power });
-  addIcons({ close, shareSocial, paperPlane, trash, add });
+  addIcons({ close, shareSocial, paperPlane, trash, add, camera });
   addIcons({ logoWhatsapp, logoFacebook, logoTwitter, logoGoogle });
 }

@@ -12,7 +12,7 @@ import { openDatabase } from '../../store/database';
 @Component({
   selector: 'page-optionmodal',
   templateUrl: 'optionmodal.html',
-  styleUrl: 'optionmodal.scss',
+  styleUrl: '../../theme/option-box.scss',
   standalone: false,
 })
 export class OptionmodalPage {

@@ -1,0 +1,157 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { Locator, Page, expect } from '@playwright/test';
+import { screen } from './accounts';
+import { alertTitled } from './app';
+import { createSubcategory, longPress, subcategoryRow } from './categories';
+
+// The contents screen of a sub-category: its squares, the add buttons and the options dialog.
+
+export const ADDED = 'Content added successfully';
+export const REMOVED = 'Content removed successfully';
+export const INTERNAL_ERROR = 'Internal Server Error';
+export const DOCX_MIME = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
+
+export const FIXTURES = resolve('e2e/fixtures');
+
+/** A picked file of the fixture set, by its name there. */
+export function fixture(name: string): string {
+  return join(FIXTURES, name);
+}
+
+export function sha256(bytes: Buffer | Uint8Array): string {
+  return createHash('sha256').update(bytes).digest('hex');
+}
+
+export function fixtureDigest(name: string): string {
+  return sha256(readFileSync(fixture(name)));
+}
+
+export function contentsScreen(page: Page): Locator {
+  return screen(page, 'page-contents');
+}
+
+export function squares(page: Page): Locator {
+  return contentsScreen(page).locator('.content-square');
+}
+
+export function square(page: Page, caption: string): Locator {
+  return squares(page).filter({
+    has: page.locator('.square-caption', { hasText: new RegExp(`^${escape(caption)}$`) }),
+  });
+}
+
+export function captions(page: Page): Promise<string[]> {
+  return contentsScreen(page).locator('.square-caption').allTextContents();
+}
+
+export function emptyCard(page: Page): Locator {
+  return contentsScreen(page).locator('ion-card', { hasText: 'No contents found' });
+}
+
+/** Creates the sub-category on the open sub-category screen and opens its contents. */
+export async function createAndOpen(page: Page, title: string): Promise<void> {
+  await createSubcategory(page, title);
+  await openContents(page, title);
+}
+
+export async function openContents(page: Page, title: string): Promise<void> {
+  await subcategoryRow(page, title).locator('ion-item').click();
+  await expect(contentsScreen(page)).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** Opens the add button's list, unless it is open. */
+async function openAddList(page: Page): Promise<void> {
+  const list = contentsScreen(page).locator('ion-fab-list');
+  if (!(await list.evaluate((shown) => shown.classList.contains('fab-list-active')))) {
+    await contentsScreen(page).getByRole('button', { name: 'Add', exact: true }).click();
+  }
+  await expect(list).toHaveClass(/fab-list-active/);
+}
+
+/** Picks the fixture files with the "PDF" or "Doc" button. */
+export async function pickFile(page: Page, button: 'PDF' | 'Doc', ...names: string[]) {
+  await openAddList(page);
+  const chooser = page.waitForEvent('filechooser');
+  await contentsScreen(page).getByRole('button', { name: button, exact: true }).click();
+  await (await chooser).setFiles(names.map(fixture));
+}
+
+/** Answers "Pick one" with one of its buttons. */
+export async function pickOne(page: Page, choice: 'Take Photo' | 'Choose Photo') {
+  await openAddList(page);
+  await contentsScreen(page).getByRole('button', { name: 'Camera' }).click();
+  await alertTitled(page, 'Pick one').locator('button', { hasText: choice }).click();
+}
+
+/** Chooses the fixture picture from the device's pictures. */
+export async function choosePhoto(page: Page, name: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await pickOne(page, 'Choose Photo');
+  await (await chooser).setFiles(fixture(name));
+}
+
+/** Takes a picture with the camera once its preview runs. */
+export async function takePhoto(page: Page): Promise<void> {
+  await pickOne(page, 'Take Photo');
+  const camera = page.getByRole('dialog', { name: 'Camera' });
+  await expect
+    .poll(() => camera.locator('video').evaluate((video) => (video as HTMLVideoElement).videoWidth))
+    .toBeGreaterThan(0);
+  await camera.getByRole('button', { name: 'Take picture' }).click();
+  await expect(camera).toHaveCount(0);
+}
+
+/** Adds the fixture and waits for its square. */
+export async function addFile(page: Page, button: 'PDF' | 'Doc', name: string): Promise<void> {
+  await pickFile(page, button, name);
+  await expectAdded(page, name);
+}
+
+export async function expectAdded(page: Page, caption: string): Promise<void> {
+  await expect(page.locator('ion-toast', { hasText: ADDED }).last()).toBeVisible();
+  await expect(square(page, caption)).toBeVisible();
+}
+
+export function contentOptions(page: Page): Locator {
+  return page.locator('ion-modal page-contentoptionmodal');
+}
+
+export async function openContentOptions(page: Page, caption: string): Promise<Locator> {
+  await longPress(page, square(page, caption));
+  await expect(contentOptions(page).getByRole('dialog')).toBeVisible();
+  return contentOptions(page);
+}
+
+/** Removes the content through its options and the "Warning!" dialog. */
+export async function removeContent(page: Page, caption: string): Promise<void> {
+  const options = await openContentOptions(page, caption);
+  await options.getByRole('button', { name: 'Remove' }).click();
+  await alertTitled(page, 'Warning!').locator('button', { hasText: 'Remove' }).click();
+}
+
+/** SHA-256 of a file in the browser's file system at a location like 'opfs:/data/Personal/1.pdf'. */
+export function storedDigest(page: Page, location: string): Promise<string | null> {
+  return page.evaluate(async (path) => {
+    let folder = await navigator.storage.getDirectory();
+    const names = path.replace(/^opfs:\//, '').split('/');
+    try {
+      for (const name of names.slice(0, -1)) {
+        folder = await folder.getDirectoryHandle(name);
+      }
+      const file = await (await folder.getFileHandle(names.at(-1)!)).getFile();
+      const digest = await crypto.subtle.digest('SHA-256', await file.arrayBuffer());
+      return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join(
+        '',
+      );
+    } catch {
+      return null;
+    }
+  }, location);
+}
+
+function escape(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}

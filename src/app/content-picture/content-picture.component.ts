@@ -1,0 +1,100 @@
+import {
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  Input,
+  NgZone,
+  OnDestroy,
+  OnInit,
+  inject,
+} from '@angular/core';
+import { Thumbnails } from '../../platform/pictures/thumbnails';
+import { contentFile } from '../../store/folders';
+import { ContentItem } from '../../store/rows';
+import { DOCUMENT_PICTURES } from '../contents/content-types';
+
+// A photo is read once its square comes this near the screen.
+const NEAR_SCREEN = '400px';
+const LARGEST_SIDE = 512;
+
+/** The picture of a document's square: its own photo, scaled down, or the fixed picture of its kind. */
+@Component({
+  selector: 'kv-content-picture',
+  template: `@if (address) {
+    <img [src]="address" alt="" draggable="false" />
+  }`,
+  styles: `
+    :host {
+      display: block;
+      aspect-ratio: 1;
+      overflow: hidden;
+    }
+    img {
+      display: block;
+      width: 100%;
+      height: 100%;
+      object-fit: cover;
+      pointer-events: none;
+    }
+  `,
+})
+export class ContentPictureComponent implements OnInit, OnDestroy {
+  @Input({ required: true }) content!: ContentItem;
+  address: string | null = null;
+
+  private readonly thumbnails = inject(Thumbnails);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly zone = inject(NgZone);
+  private readonly changes = inject(ChangeDetectorRef);
+  private observer?: IntersectionObserver;
+  private thumbnail: string | null = null;
+  private gone = false;
+
+  ngOnInit(): void {
+    const fixed = DOCUMENT_PICTURES[this.content.contenttype];
+    if (fixed) {
+      this.address = fixed;
+    } else if (this.content.contenttype === 'image') {
+      this.whenNearScreen(() => void this.showPhoto());
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.gone = true;
+    this.observer?.disconnect();
+    if (this.thumbnail) {
+      this.thumbnails.release(this.thumbnail);
+    }
+  }
+
+  private whenNearScreen(then: () => void): void {
+    this.observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) {
+          this.observer?.disconnect();
+          this.zone.run(then);
+        }
+      },
+      { rootMargin: NEAR_SCREEN },
+    );
+    this.observer.observe(this.host.nativeElement);
+  }
+
+  private async showPhoto(): Promise<void> {
+    const side = this.host.nativeElement.clientWidth * devicePixelRatio;
+    const size = Math.min(LARGEST_SIDE, Math.max(1, Math.round(side)));
+    try {
+      const thumbnail = await this.thumbnails.of(contentFile(this.content), size);
+      if (this.gone) {
+        this.thumbnails.release(thumbnail);
+        return;
+      }
+      this.thumbnail = thumbnail;
+      this.address = thumbnail;
+      this.changes.markForCheck();
+    } catch (error) {
+      // A photo that cannot be read leaves its square empty.
+      console.log('Picture not shown', error);
+    }
+  }
+}

@@ -1,0 +1,35 @@
+// Base64 text back into the bytes it holds.
+
+export const SLICE_SIZE = 512;
+
+type Base64Decoder = (text: string) => Uint8Array<ArrayBuffer>;
+
+/** The decoded bytes, gathered in slices of `SLICE_SIZE`, as one Blob of the given type. */
+export function b64toBlob(b64Data: string, contentType = '', decode = decodeBase64): Blob {
+  const bytes = decode(b64Data);
+  const slices: Uint8Array<ArrayBuffer>[] = [];
+  for (let offset = 0; offset < bytes.length; offset += SLICE_SIZE) {
+    slices.push(bytes.slice(offset, offset + SLICE_SIZE));
+  }
+  return new Blob(slices, { type: contentType });
+}
+
+/** The browser's own decoder where it has one, which is many times faster than a loop. */
+export function decodeBase64(text: string): Uint8Array<ArrayBuffer> {
+  const native = (Uint8Array as unknown as { fromBase64?: Base64Decoder }).fromBase64;
+  return native ? native(text) : decodeBase64ByLoop(text);
+}
+
+export function decodeBase64ByLoop(text: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let index = 0; index < binary.length; index += 1) {
+    bytes[index] = binary.charCodeAt(index);
+  }
+  return bytes;
+}
+
+/** The base64 text of a data URL: everything after its first ",". */
+export function payloadOf(dataUrl: string): string {
+  return dataUrl.slice(dataUrl.indexOf(',') + 1);
+}
