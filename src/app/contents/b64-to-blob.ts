@@ -29,7 +29,8 @@ export function decodeBase64ByLoop(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-/** The base64 text of a data URL: everything after its first ",". */
+/** The base64 text of a data URL: everything after its first ","; none for an empty file ("data:"). */
 export function payloadOf(dataUrl: string): string {
-  return dataUrl.slice(dataUrl.indexOf(',') + 1);
+  const comma = dataUrl.indexOf(',');
+  return comma === -1 ? '' : dataUrl.slice(comma + 1);
 }

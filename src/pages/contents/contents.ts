@@ -252,7 +252,13 @@ export class ContentsPage implements OnInit {
     pickedName: string,
     contenttype: ContentType,
   ): Promise<void> {
-    const bytes = this.b64toBlob(payloadOf(dataUrl), mimeType);
+    let bytes: Blob;
+    try {
+      bytes = this.b64toBlob(payloadOf(dataUrl), mimeType);
+    } catch (error) {
+      this.operation.fail(new StepFailure('error1', error));
+      return Promise.resolve();
+    }
     return this.addContent({
       originalname: pickedName,
       contentname: newName,

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { FileService } from '../files/file-service';
 import { CameraOptions, Camera, PictureSourceType } from './camera';
 import { chooseFile } from './choose-file';
@@ -10,8 +10,11 @@ import { takePicture } from './viewfinder';
  */
 @Injectable()
 export class WebCamera extends Camera {
-  private readonly files = inject(FileService);
   private pictures = 0;
+
+  constructor(private readonly files: FileService) {
+    super();
+  }
 
   getPicture(options: CameraOptions): Promise<string> {
     // The chooser must open while the tap that asked for it is still being handled.

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { FileService } from '../files/file-service';
 import { splitLocation } from '../files/file-location';
 import { SocialSharing } from '../sharing/social-sharing';
@@ -7,8 +7,12 @@ import { PhotoViewer, PhotoViewerOptions } from './photo-viewer';
 /** A full-screen layer over the app: the picture fitted to the screen, a title bar with close and share. */
 @Injectable()
 export class WebPhotoViewer extends PhotoViewer {
-  private readonly files = inject(FileService);
-  private readonly sharing = inject(SocialSharing);
+  constructor(
+    private readonly files: FileService,
+    private readonly sharing: SocialSharing,
+  ) {
+    super();
+  }
 
   async show(location: string, title: string, options: PhotoViewerOptions): Promise<void> {
     const { folder, name } = splitLocation(location);
