@@ -8,16 +8,19 @@ import {
   OnInit,
   inject,
 } from '@angular/core';
-import { Thumbnails } from '../../platform/pictures/thumbnails';
 import { contentFile } from '../../store/folders';
 import { ContentItem } from '../../store/rows';
 import { DOCUMENT_PICTURES } from '../contents/content-types';
+import { PictureCache } from './picture-cache';
 
 // A photo is read once its square comes this near the screen.
 const NEAR_SCREEN = '400px';
 const LARGEST_SIDE = 512;
 
-/** The picture of a document's square: its own photo, scaled down, or the fixed picture of its kind. */
+/**
+ * The picture of a document's square: its own photo, scaled down once it comes near the screen,
+ * or the fixed picture of its kind. The screen provides the `PictureCache` that keeps them.
+ */
 @Component({
   selector: 'kv-content-picture',
   template: `@if (address) {
@@ -42,13 +45,11 @@ export class ContentPictureComponent implements OnInit, OnDestroy {
   @Input({ required: true }) content!: ContentItem;
   address: string | null = null;
 
-  private readonly thumbnails = inject(Thumbnails);
+  private readonly pictures = inject(PictureCache);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly zone = inject(NgZone);
   private readonly changes = inject(ChangeDetectorRef);
   private observer?: IntersectionObserver;
-  private thumbnail: string | null = null;
-  private gone = false;
 
   ngOnInit(): void {
     const fixed = DOCUMENT_PICTURES[this.content.contenttype];
@@ -60,11 +61,7 @@ export class ContentPictureComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.gone = true;
     this.observer?.disconnect();
-    if (this.thumbnail) {
-      this.thumbnails.release(this.thumbnail);
-    }
   }
 
   private whenNearScreen(then: () => void): void {
@@ -83,14 +80,10 @@ export class ContentPictureComponent implements OnInit, OnDestroy {
   private async showPhoto(): Promise<void> {
     const side = this.host.nativeElement.clientWidth * devicePixelRatio;
     const size = Math.min(LARGEST_SIDE, Math.max(1, Math.round(side)));
+    const { _id, contentpath, contentname } = this.content;
+    const location = contentFile({ contentpath, contentname });
     try {
-      const thumbnail = await this.thumbnails.of(contentFile(this.content), size);
-      if (this.gone) {
-        this.thumbnails.release(thumbnail);
-        return;
-      }
-      this.thumbnail = thumbnail;
-      this.address = thumbnail;
+      this.address = await this.pictures.of(`${_id} ${location}`, location, size);
       this.changes.markForCheck();
     } catch (error) {
       // A photo that cannot be read leaves its square empty.

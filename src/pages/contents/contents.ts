@@ -1,5 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
+import { PictureCache } from '../../app/content-picture/picture-cache';
 import { b64toBlob, payloadOf } from '../../app/contents/b64-to-blob';
 import {
   DOCX_MIME,
@@ -66,6 +67,7 @@ function cameraOptions(sourceType: number): CameraOptions {
   templateUrl: 'contents.html',
   styleUrl: 'contents.scss',
   standalone: false,
+  providers: [PictureCache],
 })
 export class ContentsPage implements OnInit {
   readonly wordPickerTypes = WORD_PICKER_TYPES;
