@@ -2,6 +2,10 @@ import { Component, ViewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, IonNav, IonicModule, NavParams } from '@ionic/angular';
 import { HistoryBackAction } from '../platform/back/history-back-action';
+import { OpfsFileService } from '../platform/files/opfs-file-service';
+import { WebSocialSharing } from '../platform/sharing/web-social-sharing';
+import { PhotoViewer } from '../platform/viewer/photo-viewer';
+import { WebPhotoViewer } from '../platform/viewer/web-photo-viewer';
 import { pause, until } from '../testing/waits';
 import { Navigation } from './navigation';
 
@@ -28,12 +32,18 @@ function shownLabels(): string[] {
   return Array.from(document.querySelectorAll('ion-nav .screen')).map((p) => p.textContent ?? '');
 }
 
+const files = new OpfsFileService();
+const photoViewer = new WebPhotoViewer(files, new WebSocialSharing());
+
 describe('Navigation and the back action', () => {
   let navigation: Navigation;
   let stopListening: () => void;
 
   beforeEach(async () => {
-    TestBed.configureTestingModule({ imports: [IonicModule.forRoot({ animated: false })] });
+    TestBed.configureTestingModule({
+      imports: [IonicModule.forRoot({ animated: false })],
+      providers: [{ provide: PhotoViewer, useValue: photoViewer }],
+    });
     const shell = TestBed.createComponent(ShellComponent);
     shell.autoDetectChanges();
     navigation = TestBed.inject(Navigation);
@@ -44,6 +54,7 @@ describe('Navigation and the back action', () => {
 
   afterEach(() => {
     stopListening();
+    photoViewer.close();
     document.querySelectorAll('ion-modal, ion-alert, ion-app').forEach((el) => el.remove());
   });
 
@@ -95,5 +106,21 @@ describe('Navigation and the back action', () => {
     history.back();
     await alert.onDidDismiss();
     expect(shownLabels()).toEqual(['root', 'Sub']);
+  });
+
+  it('makes the back action close a photo shown over the screen, and only that', async () => {
+    await navigation.push(ScreenComponent, { label: 'Contents' });
+    const root = await navigator.storage.getDirectory();
+    await root.removeEntry('navigation-test', { recursive: true }).catch(() => undefined);
+    await files.writeFile('opfs:/navigation-test', 'photo.png', new Blob(['not drawn']));
+    await photoViewer.show('opfs:/navigation-test/photo.png', '', { share: true });
+    expect(document.querySelector('.kv-photo-viewer')).not.toBeNull();
+    history.back();
+    await until(() => document.querySelector('.kv-photo-viewer') === null);
+    await pause(200);
+    expect(shownLabels()).toEqual(['root', 'Contents']);
+    await (
+      await navigator.storage.getDirectory()
+    ).removeEntry('navigation-test', { recursive: true });
   });
 });

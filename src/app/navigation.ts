@@ -1,5 +1,6 @@
 import { Injectable, Type } from '@angular/core';
 import { AlertController, IonNav, MenuController, ModalController } from '@ionic/angular';
+import { PhotoViewer } from '../platform/viewer/photo-viewer';
 
 /** A modal screen that draws its own dimmed backdrop over the whole screen, with a box on it. */
 export const OPTION_MODAL_CLASS = 'kv-option-modal';
@@ -15,6 +16,7 @@ export class Navigation {
     private readonly modalCtrl: ModalController,
     private readonly alertCtrl: AlertController,
     private readonly menuCtrl: MenuController,
+    private readonly photoViewer: PhotoViewer,
   ) {}
 
   attach(nav: IonNav): void {
@@ -53,8 +55,11 @@ export class Navigation {
     return this.modalCtrl.dismiss(value);
   }
 
-  /** The back action: closes the menu, the top dialog or modal, else pops the top screen. */
+  /** The back action: closes the photo shown, the menu, the top dialog or modal, else pops the top screen. */
   async back(): Promise<void> {
+    if (this.photoViewer.close()) {
+      return;
+    }
     if (await this.menuCtrl.isOpen()) {
       await this.menuCtrl.close();
       return;

@@ -7,6 +7,7 @@ import { PhotoViewer, PhotoViewerOptions } from './photo-viewer';
 /** A full-screen layer over the app: the picture fitted to the screen, a title bar with close and share. */
 @Injectable()
 export class WebPhotoViewer extends PhotoViewer {
+  private closeShown: (() => void) | null = null;
   constructor(
     private readonly files: FileService,
     private readonly sharing: SocialSharing,
@@ -34,6 +35,7 @@ export class WebPhotoViewer extends PhotoViewer {
     picture.src = address;
 
     const close = () => {
+      this.closeShown = null;
       view.remove();
       URL.revokeObjectURL(address);
       document.removeEventListener('keydown', onKey);
@@ -54,8 +56,18 @@ export class WebPhotoViewer extends PhotoViewer {
       );
     }
     view.append(bar, picture);
+    this.closeShown?.();
+    this.closeShown = close;
     document.addEventListener('keydown', onKey);
     document.body.append(view);
+  }
+
+  close(): boolean {
+    if (!this.closeShown) {
+      return false;
+    }
+    this.closeShown();
+    return true;
   }
 }
 
