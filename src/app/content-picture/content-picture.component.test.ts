@@ -42,8 +42,9 @@ async function storePhoto(name: string): Promise<void> {
 
 function sources(fixture: ComponentFixture<SquaresHostComponent>): (string | null)[] {
   const host = fixture.nativeElement as HTMLElement;
-  return Array.from(host.querySelectorAll('kv-content-picture'), (picture) =>
-    picture.querySelector('img')?.getAttribute('src') ?? null,
+  return Array.from(
+    host.querySelectorAll('kv-content-picture'),
+    (picture) => picture.querySelector('img')?.getAttribute('src') ?? null,
   );
 }
 

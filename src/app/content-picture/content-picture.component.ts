@@ -50,21 +50,29 @@ export class ContentPictureComponent implements OnInit, OnDestroy {
   private readonly zone = inject(NgZone);
   private readonly changes = inject(ChangeDetectorRef);
   private observer?: IntersectionObserver;
+  private gone = false;
 
   ngOnInit(): void {
     const fixed = DOCUMENT_PICTURES[this.content.contenttype];
     if (fixed) {
       this.address = fixed;
     } else if (this.content.contenttype === 'image') {
-      this.whenNearScreen(() => void this.showPhoto());
+      void this.whenNearScreen(() => void this.showPhoto());
     }
   }
 
   ngOnDestroy(): void {
+    this.gone = true;
     this.observer?.disconnect();
   }
 
-  private whenNearScreen(then: () => void): void {
+  /** Watches the square against the list's own scrolling area, which clips it before the window does. */
+  private async whenNearScreen(then: () => void): Promise<void> {
+    const scroller = this.host.nativeElement.closest('ion-content');
+    const root = scroller ? await scroller.getScrollElement() : null;
+    if (this.gone) {
+      return;
+    }
     this.observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting)) {
@@ -72,7 +80,7 @@ export class ContentPictureComponent implements OnInit, OnDestroy {
           this.zone.run(then);
         }
       },
-      { rootMargin: NEAR_SCREEN },
+      { root, rootMargin: NEAR_SCREEN },
     );
     this.observer.observe(this.host.nativeElement);
   }

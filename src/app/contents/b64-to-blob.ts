@@ -4,14 +4,18 @@ export const SLICE_SIZE = 512;
 
 type Base64Decoder = (text: string) => Uint8Array<ArrayBuffer>;
 
-/** The decoded bytes, gathered in slices of `SLICE_SIZE`, as one Blob of the given type. */
+/**
+ * The decoded bytes, walked in slices of `SLICE_SIZE` from the start, each slice copied in order
+ * into one buffer, as a Blob of the given type. Copying the slices straight into their place
+ * spares 50,000 small arrays for a 25 MB file.
+ */
 export function b64toBlob(b64Data: string, contentType = '', decode = decodeBase64): Blob {
   const bytes = decode(b64Data);
-  const slices: Uint8Array<ArrayBuffer>[] = [];
+  const joined = new Uint8Array(bytes.length);
   for (let offset = 0; offset < bytes.length; offset += SLICE_SIZE) {
-    slices.push(bytes.slice(offset, offset + SLICE_SIZE));
+    joined.set(bytes.subarray(offset, offset + SLICE_SIZE), offset);
   }
-  return new Blob(slices, { type: contentType });
+  return new Blob([joined], { type: contentType });
 }
 
 /** The browser's own decoder where it has one, which is many times faster than a loop. */

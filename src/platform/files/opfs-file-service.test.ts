@@ -297,17 +297,10 @@ describe('OpfsFileService files', () => {
   });
 
   it('leaves no file behind when writing fails', async () => {
-    const failing = new (class extends Blob {
-      override stream(): ReadableStream<Uint8Array<ArrayBuffer>> {
-        return new ReadableStream({
-          start(controller) {
-            controller.enqueue(new Uint8Array([1, 2, 3]));
-            controller.error(new Error('the camera went away'));
-          },
-        });
-      }
-    })();
-    await expect(files.writeFile(BASE, 'scan.jpg', failing)).rejects.toThrow(
+    vi.spyOn(FileSystemWritableFileStream.prototype, 'write').mockRejectedValue(
+      new DOMException('the camera went away', 'NotReadableError'),
+    );
+    await expect(files.writeFile(BASE, 'scan.jpg', new Blob(['bytes']))).rejects.toThrow(
       /Cannot write file "scan.jpg".*camera went away/,
     );
     expect(await tree()).toEqual([]);

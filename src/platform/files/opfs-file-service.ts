@@ -167,7 +167,15 @@ async function writeNew(parent: Folder, at: Place, data: Blob): Promise<void> {
     parent.getFileHandle(at.name, { create: true }),
   );
   try {
-    await data.stream().pipeTo(await handle.createWritable());
+    // One write of the whole Blob: the browser moves its bytes without streaming them through here.
+    const writable = await handle.createWritable();
+    try {
+      await writable.write(data);
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      throw error;
+    }
+    await writable.close();
   } catch (error) {
     await parent.removeEntry(at.name).catch(() => undefined);
     throw new Error(`Cannot write file ${placeText(at)}: ${reason(error)}`, { cause: error });
