@@ -1,12 +1,17 @@
 import { Page } from '@playwright/test';
 
 // Making one platform step fail on purpose, in the built app: a database statement (answered
-// as the worker answers a failed one), or the creation of a folder in the browser's file system.
+// as the worker answers a failed one), or the creation of a folder or a file in the browser's
+// file system.
 
 interface FailureRule {
-  readonly kind: 'sql' | 'folder';
-  /** The start of the statement, or the folder's name. */
+  readonly kind: 'sql' | 'folder' | 'file';
+  /** The start of the statement, the folder's name, or the name of the folder a file is made in. */
   readonly match: string;
+  /** For a file: how its name ends. */
+  readonly ending?: string;
+  /** For a file: the step that fails. */
+  readonly at?: FileFailure['at'];
   /** Matching steps let through before the failures start. */
   skip: number;
   remaining: number;
@@ -20,10 +25,8 @@ declare global {
 
 function installHooks(): void {
   window.kvFailures = [];
-  const take = (kind: FailureRule['kind'], matches: (match: string) => boolean): boolean => {
-    const rule = window.kvFailures?.find(
-      (r) => r.kind === kind && r.remaining > 0 && matches(r.match),
-    );
+  const take = (kind: FailureRule['kind'], matches: (rule: FailureRule) => boolean): boolean => {
+    const rule = window.kvFailures?.find((r) => r.kind === kind && r.remaining > 0 && matches(r));
     if (!rule) {
       return false;
     }
@@ -50,7 +53,7 @@ function installHooks(): void {
         : request?.kind === 'transaction'
           ? (request.statements ?? []).map((statement) => statement.sql)
           : [];
-    if (sqls.length > 0 && take('sql', (start) => sqls.some((sql) => sql.startsWith(start)))) {
+    if (sqls.length > 0 && take('sql', (rule) => sqls.some((sql) => sql.startsWith(rule.match)))) {
       const data = {
         id: request.id,
         ok: false,
@@ -72,10 +75,46 @@ function installHooks(): void {
     name: string,
     options?: FileSystemGetDirectoryOptions,
   ) {
-    if (options?.create && take('folder', (folder) => folder === name)) {
+    if (options?.create && take('folder', (rule) => rule.match === name)) {
       return Promise.reject(new DOMException('No space left (on purpose)', 'QuotaExceededError'));
     }
     return getDirectory.call(this, name, options);
+  };
+
+  // Files made with a failing write, until their write is refused.
+  const doomed = new WeakSet<FileSystemFileHandle>();
+  const getFile = FileSystemDirectoryHandle.prototype.getFileHandle;
+  FileSystemDirectoryHandle.prototype.getFileHandle = async function (
+    this: FileSystemDirectoryHandle,
+    name: string,
+    options?: FileSystemGetFileOptions,
+  ) {
+    if (!options?.create) {
+      return getFile.call(this, name, options);
+    }
+    const fails = (at: FileFailure['at']) =>
+      take(
+        'file',
+        (rule) => rule.at === at && rule.match === this.name && name.endsWith(rule.ending ?? ''),
+      );
+    if (fails('create')) {
+      throw new DOMException('No space left (on purpose)', 'QuotaExceededError');
+    }
+    const handle = await getFile.call(this, name, options);
+    if (fails('write')) {
+      doomed.add(handle);
+    }
+    return handle;
+  };
+  const createWritable = FileSystemFileHandle.prototype.createWritable;
+  FileSystemFileHandle.prototype.createWritable = function (
+    this: FileSystemFileHandle,
+    options?: FileSystemCreateWritableOptions,
+  ) {
+    if (doomed.delete(this)) {
+      return Promise.reject(new DOMException('No space left (on purpose)', 'QuotaExceededError'));
+    }
+    return createWritable.call(this, options);
   };
 }
 
@@ -107,6 +146,31 @@ export async function failFolder(page: Page, name: string, times = 1): Promise<v
   await page.evaluate((rule) => window.kvFailures?.push(rule), {
     kind: 'folder',
     match: name,
+    skip: 0,
+    remaining: times,
+  } as FailureRule);
+}
+
+/** Which new files fail, in the browser's file system. */
+export interface FileFailure {
+  /** The name of the folder the file is made in: 'Personal' for opfs:/data/Personal. */
+  readonly folder: string;
+  /** How the file's name ends ('.pdf'); any name when left out. */
+  readonly ending?: string;
+  /**
+   * 'create': making the file fails, so there is none; 'write': the file is made, empty, and
+   * then opening it for writing fails.
+   */
+  readonly at: 'create' | 'write';
+}
+
+/** The next `times` new files in the folder, of the name's ending, fail at the given step. */
+export async function failFile(page: Page, file: FileFailure, times = 1): Promise<void> {
+  await page.evaluate((rule) => window.kvFailures?.push(rule), {
+    kind: 'file',
+    match: file.folder,
+    ending: file.ending ?? '',
+    at: file.at,
     skip: 0,
     remaining: times,
   } as FailureRule);
