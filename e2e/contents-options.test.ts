@@ -1,0 +1,402 @@
+import { readFileSync } from 'node:fs';
+import { Download, Page, expect } from '@playwright/test';
+import {
+  ANN,
+  clearToasts,
+  expectFailure,
+  expectNoToast,
+  expectToast,
+  startWith,
+  test,
+} from './accounts';
+import { alertTitled, recordConsole } from './app';
+import { openSubcategories, registerAndLogIn, subcategoryScreen } from './categories';
+import {
+  INTERNAL_ERROR,
+  REMOVED,
+  addFile,
+  captions,
+  choosePhoto,
+  contentOptions,
+  contentsScreen,
+  createAndOpen,
+  expectAdded,
+  fixtureDigest,
+  openContentOptions,
+  openContents,
+  removeContent,
+  sha256,
+  square,
+  squares,
+  storedDigest,
+} from './contents';
+import { allowFailures, failStatement } from './failures';
+import { dataTree, openBarePage, storedRows } from './stored';
+
+// The options of one document, opened with a long press on its square: closing them, removing
+// the document with its stored file, and sharing the stored file.
+
+const LOAD_LIST = 'SELECT * from contentsdetails WHERE user_id';
+const READ_ROW = 'SELECT * from contentsdetails WHERE _id';
+const DELETE_ROW = 'DELETE FROM contentsdetails';
+
+declare global {
+  interface Window {
+    /** Every SQL statement the page sent to a database worker, in order. */
+    kvPosted?: string[];
+    /** What the stand-in Web Share was given. */
+    kvShared?: ShareData[];
+  }
+}
+
+/** Records the statements sent to the database worker; they still go to it. */
+function recordStatements(): void {
+  window.kvPosted = [];
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+    const request = message as { kind?: string; sql?: string; statements?: { sql: string }[] };
+    if (request?.kind === 'exec') {
+      window.kvPosted?.push(request.sql ?? '');
+    } else if (request?.kind === 'transaction') {
+      window.kvPosted?.push(...(request.statements ?? []).map((statement) => statement.sql));
+    }
+    return post.call(this, message, ...rest);
+  } as typeof Worker.prototype.postMessage;
+}
+
+/** The statements sent since `from` of them had been sent. */
+async function statementsSince(page: Page, from: number): Promise<string[]> {
+  return (await page.evaluate(() => window.kvPosted ?? [])).slice(from);
+}
+
+async function statementCount(page: Page): Promise<number> {
+  return (await statementsSince(page, 0)).length;
+}
+
+/** Web Share as a phone's browser offers it, which Chromium on Linux does not: it takes any file. */
+function standInWebShare(): void {
+  window.kvShared = [];
+  Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+  Object.defineProperty(navigator, 'share', {
+    configurable: true,
+    value: async (data: ShareData) => void window.kvShared?.push(data),
+  });
+}
+
+interface Shared {
+  readonly text?: string;
+  readonly title?: string;
+  readonly url?: string;
+  readonly files: { readonly name: string; readonly digest: string }[];
+}
+
+/** What the stand-in Web Share was given, each file by its name and the SHA-256 of its bytes. */
+function sharedData(page: Page): Promise<Shared[]> {
+  return page.evaluate(() =>
+    Promise.all(
+      (window.kvShared ?? []).map(async ({ files, ...texts }) => ({
+        ...texts,
+        files: await Promise.all(
+          (files ?? []).map(async (file) => {
+            const digest = await crypto.subtle.digest('SHA-256', await file.arrayBuffer());
+            return {
+              name: file.name,
+              digest: Array.from(new Uint8Array(digest), (byte) =>
+                byte.toString(16).padStart(2, '0'),
+              ).join(''),
+            };
+          }),
+        ),
+      })),
+    ),
+  );
+}
+
+/** The stored files of the "Personal" category, by name. */
+async function personalFiles(page: Page): Promise<string[]> {
+  return (await dataTree(page))
+    .filter((entry) => entry.startsWith('Personal/') && !entry.endsWith('/'))
+    .map((entry) => entry.slice('Personal/'.length));
+}
+
+/** Adds the document and returns the name it was stored under. */
+async function addAndName(page: Page, add: () => Promise<void>): Promise<string> {
+  const before = await personalFiles(page);
+  await add();
+  const added = (await personalFiles(page)).filter((name) => !before.includes(name));
+  expect(added, 'files added to the category folder').toHaveLength(1);
+  return added[0];
+}
+
+function location(storedName: string): string {
+  return `opfs:/data/Personal/${storedName}`;
+}
+
+/** Takes a file out of the category folder behind the app's back. */
+async function deleteStoredFile(page: Page, name: string): Promise<void> {
+  await page.evaluate(async (stored) => {
+    const root = await navigator.storage.getDirectory();
+    const data = await root.getDirectoryHandle('data');
+    await (await data.getDirectoryHandle('Personal')).removeEntry(stored);
+  }, name);
+  expect(await storedDigest(page, location(name)), `${name} is gone`).toBeNull();
+}
+
+/** Registers ANN, logs in and opens the sub-categories of "Personal". */
+async function openPersonal(page: Page, secrets: string[]): Promise<void> {
+  await startWith(page, secrets, ANN);
+  await registerAndLogIn(page, ANN);
+  await clearToasts(page);
+  await openSubcategories(page, 'Personal');
+}
+
+async function backToSubcategories(page: Page): Promise<void> {
+  await contentsScreen(page).locator('ion-back-button').click();
+  await expect(page.locator('ion-nav > page-contents')).toHaveCount(0);
+  await expect(subcategoryScreen(page)).toBeVisible();
+}
+
+async function closeOptions(page: Page): Promise<void> {
+  await contentOptions(page).getByRole('button', { name: 'Close' }).click();
+  await expect(contentOptions(page)).toHaveCount(0);
+}
+
+/** The contents rows, each with the title of its sub-category; call on a bare page. */
+function contentRows(page: Page) {
+  return storedRows(
+    page,
+    `SELECT s.subcategorytitle AS subcategory, c.originalname, c.contentname, c.contenttype
+       FROM contentsdetails c LEFT JOIN subcategorydetails s ON s._id = c.subcategory_id
+       ORDER BY c._id`,
+  );
+}
+
+test('the round close button changes nothing; "Remove" asks, then removes only its own document', async ({
+  page,
+  secrets,
+}) => {
+  await page.addInitScript(recordStatements);
+  const lines = recordConsole(page);
+  await openPersonal(page, secrets);
+  await createAndOpen(page, 'Bills');
+  const bill = await addAndName(page, () => addFile(page, 'PDF', 'bill.pdf'));
+  const lease = await addAndName(page, () => addFile(page, 'Doc', 'lease.docx'));
+  await clearToasts(page);
+  await backToSubcategories(page);
+  // Another sub-category of the category: its file lies in the same folder.
+  await createAndOpen(page, 'Car');
+  const letter = await addAndName(page, () => addFile(page, 'Doc', 'letter.doc'));
+  await clearToasts(page);
+  await backToSubcategories(page);
+  await openContents(page, 'Bills');
+  expect(await captions(page)).toEqual(['bill.pdf', 'lease.docx']);
+  expect(
+    (await statementsSince(page, 0)).filter((sql) => sql.startsWith(LOAD_LIST)),
+    'the reads of the list, recorded',
+  ).not.toEqual([]);
+
+  await test.step('the round close button leaves the squares as they were, with no query', async () => {
+    // Squares drawn again after a new read would not keep this mark.
+    await squares(page).evaluateAll((shown) =>
+      shown.forEach((element) => element.setAttribute('data-kept', 'yes')),
+    );
+    const before = await statementCount(page);
+    const options = await openContentOptions(page, 'bill.pdf');
+    await expect(options.getByRole('button', { name: 'Remove' })).toBeVisible();
+    await expect(options.getByRole('button', { name: 'Share' })).toBeVisible();
+    await closeOptions(page);
+    // A read of the list would follow the dismissal at once.
+    await page.waitForTimeout(500);
+    expect(await statementsSince(page, before)).toEqual([]);
+    expect(await captions(page)).toEqual(['bill.pdf', 'lease.docx']);
+    await expect(squares(page).and(page.locator('[data-kept="yes"]'))).toHaveCount(2);
+    await expectNoToast(page);
+  });
+
+  await test.step('"Cancel" in the warning removes nothing and leaves the options open', async () => {
+    const options = await openContentOptions(page, 'bill.pdf');
+    const before = await statementCount(page);
+    await options.getByRole('button', { name: 'Remove' }).click();
+    const warning = alertTitled(page, 'Warning!');
+    await expect(warning.locator('.alert-message')).toHaveText(
+      'Are you sure you want to remove this content?',
+    );
+    await expect(warning.locator('button.alert-button')).toHaveText(['Remove', 'Cancel']);
+    await warning.locator('button', { hasText: 'Cancel' }).click();
+    await expect(warning).toHaveCount(0);
+    await expect.poll(() => lines.filter(([, line]) => line === 'Cancel clicked').length).toBe(1);
+    await expect(options.getByRole('dialog')).toBeVisible();
+    expect(await statementsSince(page, before)).toEqual([]);
+    expect(await storedDigest(page, location(bill))).toBe(fixtureDigest('bill.pdf'));
+    expect(await captions(page)).toEqual(['bill.pdf', 'lease.docx']);
+    await expectNoToast(page);
+    await closeOptions(page);
+  });
+
+  await test.step('"Remove" takes the file, then the row, and reads the list again', async () => {
+    const before = await statementCount(page);
+    await removeContent(page, 'bill.pdf');
+    await expectToast(page, REMOVED);
+    await expect(contentOptions(page)).toHaveCount(0);
+    await expect(square(page, 'bill.pdf')).toHaveCount(0);
+    expect(await captions(page)).toEqual(['lease.docx']);
+    // The square left was drawn anew from the list read again, without the mark.
+    await expect(squares(page).and(page.locator('[data-kept]'))).toHaveCount(0);
+    const sent = await statementsSince(page, before);
+    const deleted = sent.findIndex((sql) => sql.startsWith(DELETE_ROW));
+    expect(deleted, `the row delete among ${JSON.stringify(sent)}`).toBeGreaterThan(-1);
+    expect(
+      sent.slice(deleted + 1).filter((sql) => sql.startsWith(LOAD_LIST)),
+      'reads of the list after the delete',
+    ).toHaveLength(1);
+    expect(await storedDigest(page, location(bill))).toBeNull();
+  });
+
+  await test.step('the neighbours keep their files and rows', async () => {
+    expect(await storedDigest(page, location(lease))).toBe(fixtureDigest('lease.docx'));
+    expect(await storedDigest(page, location(letter))).toBe(fixtureDigest('letter.doc'));
+    await openBarePage(page);
+    expect(await personalFiles(page)).toEqual([lease, letter].sort());
+    expect(await contentRows(page)).toEqual([
+      { subcategory: 'Bills', originalname: 'lease.docx', contentname: lease, contenttype: 'docx' },
+      { subcategory: 'Car', originalname: 'letter.doc', contentname: letter, contenttype: 'docx' },
+    ]);
+  });
+});
+
+test('removing fails when the stored file vanished, or when the row delete fails after it', async ({
+  page,
+  secrets,
+}) => {
+  await allowFailures(page);
+  await openPersonal(page, secrets);
+  await createAndOpen(page, 'Bills');
+  const stored = {
+    'bill.pdf': await addAndName(page, () => addFile(page, 'PDF', 'bill.pdf')),
+    'lease.docx': await addAndName(page, () => addFile(page, 'Doc', 'lease.docx')),
+  };
+  await clearToasts(page);
+
+  const cases = [
+    {
+      caption: 'bill.pdf',
+      failure: 'its stored file vanished',
+      fail: () => deleteStoredFile(page, stored['bill.pdf']),
+    },
+    {
+      caption: 'lease.docx',
+      failure: 'the row delete fails once the file went',
+      fail: () => failStatement(page, DELETE_ROW),
+    },
+  ] as const;
+  for (const removal of cases) {
+    await test.step(`${removal.caption}: ${removal.failure}`, async () => {
+      await removal.fail();
+      await removeContent(page, removal.caption);
+      await expectFailure(page, REMOVED);
+      await expect(contentOptions(page).getByRole('dialog')).toBeVisible();
+      await expect(square(page, removal.caption)).toBeVisible();
+      expect(await captions(page)).toEqual(['bill.pdf', 'lease.docx']);
+      // The file is taken first, so it is gone either way.
+      expect(await storedDigest(page, location(stored[removal.caption]))).toBeNull();
+      await clearToasts(page);
+      await closeOptions(page);
+    });
+  }
+
+  await test.step('both rows stay', async () => {
+    await openBarePage(page);
+    expect(await contentRows(page)).toEqual([
+      {
+        subcategory: 'Bills',
+        originalname: 'bill.pdf',
+        contentname: stored['bill.pdf'],
+        contenttype: 'pdf',
+      },
+      {
+        subcategory: 'Bills',
+        originalname: 'lease.docx',
+        contentname: stored['lease.docx'],
+        contenttype: 'docx',
+      },
+    ]);
+  });
+});
+
+test('"Share" without Web Share downloads the stored file under its stored name', async ({
+  page,
+  secrets,
+}) => {
+  await openPersonal(page, secrets);
+  await createAndOpen(page, 'Papers');
+  const documents = [
+    {
+      caption: 'bill.pdf',
+      stored: await addAndName(page, () => addFile(page, 'PDF', 'bill.pdf')),
+    },
+    {
+      caption: 'receipt-photo.jpg',
+      stored: await addAndName(page, async () => {
+        await choosePhoto(page, 'receipt-photo.jpg');
+        await expectAdded(page, 'receipt-photo.jpg');
+      }),
+    },
+  ];
+  await clearToasts(page);
+  expect(await page.evaluate(() => typeof navigator.share), 'Web Share in this browser').toBe(
+    'undefined',
+  );
+
+  for (const document of documents) {
+    await test.step(`${document.caption} is downloaded`, async () => {
+      const options = await openContentOptions(page, document.caption);
+      const download: Promise<Download> = page.waitForEvent('download');
+      await options.getByRole('button', { name: 'Share' }).click();
+      const saved = await download;
+      expect(saved.suggestedFilename()).toBe(document.stored);
+      expect(sha256(readFileSync(await saved.path()))).toBe(fixtureDigest(document.caption));
+      await expect(options.getByRole('dialog')).toBeVisible();
+      await expectNoToast(page);
+      await closeOptions(page);
+    });
+  }
+});
+
+test('"Share" hands the stored file and its caption to Web Share; a failed row read shares nothing', async ({
+  page,
+  secrets,
+}) => {
+  await allowFailures(page);
+  await page.addInitScript(standInWebShare);
+  const downloads: Download[] = [];
+  page.on('download', (download) => downloads.push(download));
+  await openPersonal(page, secrets);
+  await createAndOpen(page, 'Papers');
+  await addAndName(page, () => addFile(page, 'PDF', 'bill.pdf'));
+  const lease = await addAndName(page, () => addFile(page, 'Doc', 'lease.docx'));
+  await clearToasts(page);
+
+  await test.step('the second document goes to Web Share', async () => {
+    const options = await openContentOptions(page, 'lease.docx');
+    await options.getByRole('button', { name: 'Share' }).click();
+    await expect.poll(async () => (await sharedData(page)).length).toBe(1);
+    expect(await sharedData(page)).toEqual([
+      { text: 'lease.docx', files: [{ name: lease, digest: fixtureDigest('lease.docx') }] },
+    ]);
+    expect(downloads).toEqual([]);
+    await expect(options.getByRole('dialog')).toBeVisible();
+    await expectNoToast(page);
+    await closeOptions(page);
+  });
+
+  await test.step('a failed row read shows the error and shares nothing', async () => {
+    await failStatement(page, READ_ROW);
+    const options = await openContentOptions(page, 'bill.pdf');
+    await options.getByRole('button', { name: 'Share' }).click();
+    await expectToast(page, INTERNAL_ERROR);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await sharedData(page)).toHaveLength(1);
+    expect(downloads).toEqual([]);
+    await expect(options.getByRole('dialog')).toBeVisible();
+  });
+});
