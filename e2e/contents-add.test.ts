@@ -15,25 +15,21 @@ import {
   startWith,
   test,
 } from './accounts';
-import {
-  createSubcategory,
-  openSubcategories,
-  registerAndLogIn,
-  resumeAs,
-  subcategoryRow,
-  subcategoryScreen,
-} from './categories';
+import { createSubcategory, openSubcategories, resumeAs, subcategoryRow } from './categories';
 import {
   ADDED,
-  DOCX_MIME,
+  backToSubcategories,
   captions,
   contentsScreen,
   createAndOpen,
+  DOCX_MIME,
   emptyCard,
   expectAdded,
   fixture,
   fixtureDigest,
+  openAddList,
   openContents,
+  openNewSubcategory,
   pickOne,
   sha256,
   squares,
@@ -90,24 +86,10 @@ interface Stored {
   readonly tree: string[];
 }
 
-/** Registers ANN, logs in and opens the contents of a new sub-category of Personal. */
+/** As ANN, opens the contents of a new sub-category of Personal. */
 async function openAsAnn(page: Page, secrets: string[], title = 'Bills'): Promise<void> {
-  await startWith(page, secrets, ANN);
-  await registerAndLogIn(page, ANN);
-  await clearToasts(page);
-  await openSubcategories(page, 'Personal');
-  await createAndOpen(page, title);
-  await clearToasts(page);
+  await openNewSubcategory(page, secrets, title);
   await expect(emptyCard(page)).toBeVisible();
-}
-
-/** Opens the add button's list, unless it is open. */
-async function openAddList(page: Page): Promise<void> {
-  const list = contentsScreen(page).locator('ion-fab-list');
-  if (!(await list.evaluate((shown) => shown.classList.contains('fab-list-active')))) {
-    await contentsScreen(page).getByRole('button', { name: 'Add', exact: true }).click();
-  }
-  await expect(list).toHaveClass(/fab-list-active/);
 }
 
 /** Picks the file at `path` the given way, and leaves the app to add it. */
@@ -220,12 +202,6 @@ async function markSquares(page: Page): Promise<void> {
 
 function markedSquares(page: Page) {
   return contentsScreen(page).locator('.content-square[data-drawn-before]');
-}
-
-async function backToSubcategories(page: Page): Promise<void> {
-  await contentsScreen(page).locator('ion-back-button').click();
-  await expect(page.locator('ion-nav > page-contents')).toHaveCount(0);
-  await expect(subcategoryScreen(page)).toBeVisible();
 }
 
 /** A copy of the fixture under another name, in the journey's own folder. */

@@ -1,37 +1,34 @@
 import { readFileSync } from 'node:fs';
 import { Download, Page, expect } from '@playwright/test';
-import {
-  ANN,
-  clearToasts,
-  expectFailure,
-  expectNoToast,
-  expectToast,
-  startWith,
-  test,
-} from './accounts';
+import { clearToasts, expectFailure, expectNoToast, expectToast, test } from './accounts';
 import { alertTitled, recordConsole } from './app';
-import { openSubcategories, registerAndLogIn, subcategoryScreen } from './categories';
+
 import {
-  INTERNAL_ERROR,
-  REMOVED,
+  addAndName,
   addFile,
+  backToSubcategories,
   captions,
   choosePhoto,
   contentOptions,
-  contentsScreen,
   createAndOpen,
+  deleteStoredFile,
   expectAdded,
   fixtureDigest,
+  INTERNAL_ERROR,
   openContentOptions,
   openContents,
+  openPersonal,
+  personalFiles,
+  personalLocation,
   removeContent,
+  REMOVED,
   sha256,
   square,
   squares,
   storedDigest,
 } from './contents';
 import { allowFailures, failStatement } from './failures';
-import { dataTree, openBarePage, storedRows } from './stored';
+import { openBarePage, storedRows } from './stored';
 
 // The options of one document, opened with a long press on its square: closing them, removing
 // the document with its stored file, and sharing the stored file.
@@ -112,50 +109,6 @@ function sharedData(page: Page): Promise<Shared[]> {
   );
 }
 
-/** The stored files of the "Personal" category, by name. */
-async function personalFiles(page: Page): Promise<string[]> {
-  return (await dataTree(page))
-    .filter((entry) => entry.startsWith('Personal/') && !entry.endsWith('/'))
-    .map((entry) => entry.slice('Personal/'.length));
-}
-
-/** Adds the document and returns the name it was stored under. */
-async function addAndName(page: Page, add: () => Promise<void>): Promise<string> {
-  const before = await personalFiles(page);
-  await add();
-  const added = (await personalFiles(page)).filter((name) => !before.includes(name));
-  expect(added, 'files added to the category folder').toHaveLength(1);
-  return added[0];
-}
-
-function location(storedName: string): string {
-  return `opfs:/data/Personal/${storedName}`;
-}
-
-/** Takes a file out of the category folder behind the app's back. */
-async function deleteStoredFile(page: Page, name: string): Promise<void> {
-  await page.evaluate(async (stored) => {
-    const root = await navigator.storage.getDirectory();
-    const data = await root.getDirectoryHandle('data');
-    await (await data.getDirectoryHandle('Personal')).removeEntry(stored);
-  }, name);
-  expect(await storedDigest(page, location(name)), `${name} is gone`).toBeNull();
-}
-
-/** Registers ANN, logs in and opens the sub-categories of "Personal". */
-async function openPersonal(page: Page, secrets: string[]): Promise<void> {
-  await startWith(page, secrets, ANN);
-  await registerAndLogIn(page, ANN);
-  await clearToasts(page);
-  await openSubcategories(page, 'Personal');
-}
-
-async function backToSubcategories(page: Page): Promise<void> {
-  await contentsScreen(page).locator('ion-back-button').click();
-  await expect(page.locator('ion-nav > page-contents')).toHaveCount(0);
-  await expect(subcategoryScreen(page)).toBeVisible();
-}
-
 async function closeOptions(page: Page): Promise<void> {
   await contentOptions(page).getByRole('button', { name: 'Close' }).click();
   await expect(contentOptions(page)).toHaveCount(0);
@@ -227,7 +180,7 @@ test('the round close button changes nothing; "Remove" asks, then removes only i
     await expect.poll(() => lines.filter(([, line]) => line === 'Cancel clicked').length).toBe(1);
     await expect(options.getByRole('dialog')).toBeVisible();
     expect(await statementsSince(page, before)).toEqual([]);
-    expect(await storedDigest(page, location(bill))).toBe(fixtureDigest('bill.pdf'));
+    expect(await storedDigest(page, personalLocation(bill))).toBe(fixtureDigest('bill.pdf'));
     expect(await captions(page)).toEqual(['bill.pdf', 'lease.docx']);
     await expectNoToast(page);
     await closeOptions(page);
@@ -249,12 +202,12 @@ test('the round close button changes nothing; "Remove" asks, then removes only i
       sent.slice(deleted + 1).filter((sql) => sql.startsWith(LOAD_LIST)),
       'reads of the list after the delete',
     ).toHaveLength(1);
-    expect(await storedDigest(page, location(bill))).toBeNull();
+    expect(await storedDigest(page, personalLocation(bill))).toBeNull();
   });
 
   await test.step('the neighbours keep their files and rows', async () => {
-    expect(await storedDigest(page, location(lease))).toBe(fixtureDigest('lease.docx'));
-    expect(await storedDigest(page, location(letter))).toBe(fixtureDigest('letter.doc'));
+    expect(await storedDigest(page, personalLocation(lease))).toBe(fixtureDigest('lease.docx'));
+    expect(await storedDigest(page, personalLocation(letter))).toBe(fixtureDigest('letter.doc'));
     await openBarePage(page);
     expect(await personalFiles(page)).toEqual([lease, letter].sort());
     expect(await contentRows(page)).toEqual([
@@ -298,7 +251,7 @@ test('removing fails when the stored file vanished, or when the row delete fails
       await expect(square(page, removal.caption)).toBeVisible();
       expect(await captions(page)).toEqual(['bill.pdf', 'lease.docx']);
       // The file is taken first, so it is gone either way.
-      expect(await storedDigest(page, location(stored[removal.caption]))).toBeNull();
+      expect(await storedDigest(page, personalLocation(stored[removal.caption]))).toBeNull();
       await clearToasts(page);
       await closeOptions(page);
     });

@@ -1,25 +1,27 @@
 import { Page, expect } from '@playwright/test';
-import { ANN, clearToasts, expectNoToast, expectToast, startWith, test } from './accounts';
+import { clearToasts, expectNoToast, expectToast, test } from './accounts';
 import { recordConsole } from './app';
-import { longPress, openSubcategories, registerAndLogIn, subcategoryScreen } from './categories';
+import { longPress } from './categories';
 import {
-  DOCX_MIME,
-  INTERNAL_ERROR,
+  addAndName,
   addFile,
+  backToSubcategories,
   choosePhoto,
   contentOptions,
   contentsScreen,
-  createAndOpen,
+  deleteStoredFile,
+  DOCX_MIME,
   emptyCard,
   expectAdded,
   fixtureDigest,
+  INTERNAL_ERROR,
   openContents,
+  openNewSubcategory,
   square,
   squares,
   storedDigest,
 } from './contents';
 import { allowFailures, failStatement } from './failures';
-import { dataTree } from './stored';
 
 // Looking at the documents of a sub-category: the screen as it loads, and each square opened
 // with a tap, the way its kind is opened.
@@ -59,48 +61,8 @@ function blobAt(page: Page, address: string): Promise<{ type: string; digest: st
   }, address);
 }
 
-/** The stored files of the "Personal" category, as 'Personal/<name>'. */
-async function personalFiles(page: Page): Promise<string[]> {
-  return (await dataTree(page)).filter(
-    (entry) => entry.startsWith('Personal/') && !entry.endsWith('/'),
-  );
-}
-
-/** The one file that appeared in the "Personal" folder since `before` was read, by its name. */
-async function newStoredName(page: Page, before: string[]): Promise<string> {
-  const added = (await personalFiles(page)).filter((entry) => !before.includes(entry));
-  expect(added, 'files added to the category folder').toHaveLength(1);
-  return added[0].slice('Personal/'.length);
-}
-
-/** Takes a file out of the category folder behind the app's back. */
-async function deleteStoredFile(page: Page, name: string): Promise<void> {
-  await page.evaluate(async (stored) => {
-    const root = await navigator.storage.getDirectory();
-    const data = await root.getDirectoryHandle('data');
-    await (await data.getDirectoryHandle('Personal')).removeEntry(stored);
-  }, name);
-  expect(await storedDigest(page, `opfs:/data/Personal/${name}`), `${name} is gone`).toBeNull();
-}
-
 function linesOf(lines: [string, string][], text: string): number {
   return lines.filter(([, line]) => line === text).length;
-}
-
-/** Registers ANN, logs in, opens "Personal" and makes and opens the sub-category. */
-async function openNewSubcategory(page: Page, secrets: string[], title: string): Promise<void> {
-  await startWith(page, secrets, ANN);
-  await registerAndLogIn(page, ANN);
-  await clearToasts(page);
-  await openSubcategories(page, 'Personal');
-  await createAndOpen(page, title);
-  await clearToasts(page);
-}
-
-async function backToSubcategories(page: Page): Promise<void> {
-  await contentsScreen(page).locator('ion-back-button').click();
-  await expect(page.locator('ion-nav > page-contents')).toHaveCount(0);
-  await expect(subcategoryScreen(page)).toBeVisible();
 }
 
 test('the screen loads: the empty card for none, nothing or the empty card when loading fails', async ({
@@ -191,9 +153,8 @@ test('a tap opens a PDF or Word file typed by its kind, with its own bytes', asy
 
   const storedNames = new Map<string, string>();
   for (const document of DOCUMENTS) {
-    const before = await personalFiles(page);
-    await addFile(page, document.button, document.name);
-    storedNames.set(document.name, await newStoredName(page, before));
+    const stored = await addAndName(page, () => addFile(page, document.button, document.name));
+    storedNames.set(document.name, stored);
   }
   await clearToasts(page);
 
@@ -251,10 +212,11 @@ test('a tap on a photo shows it full-screen with its stored bytes; "Close" takes
   const photos = ['receipt-photo.jpg', 'passport.png'];
   const storedNames = new Map<string, string>();
   for (const name of photos) {
-    const before = await personalFiles(page);
-    await choosePhoto(page, name);
-    await expectAdded(page, name);
-    storedNames.set(name, await newStoredName(page, before));
+    const stored = await addAndName(page, async () => {
+      await choosePhoto(page, name);
+      await expectAdded(page, name);
+    });
+    storedNames.set(name, stored);
   }
   await clearToasts(page);
 

@@ -2,9 +2,17 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { Locator, Page, expect } from '@playwright/test';
-import { screen } from './accounts';
+import { ANN, clearToasts, screen, startWith } from './accounts';
 import { alertTitled } from './app';
-import { createSubcategory, longPress, subcategoryRow } from './categories';
+import {
+  createSubcategory,
+  longPress,
+  openSubcategories,
+  registerAndLogIn,
+  subcategoryRow,
+  subcategoryScreen,
+} from './categories';
+import { dataTree } from './stored';
 
 // The contents screen of a sub-category: its squares, the add buttons and the options dialog.
 
@@ -62,8 +70,33 @@ export async function openContents(page: Page, title: string): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
+/** Registers ANN, logs in and opens the sub-categories of "Personal". */
+export async function openPersonal(page: Page, secrets: string[]): Promise<void> {
+  await startWith(page, secrets, ANN);
+  await registerAndLogIn(page, ANN);
+  await clearToasts(page);
+  await openSubcategories(page, 'Personal');
+}
+
+/** As ANN, makes a sub-category of "Personal" and opens its (empty) contents. */
+export async function openNewSubcategory(
+  page: Page,
+  secrets: string[],
+  title: string,
+): Promise<void> {
+  await openPersonal(page, secrets);
+  await createAndOpen(page, title);
+  await clearToasts(page);
+}
+
+export async function backToSubcategories(page: Page): Promise<void> {
+  await contentsScreen(page).locator('ion-back-button').click();
+  await expect(page.locator('ion-nav > page-contents')).toHaveCount(0);
+  await expect(subcategoryScreen(page)).toBeVisible();
+}
+
 /** Opens the add button's list, unless it is open. */
-async function openAddList(page: Page): Promise<void> {
+export async function openAddList(page: Page): Promise<void> {
   const list = contentsScreen(page).locator('ion-fab-list');
   if (!(await list.evaluate((shown) => shown.classList.contains('fab-list-active')))) {
     await contentsScreen(page).getByRole('button', { name: 'Add', exact: true }).click();
@@ -130,6 +163,37 @@ export async function removeContent(page: Page, caption: string): Promise<void> 
   const options = await openContentOptions(page, caption);
   await options.getByRole('button', { name: 'Remove' }).click();
   await alertTitled(page, 'Warning!').locator('button', { hasText: 'Remove' }).click();
+}
+
+/** Where a stored document of "Personal" lies. */
+export function personalLocation(storedName: string): string {
+  return `opfs:/data/Personal/${storedName}`;
+}
+
+/** The stored files of the "Personal" category, by name. */
+export async function personalFiles(page: Page): Promise<string[]> {
+  return (await dataTree(page))
+    .filter((entry) => entry.startsWith('Personal/') && !entry.endsWith('/'))
+    .map((entry) => entry.slice('Personal/'.length));
+}
+
+/** Adds a document and returns the name it was stored under. */
+export async function addAndName(page: Page, add: () => Promise<void>): Promise<string> {
+  const before = await personalFiles(page);
+  await add();
+  const added = (await personalFiles(page)).filter((name) => !before.includes(name));
+  expect(added, 'files added to the category folder').toHaveLength(1);
+  return added[0];
+}
+
+/** Takes a stored file of "Personal" out of its folder behind the app's back. */
+export async function deleteStoredFile(page: Page, name: string): Promise<void> {
+  await page.evaluate(async (stored) => {
+    const root = await navigator.storage.getDirectory();
+    const data = await root.getDirectoryHandle('data');
+    await (await data.getDirectoryHandle('Personal')).removeEntry(stored);
+  }, name);
+  expect(await storedDigest(page, personalLocation(name)), `${name} is gone`).toBeNull();
 }
 
 /** SHA-256 of a file in the browser's file system at a location like 'opfs:/data/Personal/1.pdf'. */
