@@ -111,4 +111,48 @@ describe('StorageOperation', () => {
     expect(onScreen('ion-loading')).toHaveLength(0);
     expect(toastTexts()).toEqual(['Registration successful']);
   });
+
+  describe('loading a list', () => {
+    const fails = () => Promise.reject(new Error('disk I/O error'));
+    const fine = () => Promise.resolve();
+    const rows = () => Promise.resolve(['Bills']);
+
+    it.each([
+      ['gives the rows', fine, fine, rows, { done: true, rows: ['Bills'] }, [], 0],
+      [
+        'fails with a toast when the database cannot open',
+        fails,
+        fine,
+        rows,
+        { done: false, tableReady: false },
+        ['Internal Server Error'],
+        1,
+      ],
+      [
+        'fails with a toast when the table cannot be made',
+        fine,
+        fails,
+        rows,
+        { done: false, tableReady: false },
+        ['Internal Server Error'],
+        1,
+      ],
+      [
+        'fails quietly when the rows cannot be read',
+        fine,
+        fine,
+        fails,
+        { done: false, tableReady: true },
+        [],
+        1,
+      ],
+    ])('%s', async (_, open, ensureTable, select, expected, toasts, errorLines) => {
+      const loaded = await operation.loadList(open, ensureTable, select);
+      await settle();
+      expect(loaded).toEqual(expected);
+      expect(toastTexts()).toEqual(toasts);
+      expect(consoleError).toHaveBeenCalledTimes(errorLines);
+      expect(onScreen('ion-loading')).toEqual([]);
+    });
+  });
 });

@@ -45,6 +45,14 @@ export interface OperationOptions {
   readonly staysBusy?: boolean;
 }
 
+/**
+ * How a list screen's load ended: with its rows; with none because reading them failed after
+ * the table was there (the screen shows its empty card); or failed before that (it shows neither).
+ */
+export type ListLoad<T> =
+  | { readonly done: true; readonly rows: T[] }
+  | { readonly done: false; readonly tableReady: boolean };
+
 /** How an operation ended: with the steps' result, or with a failure already reported. */
 export type Outcome<T> = { readonly done: true; readonly value: T } | { readonly done: false };
 
@@ -90,6 +98,28 @@ export class StorageOperation {
       return { done: false };
     }
     return this.run(() => steps(opened), options);
+  }
+
+  /**
+   * The load of a list screen: open the database and make sure of the table (a failure of either
+   * shows "Internal Server Error"), then read the rows (a failure shows no toast).
+   */
+  async loadList<D, T>(
+    open: () => Promise<D>,
+    ensureTable: (db: D) => Promise<void>,
+    select: (db: D) => Promise<T[]>,
+  ): Promise<ListLoad<T>> {
+    let tableReady = false;
+    const outcome = await this.run(
+      async () => {
+        const db = await step('error1', open, INTERNAL_ERROR);
+        await step('error1', () => ensureTable(db), INTERNAL_ERROR);
+        tableReady = true;
+        return step('error2', () => select(db));
+      },
+      { failureToast: null },
+    );
+    return outcome.done ? { done: true, rows: outcome.value } : { done: false, tableReady };
   }
 
   /** Ends with success: the overlay hidden, then the success toast if there is one. */

@@ -12,7 +12,7 @@ import {
 import { sourceParts } from '../../app/contents/picked-names';
 import { CURRENT_USER_KEY } from '../../app/current-user';
 import { Navigation, OPTION_MODAL_CLASS } from '../../app/navigation';
-import { INTERNAL_ERROR, StepFailure, StorageOperation, step } from '../../app/storage-operation';
+import { StepFailure, StorageOperation, step } from '../../app/storage-operation';
 import {
   Camera,
   CameraOptions,
@@ -100,19 +100,14 @@ export class ContentsPage implements OnInit {
     this.contentlist = [];
     this.shownocontent = false;
     this.userId = this.keyValue.get(CURRENT_USER_KEY);
-    let tableReady = false;
-    const outcome = await this.operation.run(
-      async () => {
-        const db = await step('error1', () => openDatabase(this.sqlite), INTERNAL_ERROR);
-        await step('error1', () => ensureContentsdetails(db), INTERNAL_ERROR);
-        tableReady = true;
-        return step('error2', () => this.selectList(db));
-      },
-      { failureToast: null },
+    const loaded = await this.operation.loadList(
+      () => openDatabase(this.sqlite),
+      ensureContentsdetails,
+      (db) => this.selectList(db),
     );
-    if (outcome.done) {
-      this.show(outcome.value);
-    } else if (tableReady) {
+    if (loaded.done) {
+      this.show(loaded.rows);
+    } else if (loaded.tableReady) {
       this.shownocontent = true;
     }
   }

@@ -57,19 +57,14 @@ export class SubcategoryPage implements OnInit {
     this.userId = this.keyValue.get(CURRENT_USER_KEY);
     this.subcategorylist = [];
     this.shownosubcategory = false;
-    let tableReady = false;
-    const outcome = await this.operation.run(
-      async () => {
-        const db = await step('error1', () => openDatabase(this.sqlite), INTERNAL_ERROR);
-        await step('error1', () => ensureSubcategorydetails(db), INTERNAL_ERROR);
-        tableReady = true;
-        return step('error2', () => this.selectList(db));
-      },
-      { failureToast: null },
+    const loaded = await this.operation.loadList(
+      () => openDatabase(this.sqlite),
+      ensureSubcategorydetails,
+      (db) => this.selectList(db),
     );
-    if (outcome.done) {
-      this.show(outcome.value);
-    } else if (tableReady) {
+    if (loaded.done) {
+      this.show(loaded.rows);
+    } else if (loaded.tableReady) {
       this.shownosubcategory = true;
     }
   }
