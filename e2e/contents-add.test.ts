@@ -376,6 +376,16 @@ test('a taken photo is stored as a JPEG; cancelling the camera or the chooser st
   await expectFailure(page, ADDED);
   await expect.poll(() => captions(page)).toEqual([caption]);
 
+  // The back action closes the camera as its Cancel does, and leaves the screen below open.
+  await clearToasts(page);
+  await pickOne(page, 'Take Photo');
+  await expect(camera.locator('video')).toBeVisible();
+  await page.goBack();
+  await expect(camera).toHaveCount(0);
+  await expectFailure(page, ADDED);
+  await expect(contentsScreen(page)).toBeVisible();
+  await expect.poll(() => captions(page)).toEqual([caption]);
+
   await clearToasts(page);
   const chooser = page.waitForEvent('filechooser');
   await pickOne(page, 'Choose Photo');

@@ -251,6 +251,17 @@ test('a tap on a photo shows it full-screen with its stored bytes; "Close" takes
       await expect(page.getByRole('dialog', { name: 'Photo' })).toHaveCount(0);
       await expect(squares(page)).toHaveCount(photos.length);
       await expectNoToast(page);
+      // The viewer's address is let go once it is closed.
+      await expect(page.evaluate((shown) => fetch(shown), address)).rejects.toThrow();
     });
   }
+
+  await test.step('the back action closes the viewer and leaves the contents open', async () => {
+    await square(page, photos[0]).click();
+    await expect(page.getByRole('dialog', { name: 'Photo' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('dialog', { name: 'Photo' })).toHaveCount(0);
+    await expect(squares(page)).toHaveCount(photos.length);
+    await expect(page.locator('ion-nav > page-contents')).toBeVisible();
+  });
 });

@@ -4,7 +4,7 @@ import { AlertController, IonNav, IonicModule, NavParams } from '@ionic/angular'
 import { HistoryBackAction } from '../platform/back/history-back-action';
 import { OpfsFileService } from '../platform/files/opfs-file-service';
 import { WebSocialSharing } from '../platform/sharing/web-social-sharing';
-import { PhotoViewer } from '../platform/viewer/photo-viewer';
+import { FrontLayers } from '../platform/layers/front-layers';
 import { WebPhotoViewer } from '../platform/viewer/web-photo-viewer';
 import { pause, until } from '../testing/waits';
 import { Navigation } from './navigation';
@@ -33,17 +33,17 @@ function shownLabels(): string[] {
 }
 
 const files = new OpfsFileService();
-const photoViewer = new WebPhotoViewer(files, new WebSocialSharing());
 
 describe('Navigation and the back action', () => {
   let navigation: Navigation;
+  let photoViewer: WebPhotoViewer;
   let stopListening: () => void;
 
   beforeEach(async () => {
     TestBed.configureTestingModule({
       imports: [IonicModule.forRoot({ animated: false })],
-      providers: [{ provide: PhotoViewer, useValue: photoViewer }],
     });
+    photoViewer = new WebPhotoViewer(files, new WebSocialSharing(), TestBed.inject(FrontLayers));
     const shell = TestBed.createComponent(ShellComponent);
     shell.autoDetectChanges();
     navigation = TestBed.inject(Navigation);
@@ -54,7 +54,7 @@ describe('Navigation and the back action', () => {
 
   afterEach(() => {
     stopListening();
-    photoViewer.close();
+    document.querySelectorAll('.kv-photo-viewer').forEach((viewer) => viewer.remove());
     document.querySelectorAll('ion-modal, ion-alert, ion-app').forEach((el) => el.remove());
   });
 

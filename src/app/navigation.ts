@@ -1,6 +1,6 @@
 import { Injectable, Type } from '@angular/core';
 import { AlertController, IonNav, MenuController, ModalController } from '@ionic/angular';
-import { PhotoViewer } from '../platform/viewer/photo-viewer';
+import { FrontLayers } from '../platform/layers/front-layers';
 
 /** A modal screen that draws its own dimmed backdrop over the whole screen, with a box on it. */
 export const OPTION_MODAL_CLASS = 'kv-option-modal';
@@ -16,7 +16,7 @@ export class Navigation {
     private readonly modalCtrl: ModalController,
     private readonly alertCtrl: AlertController,
     private readonly menuCtrl: MenuController,
-    private readonly photoViewer: PhotoViewer,
+    private readonly layers: FrontLayers,
   ) {}
 
   attach(nav: IonNav): void {
@@ -55,9 +55,9 @@ export class Navigation {
     return this.modalCtrl.dismiss(value);
   }
 
-  /** The back action: closes the photo shown, the menu, the top dialog or modal, else pops the top screen. */
+  /** The back action: closes the camera or photo shown, the menu, the top dialog or modal, else pops the top screen. */
   async back(): Promise<void> {
-    if (this.photoViewer.close()) {
+    if (this.layers.closeTop()) {
       return;
     }
     if (await this.menuCtrl.isOpen()) {

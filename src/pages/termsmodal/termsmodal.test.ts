@@ -3,10 +3,6 @@ import { IonicModule } from '@ionic/angular';
 import { Navigation } from '../../app/navigation';
 import { LinkOpener } from '../../platform/links/link-opener';
 import { WebLinkOpener } from '../../platform/links/web-link-opener';
-import { OpfsFileService } from '../../platform/files/opfs-file-service';
-import { WebSocialSharing } from '../../platform/sharing/web-social-sharing';
-import { PhotoViewer } from '../../platform/viewer/photo-viewer';
-import { WebPhotoViewer } from '../../platform/viewer/web-photo-viewer';
 import { TermsPage } from '../terms/terms';
 import { TermsPageModule } from '../terms/terms.module';
 import { until } from '../../testing/waits';
@@ -17,13 +13,7 @@ describe('TermsmodalPage', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
       imports: [IonicModule.forRoot(), TermsPageModule, TermsmodalPageModule],
-      providers: [
-        { provide: LinkOpener, useClass: WebLinkOpener },
-        {
-          provide: PhotoViewer,
-          useFactory: () => new WebPhotoViewer(new OpfsFileService(), new WebSocialSharing()),
-        },
-      ],
+      providers: [{ provide: LinkOpener, useClass: WebLinkOpener }],
     });
   });
 

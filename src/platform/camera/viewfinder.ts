@@ -1,19 +1,20 @@
 // A full-screen preview of the camera with a shutter and a cancel button.
+import { FrontLayers } from '../layers/front-layers';
 
 /** Shows the camera until the shutter gives a JPEG picture; Cancel rejects. */
-export async function takePicture(quality: number): Promise<Blob> {
+export async function takePicture(quality: number, layers: FrontLayers): Promise<Blob> {
   const stream = await navigator.mediaDevices.getUserMedia({
     video: { facingMode: 'environment' },
     audio: false,
   });
   try {
-    return await showViewfinder(stream, quality / 100);
+    return await showViewfinder(stream, quality / 100, layers);
   } finally {
     stream.getTracks().forEach((track) => track.stop());
   }
 }
 
-function showViewfinder(stream: MediaStream, quality: number): Promise<Blob> {
+function showViewfinder(stream: MediaStream, quality: number, layers: FrontLayers): Promise<Blob> {
   return new Promise((resolve, reject) => {
     const view = element('div', 'kv-camera');
     view.setAttribute('role', 'dialog');
@@ -30,11 +31,17 @@ function showViewfinder(stream: MediaStream, quality: number): Promise<Blob> {
     controls.append(cancel, shutter);
     view.append(video, controls);
     document.body.append(view);
-
-    cancel.addEventListener('click', () => {
+    const close = () => {
+      unlist();
       view.remove();
+    };
+    const cancelled = () => {
+      close();
       reject(new Error('No picture was taken'));
-    });
+    };
+    const unlist = layers.add(cancelled);
+
+    cancel.addEventListener('click', cancelled);
     shutter.addEventListener('click', () => {
       if (video.videoWidth === 0) {
         return;
@@ -42,11 +49,11 @@ function showViewfinder(stream: MediaStream, quality: number): Promise<Blob> {
       shutter.disabled = true;
       frameOf(video, quality).then(
         (picture) => {
-          view.remove();
+          close();
           resolve(picture);
         },
         (error: unknown) => {
-          view.remove();
+          close();
           reject(error instanceof Error ? error : new Error(String(error)));
         },
       );

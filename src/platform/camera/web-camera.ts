@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { FileService } from '../files/file-service';
+import { FrontLayers } from '../layers/front-layers';
 import { CameraOptions, Camera, PictureSourceType } from './camera';
 import { chooseFile } from './choose-file';
 import { takePicture } from './viewfinder';
@@ -12,7 +13,10 @@ import { takePicture } from './viewfinder';
 export class WebCamera extends Camera {
   private pictures = 0;
 
-  constructor(private readonly files: FileService) {
+  constructor(
+    private readonly files: FileService,
+    private readonly layers: FrontLayers,
+  ) {
     super();
   }
 
@@ -20,7 +24,9 @@ export class WebCamera extends Camera {
     // The chooser must open while the tap that asked for it is still being handled.
     const picture =
       options.sourceType === PictureSourceType.CAMERA
-        ? takePicture(options.quality).then((blob) => new File([blob], cameraFileName(new Date())))
+        ? takePicture(options.quality, this.layers).then(
+            (blob) => new File([blob], cameraFileName(new Date())),
+          )
         : chooseFile('image/*');
     return picture.then((file) => this.putInCache(file));
   }

@@ -7,7 +7,4 @@ export interface PhotoViewerOptions {
 export abstract class PhotoViewer {
   /** Resolves once the picture is shown; fails when it cannot be read. */
   abstract show(location: string, title: string, options: PhotoViewerOptions): Promise<void>;
-
-  /** Closes the picture shown, for the back action; false when none is shown. */
-  abstract close(): boolean;
 }

@@ -1,16 +1,17 @@
 import { Injectable } from '@angular/core';
 import { FileService } from '../files/file-service';
 import { splitLocation } from '../files/file-location';
+import { FrontLayers } from '../layers/front-layers';
 import { SocialSharing } from '../sharing/social-sharing';
 import { PhotoViewer, PhotoViewerOptions } from './photo-viewer';
 
 /** A full-screen layer over the app: the picture fitted to the screen, a title bar with close and share. */
 @Injectable()
 export class WebPhotoViewer extends PhotoViewer {
-  private closeShown: (() => void) | null = null;
   constructor(
     private readonly files: FileService,
     private readonly sharing: SocialSharing,
+    private readonly layers: FrontLayers,
   ) {
     super();
   }
@@ -35,7 +36,7 @@ export class WebPhotoViewer extends PhotoViewer {
     picture.src = address;
 
     const close = () => {
-      this.closeShown = null;
+      unlist();
       view.remove();
       URL.revokeObjectURL(address);
       document.removeEventListener('keydown', onKey);
@@ -56,18 +57,9 @@ export class WebPhotoViewer extends PhotoViewer {
       );
     }
     view.append(bar, picture);
-    this.closeShown?.();
-    this.closeShown = close;
+    const unlist = this.layers.add(close);
     document.addEventListener('keydown', onKey);
     document.body.append(view);
-  }
-
-  close(): boolean {
-    if (!this.closeShown) {
-      return false;
-    }
-    this.closeShown();
-    return true;
   }
 }
 
