@@ -146,6 +146,8 @@ export async function addFile(page: Page, button: 'PDF' | 'Doc', name: string): 
 export async function expectAdded(page: Page, caption: string): Promise<void> {
   await expect(page.locator('ion-toast', { hasText: ADDED }).last()).toBeVisible();
   await expect(square(page, caption)).toBeVisible();
+  // The busy overlay takes presses until it has faded away.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 export function contentOptions(page: Page): Locator {
