@@ -74,4 +74,24 @@ describe('ToastProvider', () => {
     expect(body.textContent).toContain('<b>bold</b> & more');
     expect(body.querySelector('b')).toBeNull();
   });
+
+  it('shows above the round button at the foot of the screen on top, not over it', async () => {
+    const nav = document.createElement('ion-nav');
+    nav.innerHTML = `<div class="ion-page">
+        <ion-fab vertical="bottom" horizontal="end" slot="fixed" style="position: fixed">
+          <ion-fab-button>+</ion-fab-button>
+        </ion-fab>
+      </div>`;
+    document.body.append(nav);
+    const fab = nav.querySelector('ion-fab')!;
+    await until(() => fab.getBoundingClientRect().height > 0);
+    toast.alertToast('Content added successfully');
+    const shown = await toastShowing('Content added successfully');
+    const wrapper = shown.shadowRoot!.querySelector('.toast-wrapper')!;
+    await until(() => wrapper.getBoundingClientRect().height > 0);
+    expect(wrapper.getBoundingClientRect().bottom).toBeLessThanOrEqual(
+      fab.getBoundingClientRect().top,
+    );
+    nav.remove();
+  });
 });

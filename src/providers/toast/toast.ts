@@ -10,7 +10,20 @@ export class ToastProvider {
 
   alertToast(message: string): void {
     void this.toastCtrl
-      .create({ message, duration: TOAST_DURATION_MS, position: 'bottom', cssClass: 'kv-toast' })
+      .create({
+        message,
+        duration: TOAST_DURATION_MS,
+        position: 'bottom',
+        positionAnchor: footButton(),
+        cssClass: 'kv-toast',
+      })
       .then((toast) => toast.present());
   }
+}
+
+/** The round button at the foot of the screen on top: a toast shows above it, not over it. */
+function footButton(): HTMLElement | undefined {
+  const screens = document.querySelectorAll('ion-nav > .ion-page');
+  const top = screens[screens.length - 1];
+  return top?.querySelector<HTMLElement>('ion-fab[vertical="bottom"]') ?? undefined;
 }
