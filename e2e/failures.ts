@@ -76,7 +76,7 @@ function installHooks(): void {
     options?: FileSystemGetDirectoryOptions,
   ) {
     if (options?.create && take('folder', (rule) => rule.match === name)) {
-      return Promise.reject(new DOMException('No space left (on purpose)', 'QuotaExceededError'));
+      return Promise.reject(new DOMException('The disk failed (on purpose)', 'UnknownError'));
     }
     return getDirectory.call(this, name, options);
   };
@@ -98,7 +98,7 @@ function installHooks(): void {
         (rule) => rule.at === at && rule.match === this.name && name.endsWith(rule.ending ?? ''),
       );
     if (fails('create')) {
-      throw new DOMException('No space left (on purpose)', 'QuotaExceededError');
+      throw new DOMException('The disk failed (on purpose)', 'UnknownError');
     }
     const handle = await getFile.call(this, name, options);
     if (fails('write')) {
@@ -112,7 +112,7 @@ function installHooks(): void {
     options?: FileSystemCreateWritableOptions,
   ) {
     if (doomed.delete(this)) {
-      return Promise.reject(new DOMException('No space left (on purpose)', 'QuotaExceededError'));
+      return Promise.reject(new DOMException('The disk failed (on purpose)', 'UnknownError'));
     }
     return createWritable.call(this, options);
   };

@@ -5,11 +5,11 @@ import { BackAction } from '../platform/back/back-action';
 import { KeyValueStore } from '../platform/keyvalue/key-value-store';
 import { SplashScreen, StatusBar } from '../platform/splash/splash-screen';
 import { SqliteBridge } from '../platform/sqlite/sqlite-bridge';
-import { openDatabase } from '../store/database';
 import { CURRENT_USER_KEY } from './current-user';
 import { registerIcons } from './icons';
 import { MENU_ENTRIES, MenuEntry } from './menu-entries';
 import { Navigation } from './navigation';
+import { DataSweep } from './startup/data-sweep';
 
 export const SPLASH_DELAY_MS = 2000;
 
@@ -35,6 +35,7 @@ export class MyApp implements AfterViewInit {
     private readonly navigation: Navigation,
     private readonly backAction: BackAction,
     private readonly sqlite: SqliteBridge,
+    private readonly dataSweep: DataSweep,
   ) {
     registerIcons();
     this.sqlite.onHeldElsewhere(() => this.sayOpenElsewhere());
@@ -50,15 +51,8 @@ export class MyApp implements AfterViewInit {
     void this.platform.ready().then(() => {
       this.statusBar.styleDefault();
       setTimeout(() => this.splashScreen.hide(), SPLASH_DELAY_MS);
-      this.checkDatabaseIsFree();
+      this.dataSweep.start();
     });
-  }
-
-  // Another tab or window may hold the database: say so now rather than at the first save.
-  private checkDatabaseIsFree(): void {
-    openDatabase(this.sqlite).catch((error: unknown) =>
-      console.error('The database could not be opened', error),
-    );
   }
 
   openPage(page: MenuEntry): void {

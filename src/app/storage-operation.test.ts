@@ -3,6 +3,7 @@ import { IonicModule } from '@ionic/angular';
 import { SpinnerProvider } from '../providers/spinner/spinner';
 import { ToastProvider } from '../providers/toast/toast';
 import { onScreen, overlaysSettled as settle } from '../testing/waits';
+import { StartupGate } from './startup/startup-gate';
 import { Refusal, StorageOperation, step } from './storage-operation';
 
 function toastTexts(): string[] {
@@ -94,6 +95,44 @@ describe('StorageOperation', () => {
     await settle();
     expect(toastTexts()).toEqual(['Internal Server Error']);
     expect(consoleError).toHaveBeenCalledWith('error6', new Error('gone'));
+  });
+
+  it.each([
+    ['a file write', new DOMException('The disk is full', 'QuotaExceededError'), undefined],
+    [
+      'a write wrapped by the file service',
+      new Error('Cannot write file "1.pdf"', {
+        cause: new DOMException('The disk is full', 'QuotaExceededError'),
+      }),
+      undefined,
+    ],
+    [
+      'a step with a toast of its own',
+      Object.assign(new Error('full'), { name: 'QuotaExceededError' }),
+      'Some error occured',
+    ],
+  ])('says the device is full when %s found no room', async (_, cause, ownToast) => {
+    await operation.run(() => step('error4', () => Promise.reject(cause), ownToast));
+    await settle();
+    expect(toastTexts()).toEqual(['Not enough storage space on this device']);
+    expect(consoleError).toHaveBeenCalledWith('error4', cause);
+  });
+
+  it('starts its steps only once the start-up work has ended', async () => {
+    let endStartup!: () => void;
+    TestBed.inject(StartupGate).hold(new Promise<void>((resolve) => (endStartup = resolve)));
+    const reached: string[] = [];
+    const running = operation.run(async () => reached.push('steps'));
+    const opened = operation.runOpened(
+      async () => reached.push('open'),
+      async () => undefined,
+    );
+    await settle();
+    expect(reached).toEqual([]);
+    expect(onScreen('ion-loading')).toHaveLength(1);
+    endStartup();
+    await Promise.all([running, opened]);
+    expect(reached.sort()).toEqual(['open', 'steps']);
   });
 
   it('can leave the overlay up after its steps until the caller finishes', async () => {

@@ -1,8 +1,11 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { isOutOfSpace } from '../platform/files/out-of-space';
 import { SpinnerProvider } from '../providers/spinner/spinner';
 import { ToastProvider } from '../providers/toast/toast';
+import { StartupGate } from './startup/startup-gate';
 
 export const INTERNAL_ERROR = 'Internal Server Error';
+export const NO_SPACE = 'Not enough storage space on this device';
 
 /** A failed step of an operation, labelled "error1", "error2" … by its place in the operation. */
 export class StepFailure extends Error {
@@ -58,14 +61,14 @@ export type Outcome<T> = { readonly done: true; readonly value: T } | { readonly
 
 /**
  * The pattern of every storage operation: the busy overlay over its steps, hidden on every
- * path; then the toast for how it ended.
+ * path; then the toast for how it ended. Steps start once the start-up work on the data
+ * folders is done.
  */
 @Injectable({ providedIn: 'root' })
 export class StorageOperation {
-  constructor(
-    private readonly spinner: SpinnerProvider,
-    private readonly toast: ToastProvider,
-  ) {}
+  private readonly spinner = inject(SpinnerProvider);
+  private readonly toast = inject(ToastProvider);
+  private readonly startup = inject(StartupGate);
 
   async run<T>(
     steps: () => Promise<T>,
@@ -73,6 +76,7 @@ export class StorageOperation {
   ): Promise<Outcome<T>> {
     this.spinner.defaultloadershow();
     try {
+      await this.startup.passed();
       const value = await steps();
       if (!staysBusy) {
         this.finish(successToast);
@@ -92,6 +96,7 @@ export class StorageOperation {
   ): Promise<Outcome<T>> {
     let opened: D;
     try {
+      await this.startup.passed();
       opened = await open();
     } catch (error) {
       this.fail(new StepFailure('error1', error), options.failureToast ?? INTERNAL_ERROR);
@@ -130,7 +135,10 @@ export class StorageOperation {
     }
   }
 
-  /** Ends with a failure: the overlay hidden, the step's label and error written, the toast shown. */
+  /**
+   * Ends with a failure: the overlay hidden, the step's label and error written, the toast shown;
+   * a write that found no room says so instead.
+   */
   fail(error: unknown, failureToast: string | null = INTERNAL_ERROR): void {
     this.spinner.defaultloaderhide();
     if (error instanceof Refusal) {
@@ -139,7 +147,7 @@ export class StorageOperation {
     }
     const failure = error instanceof StepFailure ? error : new StepFailure('error1', error);
     console.error(failure.label, failure.reason);
-    const toast = failure.toast ?? failureToast;
+    const toast = isOutOfSpace(failure.reason) ? NO_SPACE : (failure.toast ?? failureToast);
     if (toast) {
       this.toast.alertToast(toast);
     }

@@ -21,6 +21,8 @@ import { WebThumbnails } from './pictures/web-thumbnails';
 import { SocialSharing } from './sharing/social-sharing';
 import { WebSocialSharing } from './sharing/web-social-sharing';
 import { SplashScreen, StatusBar } from './splash/splash-screen';
+import { StoragePersistence } from './storage/storage-persistence';
+import { WebStoragePersistence } from './storage/web-storage-persistence';
 import { WebSplashScreen, WebStatusBar } from './splash/web-splash-screen';
 import { SqliteBridge } from './sqlite/sqlite-bridge';
 import { WebSqliteBridge } from './sqlite/web-sqlite-bridge';
@@ -44,4 +46,5 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: PhotoViewer, useClass: WebPhotoViewer },
   { provide: FileOpener, useClass: WebFileOpener },
   { provide: Thumbnails, useClass: WebThumbnails },
+  { provide: StoragePersistence, useClass: WebStoragePersistence },
 ];

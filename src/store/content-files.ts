@@ -46,3 +46,18 @@ async function claimFreeName(
     claimed.delete(key);
   }
 }
+
+/** Records a newly stored file; when the record cannot be written, the file goes again. */
+export async function recordStoredFile(
+  files: FileService,
+  folder: string,
+  name: string,
+  record: () => Promise<void>,
+): Promise<void> {
+  try {
+    await record();
+  } catch (error) {
+    await files.removeFile(folder, name).catch(() => undefined);
+    throw error;
+  }
+}

@@ -13,6 +13,7 @@ import { sourceParts } from '../../app/contents/picked-names';
 import { CURRENT_USER_KEY } from '../../app/current-user';
 import { Navigation, OPTION_MODAL_CLASS } from '../../app/navigation';
 import { StepFailure, StorageOperation, step } from '../../app/storage-operation';
+import { PersistentStorage } from '../../app/storage/persistent-storage';
 import {
   Camera,
   CameraOptions,
@@ -28,7 +29,7 @@ import { KeyValueStore } from '../../platform/keyvalue/key-value-store';
 import { FileOpener } from '../../platform/opener/file-opener';
 import { SqliteBridge, SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
 import { PhotoViewer } from '../../platform/viewer/photo-viewer';
-import { storeNewFile } from '../../store/content-files';
+import { recordStoredFile, storeNewFile } from '../../store/content-files';
 import {
   ContentType,
   contentsOf,
@@ -90,6 +91,7 @@ export class ContentsPage implements OnInit {
   private readonly photoViewer = inject(PhotoViewer);
   private readonly fileOpener = inject(FileOpener);
   private readonly navigation = inject(Navigation);
+  private readonly persistentStorage = inject(PersistentStorage);
 
   ngOnInit(): void {
     this.subcategory_id = this.subcat_id;
@@ -277,21 +279,24 @@ export class ContentsPage implements OnInit {
           storeNewFile(this.files, folder, picked.contentname, (name) => picked.put(folder, name)),
         );
         await step('error5', () =>
-          insertContent(db, {
-            category_id: subcategory.category_id,
-            subcategory_id: subcategoryId,
-            contentpath: folder,
-            originalname: picked.originalname,
-            contentname,
-            contenttype: picked.contenttype,
-            user_id: userId,
-          }),
+          recordStoredFile(this.files, folder, contentname, () =>
+            insertContent(db, {
+              category_id: subcategory.category_id,
+              subcategory_id: subcategoryId,
+              contentpath: folder,
+              originalname: picked.originalname,
+              contentname,
+              contenttype: picked.contenttype,
+              user_id: userId,
+            }),
+          ),
         );
         return db;
       },
       { successToast: ADDED },
     );
     if (outcome.done) {
+      this.persistentStorage.ask();
       await this.rebuild(outcome.value);
     }
   }

@@ -1,3 +1,9 @@
+/** One thing a folder holds. */
+export interface FolderEntry {
+  readonly name: string;
+  readonly isFolder: boolean;
+}
+
 /**
  * Folders and files on the device. Locations are texts like 'opfs:/data/Personal/Bills'; a trailing
  * "/" is ignored. Writes, copies and moves create the target folder when it is missing.
@@ -35,6 +41,8 @@ export abstract class FileService {
   abstract fileExists(folder: string, name: string): Promise<boolean>;
   /** Removes file `folder/name`. Fails when it is not there. */
   abstract removeFile(folder: string, name: string): Promise<void>;
+  /** What folder `folder` holds, in no particular order; nothing when the folder is not there. */
+  abstract listDir(folder: string): Promise<FolderEntry[]>;
   /** Reads file `folder/name` as a Blob (a File). Fails when it is not there. */
   abstract readFile(folder: string, name: string): Promise<Blob>;
 }

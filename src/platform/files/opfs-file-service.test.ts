@@ -1,4 +1,5 @@
 import { OpfsFileService } from './opfs-file-service';
+import { isOutOfSpace } from './out-of-space';
 
 // Every test works inside this one top-level folder of the real origin-private file system.
 const TOP = 'file-service-test';
@@ -34,6 +35,13 @@ async function rawRead(path: string): Promise<File> {
   const names = path.split('/');
   const folder = await rawFolder(names.slice(0, -1));
   return (await folder.getFileHandle(names.at(-1)!)).getFile();
+}
+
+async function isFile(path: string): Promise<boolean> {
+  return rawRead(path).then(
+    () => true,
+    () => false,
+  );
 }
 
 /** Lays out entries written as `tree()` lists them: 'a/' a folder, 'a/b.txt=text' a file. */
@@ -304,6 +312,45 @@ describe('OpfsFileService files', () => {
       /Cannot write file "scan.jpg".*camera went away/,
     );
     expect(await tree()).toEqual([]);
+  });
+
+  // Where the browser cannot move files, a partial file may show, but no row records it yet.
+  it('never shows a file under its name before all its bytes are there', async () => {
+    const size = 20 * 1024 * 1024;
+    const data = new Blob([randomBytes(size)]);
+    const sizesSeen: number[] = [];
+    let writing = true;
+    const written = files.writeFile(BASE, 'scan.pdf', data).finally(() => (writing = false));
+    while (writing) {
+      const there = await isFile('scan.pdf');
+      if (there) {
+        sizesSeen.push((await rawRead('scan.pdf')).size);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 1));
+    }
+    await written;
+    expect(sizesSeen.filter((seen) => seen !== size)).toEqual([]);
+    expect(await sha256(await rawRead('scan.pdf'))).toBe(await sha256(data));
+    expect((await tree()).map((entry) => entry.split('=')[0])).toEqual(['scan.pdf']);
+  });
+
+  it('leaves no temporary file behind when the write is refused for lack of room', async () => {
+    vi.spyOn(FileSystemWritableFileStream.prototype, 'write').mockRejectedValue(
+      new DOMException('The disk is full', 'QuotaExceededError'),
+    );
+    const error = await files.writeFile(BASE, 'scan.pdf', new Blob(['bytes'])).catch((e) => e);
+    expect(isOutOfSpace(error)).toBe(true);
+    expect(await tree()).toEqual([]);
+  });
+
+  it('lists what a folder holds, and nothing for a folder that is not there', async () => {
+    await seed(['Bills/', 'Bills/old/', 'Bills/a.pdf=a', 'Bills/old/b.pdf=b']);
+    const listed = await files.listDir(`${BASE}/Bills`);
+    expect(listed.sort((a, b) => a.name.localeCompare(b.name))).toEqual([
+      { name: 'a.pdf', isFolder: false },
+      { name: 'old', isFolder: true },
+    ]);
+    expect(await files.listDir(`${BASE}/Nope`)).toEqual([]);
   });
 
   it('copies a file with its exact bytes and keeps the source', async () => {

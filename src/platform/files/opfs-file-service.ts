@@ -1,6 +1,15 @@
 import { Injectable } from '@angular/core';
-import { FileService } from './file-service';
-import { Place, isWithin, locationText, place, placeText, samePlace } from './opfs-paths';
+import { FileService, FolderEntry } from './file-service';
+import {
+  Place,
+  isWithin,
+  locationText,
+  parseLocation,
+  place,
+  placeText,
+  samePlace,
+} from './opfs-paths';
+import { temporaryName } from './temporary-files';
 
 type Folder = FileSystemDirectoryHandle;
 
@@ -101,6 +110,23 @@ export class OpfsFileService extends FileService {
     await attempt(`Cannot remove file ${placeText(at)}`, () => parent.removeEntry(at.name));
   }
 
+  async listDir(folder: string): Promise<FolderEntry[]> {
+    let handle: Folder;
+    try {
+      handle = await folderAt(parseLocation(folder));
+    } catch (error) {
+      if (error instanceof MissingError) {
+        return [];
+      }
+      throw error;
+    }
+    const entries: FolderEntry[] = [];
+    for await (const [name, entry] of handle.entries()) {
+      entries.push({ name, isFolder: entry.kind === 'directory' });
+    }
+    return entries;
+  }
+
   async readFile(folder: string, name: string): Promise<Blob> {
     const at = place(folder, name);
     const file = await fileIn(await folderAt(at.folder), at);
@@ -160,26 +186,41 @@ async function refuseTaken(parent: Folder, at: Place): Promise<void> {
   }
 }
 
-/** Streams `data` into a file that must not exist yet; a failed write leaves no file behind. */
+/**
+ * Writes `data` as a new file that must not exist yet. The bytes go to a temporary file beside it,
+ * which takes the final name only once it is complete: the final name never holds a partial file,
+ * and a failed write leaves no file behind.
+ */
 async function writeNew(parent: Folder, at: Place, data: Blob): Promise<void> {
   await refuseTaken(parent, at);
+  const partName = temporaryName(at.name);
+  const part = { folder: at.folder, name: partName };
   const handle = await attempt(`Cannot create file ${placeText(at)}`, () =>
-    parent.getFileHandle(at.name, { create: true }),
+    parent.getFileHandle(partName, { create: true }),
   );
   try {
-    // One write of the whole Blob: the browser moves its bytes without streaming them through here.
-    const writable = await handle.createWritable();
-    try {
-      await writable.write(data);
-    } catch (error) {
-      await writable.abort().catch(() => undefined);
-      throw error;
+    await writeWhole(handle, data);
+    await refuseTaken(parent, at);
+    if (!(await movedByBrowser(handle, parent, at, part))) {
+      await writeWhole(await parent.getFileHandle(at.name, { create: true }), data);
+      await parent.removeEntry(partName);
     }
-    await writable.close();
   } catch (error) {
-    await parent.removeEntry(at.name).catch(() => undefined);
+    await parent.removeEntry(partName).catch(() => undefined);
     throw new Error(`Cannot write file ${placeText(at)}: ${reason(error)}`, { cause: error });
   }
+}
+
+/** One write of the whole Blob: the browser moves its bytes without streaming them through here. */
+async function writeWhole(handle: FileSystemFileHandle, data: Blob): Promise<void> {
+  const writable = await handle.createWritable();
+  try {
+    await writable.write(data);
+  } catch (error) {
+    await writable.abort().catch(() => undefined);
+    throw error;
+  }
+  await writable.close();
 }
 
 /** Copies folder `from` to `to`; when that fails midway, the partial copy is removed again. */

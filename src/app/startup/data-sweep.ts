@@ -1,0 +1,45 @@
+import { Injectable, inject } from '@angular/core';
+import { FileService } from '../../platform/files/file-service';
+import { SqliteBridge } from '../../platform/sqlite/sqlite-bridge';
+import { SweepCounts, sweepDataFolders } from '../../store/data-sweep';
+import { openDatabase } from '../../store/database';
+import { StartupGate } from './startup-gate';
+
+/**
+ * Opens the database at start-up, so that a second window says at once that the app is open
+ * elsewhere; the window that holds it then clears the data folders of what interrupted writes
+ * left behind, while storage operations wait.
+ */
+@Injectable({ providedIn: 'root' })
+export class DataSweep {
+  private readonly sqlite = inject(SqliteBridge);
+  private readonly files = inject(FileService);
+  private readonly gate = inject(StartupGate);
+
+  start(): void {
+    this.gate.hold(this.openAndSweep());
+  }
+
+  private async openAndSweep(): Promise<void> {
+    let db;
+    try {
+      db = await openDatabase(this.sqlite);
+    } catch (error) {
+      console.error('The database could not be opened', error);
+      return;
+    }
+    try {
+      logRemoved(await sweepDataFolders(db, this.files));
+    } catch (error) {
+      console.error('The data folders could not be cleared of unfinished files', error);
+    }
+  }
+}
+
+function logRemoved({ temporary, unrecorded, cached }: SweepCounts): void {
+  if (temporary + unrecorded + cached > 0) {
+    console.log(
+      `Start-up clean-up removed ${temporary} unfinished, ${unrecorded} unrecorded and ${cached} cached files`,
+    );
+  }
+}
