@@ -26,7 +26,6 @@ import {
   emptyCard,
   expectAdded,
   fixture,
-  fixtureDigest,
   openAddList,
   openContents,
   openNewSubcategory,
@@ -582,12 +581,8 @@ test('a failing step while adding shows "Internal Server Error" and leaves the d
   const stored = await readStored(page);
   expect(stored.rows.map((row) => row['originalname'])).toEqual(shown);
   const recorded = stored.rows.map((row) => String(row['contentname']));
-  const unrecorded = [...stored.files.keys()].filter((name) => !recorded.includes(name));
-  // Only the failed insert left its file, written whole.
-  expect(unrecorded).toHaveLength(1);
-  expect(unrecorded[0]).toMatch(/^\d+\.pdf$/);
-  expect(stored.files.get(unrecorded[0])).toBe(fixtureDigest(FAILED_INSERT.source));
-  expect(stored.files.size).toBe(shown.length + 1);
+  // The failed insert took its file away again: every stored file has its row.
+  expect([...stored.files.keys()].sort()).toEqual([...recorded].sort());
 
   await resumeAs(page, ANN);
   await openSubcategories(page, 'Personal');

@@ -43,13 +43,16 @@ describe('the start-up sweep of the data folders', () => {
       'Personal/2024.taxes/',
       'Personal/notes.txt',
       'Office/1700000000000.pdf',
+      'Office/1700000000005.pdf',
       'cache/1-1/IMG_20240101_101010.jpg',
       'cache/photo.jpg',
     ]);
 
     expect(await sweepDataFolders(db, files)).toEqual({ temporary: 3, unrecorded: 3, cached: 2 });
+    // A recorded name in another folder may be a file a retitle moved without finishing: it stays.
     expect(await diskTree()).toEqual([
       'Office/',
+      'Office/1700000000000.pdf',
       'Personal/',
       'Personal/1700000000000.pdf',
       'Personal/1700000000001.jpg',

@@ -37,22 +37,41 @@ export async function sweepDataFolders(
   return counts;
 }
 
-/** Where every row of every account says a stored file is: 'opfs:/data/Personal/1734.pdf'. */
-async function recordedFiles(db: SqliteDatabase): Promise<Set<string>> {
+/** What the rows of every account record: each file's place, and the names alone. */
+interface Recorded {
+  /** 'opfs:/data/Personal/1734.pdf' */
+  readonly places: Set<string>;
+  readonly names: Set<string>;
+}
+
+async function recordedFiles(db: SqliteDatabase): Promise<Recorded> {
   const tables = await db.executeSql(sweepStatements.contentsTableExists, []);
   if (Number(tables.rows[0]?.['tables']) === 0) {
-    return new Set();
+    return { places: new Set(), names: new Set() };
   }
-  const result = await db.executeSql(sweepStatements.recordedFiles, []);
-  return new Set(
-    result.rows.map((row) => fileKey(text(row, 'contentpath'), text(row, 'contentname'))),
+  const { rows } = await db.executeSql(sweepStatements.recordedFiles, []);
+  return {
+    places: new Set(rows.map((row) => fileKey(text(row, 'contentpath'), text(row, 'contentname')))),
+    names: new Set(rows.map((row) => text(row, 'contentname'))),
+  };
+}
+
+/**
+ * A stored document that no row records, under its place or its name: a file whose name a row
+ * still holds may have been moved by a change that never finished, and is kept.
+ */
+function isUnrecorded(recorded: Recorded, folder: string, name: string): boolean {
+  return (
+    STORED_NAME.test(name) &&
+    !recorded.places.has(fileKey(folder, name)) &&
+    !recorded.names.has(name)
   );
 }
 
 async function sweepFolder(
   files: FileService,
   folder: string,
-  recorded: Set<string>,
+  recorded: Recorded,
   counts: { temporary: number; unrecorded: number },
 ): Promise<void> {
   for (const entry of await files.listDir(folder)) {
@@ -61,7 +80,7 @@ async function sweepFolder(
     } else if (isTemporaryName(entry.name)) {
       await files.removeFile(folder, entry.name);
       counts.temporary += 1;
-    } else if (STORED_NAME.test(entry.name) && !recorded.has(fileKey(folder, entry.name))) {
+    } else if (isUnrecorded(recorded, folder, entry.name)) {
       await files.removeFile(folder, entry.name);
       counts.unrecorded += 1;
     }

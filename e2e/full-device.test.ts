@@ -1,0 +1,73 @@
+import { CDPSession, Page, expect } from '@playwright/test';
+import { clearToasts, expectToast, test } from './accounts';
+import { recordConsole } from './app';
+import {
+  ADDED,
+  REMOVED,
+  addFile,
+  captions,
+  contentsScreen,
+  expectAdded,
+  openAddList,
+  openNewSubcategory,
+  personalFiles,
+  removeContent,
+  square,
+} from './contents';
+import { largeFile } from './device-check';
+
+// A device whose storage is full: the write is refused plainly, and the person can make room.
+
+const NO_SPACE = 'Not enough storage space on this device';
+
+async function pickPdfAt(page: Page, path: string): Promise<void> {
+  await openAddList(page);
+  const chooser = page.waitForEvent('filechooser');
+  await contentsScreen(page).getByRole('button', { name: 'PDF', exact: true }).click();
+  await (await chooser).setFiles(path);
+}
+
+/** Lets the origin store only `margin` bytes more than it holds now; null lifts the limit. */
+async function limitStorage(cdp: CDPSession, page: Page, margin: number | null): Promise<void> {
+  const origin = new URL(page.url()).origin;
+  if (margin === null) {
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    return;
+  }
+  const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin });
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + margin });
+}
+
+test('a document too large for the room left is refused plainly, and reading and removing still work', async ({
+  page,
+  secrets,
+}) => {
+  const lines = recordConsole(page);
+  const cdp = await page.context().newCDPSession(page);
+  await openNewSubcategory(page, secrets, 'Bills');
+  await addFile(page, 'PDF', 'bill.pdf');
+  await addFile(page, 'Doc', 'lease.docx');
+  const before = await personalFiles(page);
+  await clearToasts(page);
+
+  await limitStorage(cdp, page, 256 * 1024);
+  await pickPdfAt(page, largeFile('scan.pdf', 8 * 1024 * 1024));
+  await expectToast(page, NO_SPACE);
+  await expect(page.locator('ion-toast', { hasText: ADDED })).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(await captions(page)).toEqual(['bill.pdf', 'lease.docx']);
+  expect(await personalFiles(page)).toEqual(before);
+
+  await square(page, 'bill.pdf').click();
+  await expect.poll(() => lines.filter(([, text]) => text === 'File is opened').length).toBe(1);
+  await clearToasts(page);
+  await removeContent(page, 'bill.pdf');
+  await expectToast(page, REMOVED);
+  await expect(square(page, 'bill.pdf')).toHaveCount(0);
+  expect(await personalFiles(page)).toHaveLength(1);
+
+  await limitStorage(cdp, page, null);
+  await clearToasts(page);
+  await pickPdfAt(page, largeFile('scan.pdf', 8 * 1024 * 1024));
+  await expectAdded(page, 'scan.pdf');
+});
