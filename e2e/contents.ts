@@ -112,6 +112,14 @@ export async function pickFile(page: Page, button: 'PDF' | 'Doc', ...names: stri
   await (await chooser).setFiles(names.map(fixture));
 }
 
+/** Picks a file from the machine's disk, by its path, with the "PDF" button. */
+export async function pickPdfFrom(page: Page, path: string): Promise<void> {
+  await openAddList(page);
+  const chooser = page.waitForEvent('filechooser');
+  await contentsScreen(page).getByRole('button', { name: 'PDF', exact: true }).click();
+  await (await chooser).setFiles(path);
+}
+
 /** Answers "Pick one" with one of its buttons. */
 export async function pickOne(page: Page, choice: 'Take Photo' | 'Choose Photo') {
   await openAddList(page);

@@ -20,6 +20,17 @@ export function largeFile(name: string, size: number): string {
   return path;
 }
 
+/** Ends the page as a person closing it would, or as the system killing it. */
+export async function endPage(page: Page, how: 'close' | 'kill'): Promise<void> {
+  if (how === 'kill') {
+    const cdp = await page.context().newCDPSession(page);
+    const crashed = page.waitForEvent('crash');
+    void cdp.send('Page.crash').catch(() => undefined);
+    await crashed;
+  }
+  await page.close();
+}
+
 export interface DeviceState {
   /** What `PRAGMA integrity_check` answers: 'ok' for a sound database. */
   readonly integrity: string;

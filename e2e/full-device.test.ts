@@ -6,9 +6,8 @@ import {
   REMOVED,
   addFile,
   captions,
-  contentsScreen,
   expectAdded,
-  openAddList,
+  pickPdfFrom,
   openNewSubcategory,
   personalFiles,
   removeContent,
@@ -19,13 +18,6 @@ import { largeFile } from './device-check';
 // A device whose storage is full: the write is refused plainly, and the person can make room.
 
 const NO_SPACE = 'Not enough storage space on this device';
-
-async function pickPdfAt(page: Page, path: string): Promise<void> {
-  await openAddList(page);
-  const chooser = page.waitForEvent('filechooser');
-  await contentsScreen(page).getByRole('button', { name: 'PDF', exact: true }).click();
-  await (await chooser).setFiles(path);
-}
 
 /** Lets the origin store only `margin` bytes more than it holds now; null lifts the limit. */
 async function limitStorage(cdp: CDPSession, page: Page, margin: number | null): Promise<void> {
@@ -51,7 +43,7 @@ test('a document too large for the room left is refused plainly, and reading and
   await clearToasts(page);
 
   await limitStorage(cdp, page, 256 * 1024);
-  await pickPdfAt(page, largeFile('scan.pdf', 8 * 1024 * 1024));
+  await pickPdfFrom(page, largeFile('scan.pdf', 8 * 1024 * 1024));
   await expectToast(page, NO_SPACE);
   await expect(page.locator('ion-toast', { hasText: ADDED })).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -68,6 +60,6 @@ test('a document too large for the room left is refused plainly, and reading and
 
   await limitStorage(cdp, page, null);
   await clearToasts(page);
-  await pickPdfAt(page, largeFile('scan.pdf', 8 * 1024 * 1024));
+  await pickPdfFrom(page, largeFile('scan.pdf', 8 * 1024 * 1024));
   await expectAdded(page, 'scan.pdf');
 });

@@ -5,37 +5,17 @@ import { recordConsole } from './app';
 import { openSubcategories, resumeAs } from './categories';
 import {
   addFile,
-  contentsScreen,
   fixtureDigest,
-  openAddList,
+  pickPdfFrom,
   openContents,
   openNewSubcategory,
   personalFiles,
   storedDigest,
 } from './contents';
-import { deviceState, largeFile } from './device-check';
+import { deviceState, endPage, largeFile } from './device-check';
 import { dataTree, openBarePage } from './stored';
 
 // A window closed or killed in the middle of work, and the app opened again.
-
-/** Picks a file from the machine's disk with the "PDF" button. */
-async function pickPdfAt(page: Page, path: string): Promise<void> {
-  await openAddList(page);
-  const chooser = page.waitForEvent('filechooser');
-  await contentsScreen(page).getByRole('button', { name: 'PDF', exact: true }).click();
-  await (await chooser).setFiles(path);
-}
-
-/** Ends the page as a person closing it would, or as the system killing it. */
-async function endPage(page: Page, how: 'close' | 'kill'): Promise<void> {
-  if (how === 'kill') {
-    const cdp = await page.context().newCDPSession(page);
-    const crashed = page.waitForEvent('crash');
-    void cdp.send('Page.crash').catch(() => undefined);
-    await crashed;
-  }
-  await page.close();
-}
 
 /** Lays files into the data and cache folders behind the app's back; call on a bare page. */
 function plant(page: Page, paths: string[]): Promise<void> {
@@ -81,7 +61,7 @@ test('a window ended while a large document is added leaves a sound database and
   ] as const;
   for (const { after, how } of trials) {
     await test.step(`${how} ${after} ms after the pick`, async () => {
-      await pickPdfAt(current, path);
+      await pickPdfFrom(current, path);
       await current.waitForTimeout(after);
       await endPage(current, how);
       current = await context.newPage();
