@@ -17,6 +17,11 @@ export class SpinnerProvider {
     }
   }
 
+  /** Up from a show until the next hide, also while the overlay is still being presented. */
+  isUp(): boolean {
+    return this.wanted;
+  }
+
   defaultloaderhide(): void {
     this.wanted = false;
     const loader = this.defaultloader;
