@@ -42,9 +42,13 @@ function recordErrors(page: Page): string[] {
   return errors;
 }
 
-/** Presses back twice while the overlay is up, and checks that it is still up after. */
+/**
+ * Presses back twice while the overlay is up, once the dialog that started the work has gone,
+ * and checks that the overlay is still up after.
+ */
 async function backWhileBusy(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await page.goBack();
   await page.goBack();
   await page.waitForTimeout(300);
