@@ -27,7 +27,7 @@ async function addAccount(db: SqliteDatabase, email: string, contactno: number):
   return accountIdByEmail(db, email);
 }
 
-async function rowsOf(db: SqliteDatabase, sql: string): Promise<unknown[]> {
+async function rowsOf(db: SqliteDatabase, sql: string): Promise<readonly unknown[]> {
   return (await db.executeSql(sql, [])).rows;
 }
 
