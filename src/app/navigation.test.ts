@@ -43,7 +43,6 @@ describe('Navigation and the back action', () => {
   beforeEach(async () => {
     TestBed.configureTestingModule({
       imports: [IonicModule.forRoot({ animated: false })],
-      providers: [SpinnerProvider],
     });
     photoViewer = new WebPhotoViewer(files, new WebSocialSharing(), TestBed.inject(FrontLayers));
     const shell = TestBed.createComponent(ShellComponent);
@@ -147,7 +146,6 @@ describe('The back action while the busy overlay is up', () => {
   beforeEach(async () => {
     TestBed.configureTestingModule({
       imports: [IonicModule.forRoot({ animated: false })],
-      providers: [SpinnerProvider],
     });
     const shell = TestBed.createComponent(ShellComponent);
     shell.autoDetectChanges();

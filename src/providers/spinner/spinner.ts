@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
 
 /** The one busy overlay of the app. Shows are not counted: one hide clears it. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class SpinnerProvider {
   private defaultloader: HTMLIonLoadingElement | null = null;
   private wanted = false;
