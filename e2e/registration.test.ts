@@ -3,6 +3,7 @@ import {
   ANN,
   Account,
   BEN,
+  clearToasts,
   entry,
   expectNoToast,
   expectToast,
@@ -215,6 +216,7 @@ test.describe('when a step fails', () => {
   }) => {
     await startWith(page, secrets, BEN, ANN);
     await register(page, BEN);
+    await clearToasts(page);
     // The second row, Office, fails.
     await failStatement(page, 'INSERT INTO categorydetails', 1, 1);
     await openRegistration(page);
