@@ -235,3 +235,95 @@ test.describe('when a step fails', () => {
     expect(await storedAccounts(page)).toEqual([before]);
   });
 });
+
+test.describe('an e-mail or answer that PIN recovery could never match', () => {
+  const cases: { typed: Partial<Profile>; toast: string; lines: string[] }[] = [
+    {
+      typed: { email: 'ann.lee@example' },
+      toast: 'Please enter a valid email',
+      lines: ['Please enter a valid email'],
+    },
+    {
+      typed: { answer1: '   ' },
+      toast: 'Please enter security answer',
+      lines: ['Please enter security answer'],
+    },
+    {
+      typed: { email: 'ann lee@example.com', answer2: '' },
+      toast: 'Please enter a valid email',
+      lines: ['Please enter a valid email', 'Please enter security answer'],
+    },
+    {
+      typed: { firstname: 'Ann 2', answer1: '', answer2: '' },
+      toast: 'Please enter security answer',
+      lines: [
+        'First name can not contain any number or special character',
+        'Please enter security answer',
+        'Please enter security answer',
+      ],
+    },
+  ];
+
+  test('is refused with its own text before the PIN is checked, and nothing is stored', async ({
+    page,
+    secrets,
+  }) => {
+    await startWith(page, secrets, ANN);
+    await register(page, ANN);
+    const [before] = await storedAccounts(page);
+    await startApp(page);
+    await openEditProfile(page, ANN);
+    for (const { typed, toast, lines } of cases) {
+      const form = await openMenuEntry(page, 'Edit Profile', 'page-editprofile');
+      await expectProfileShown(form, { ...ANN, email: ANN.email.toLowerCase() });
+      const busyOverlaySeen = await watchForBusyOverlay(page);
+      for (const [placeholder, key] of PROFILE_FIELDS) {
+        if (typed[key] !== undefined) {
+          await entry(form, placeholder).fill(typed[key]);
+        }
+      }
+      await updateWithPin(form, ANN.pin);
+      await expectToast(page, toast);
+      await expect(form.locator('.error-line')).toHaveText(lines);
+      await page.waitForTimeout(800);
+      expect(await busyOverlaySeen(), JSON.stringify(typed)).toBe(false);
+      await expectNoToast(page, 'Profile updated successfully');
+      await clearToasts(page);
+    }
+    expect(await storedAccounts(page)).toEqual([before]);
+  });
+
+  test('stored by an older version, it shows its error lines on the update and stays as it was', async ({
+    page,
+    secrets,
+  }) => {
+    await startWith(page, secrets, ANN);
+    await register(page, ANN);
+    await openBarePage(page);
+    await storedRows(page, "UPDATE userdetails SET email = 'ann.lee@', answer2 = ''");
+    const [before] = await storedRows(page, 'SELECT * FROM userdetails');
+
+    await startApp(page);
+    const form = await openEditProfile(page, ANN);
+    await expect(entry(form, 'Email')).toHaveValue('ann.lee@');
+    await expect(form.locator('.error-line')).toHaveCount(0);
+    const busyOverlaySeen = await watchForBusyOverlay(page);
+    await updateWithPin(form, ANN.pin);
+    await expectToast(page, 'Please enter a valid email');
+    await expect(form.locator('.error-line')).toHaveText([
+      'Please enter a valid email',
+      'Please enter security answer',
+    ]);
+    expect(await busyOverlaySeen()).toBe(false);
+    expect(await storedAccounts(page)).toEqual([before]);
+
+    await startApp(page);
+    const fixed = await openEditProfile(page, ANN);
+    await entry(fixed, 'Email').fill('ann@example.com');
+    await entry(fixed, 'Security answer 2').fill(ANN.answer2);
+    await updateWithPin(fixed, ANN.pin);
+    await expectToast(page, 'Profile updated successfully');
+    const [after] = await storedAccounts(page);
+    expect(after).toMatchObject({ email: 'ann@example.com', answer2: ANN.answer2 });
+  });
+});

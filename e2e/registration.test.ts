@@ -1,12 +1,14 @@
-import { expect } from '@playwright/test';
+import { Page, expect } from '@playwright/test';
 import {
   ANN,
   Account,
+  BEN,
+  clearToasts,
   entry,
   expectNoToast,
   expectToast,
+  fillLogin,
   fillRegistration,
-  logIn,
   openRegistration,
   register,
   screen,
@@ -14,8 +16,22 @@ import {
   test,
   toast,
 } from './accounts';
+import { startApp } from './app';
 import { allowFailures, failFolder, failStatement } from './failures';
 import { dataDirectoryEntries, openBarePage, storedRows } from './stored';
+
+const DEFAULT_TITLES = ['Personal', 'Office', 'Vehicle', 'Business'];
+const DEFAULT_FOLDERS = ['Business/', 'Office/', 'Personal/', 'Vehicle/'];
+
+/** Makes a folder in the data directory, as one left there before the app's rows. */
+async function makeFolder(page: Page, name: string): Promise<void> {
+  await page.evaluate(async (folder) => {
+    const data = await (
+      await navigator.storage.getDirectory()
+    ).getDirectoryHandle('data', { create: true });
+    await data.getDirectoryHandle(folder, { create: true });
+  }, name);
+}
 
 const CAYMAN_ZEROS: Account = {
   firstname: ' Ben ',
@@ -194,12 +210,15 @@ test.describe('when a step fails', () => {
     expect(await storedRows(page, 'SELECT _id FROM userdetails')).toEqual([]);
   });
 
-  test('a failed category row leaves the account with the other three and its folder', async ({
+  test('a failed category row takes the registration back, and the retry registers all four', async ({
     page,
     secrets,
   }) => {
-    await startWith(page, secrets, ANN);
-    await failStatement(page, 'INSERT INTO categorydetails');
+    await startWith(page, secrets, BEN, ANN);
+    await register(page, BEN);
+    await clearToasts(page);
+    // The second row, Office, fails.
+    await failStatement(page, 'INSERT INTO categorydetails', 1, 1);
     await openRegistration(page);
     const form = await fillRegistration(page, ANN);
     await form.getByRole('button', { name: 'Submit' }).click();
@@ -211,38 +230,57 @@ test.describe('when a step fails', () => {
     await expect(form).toBeVisible();
 
     await form.getByRole('button', { name: 'Submit' }).click();
-    await expectToast(page, 'Contact no already registered');
+    await expectToast(page, 'Registration successful');
+    await expect(page.locator('page-registration')).toHaveCount(0);
 
     await openBarePage(page);
-    expect(await storedRows(page, 'SELECT _id FROM userdetails')).toHaveLength(1);
-    expect(await storedRows(page, 'SELECT _id FROM categorydetails')).toHaveLength(3);
-    expect(await dataDirectoryEntries(page)).toHaveLength(4);
+    const users = await storedRows(page, 'SELECT _id, contactno FROM userdetails ORDER BY _id');
+    expect(users.map((user) => user['contactno'])).toEqual([
+      Number(BEN.contactno),
+      Number(ANN.contactno),
+    ]);
+    const [ben, ann] = users.map((user) => String(user['_id']));
+    expect(
+      await storedRows(page, 'SELECT categorytitle, user_id FROM categorydetails ORDER BY _id'),
+    ).toEqual(
+      [ben, ann].flatMap((owner) =>
+        DEFAULT_TITLES.map((categorytitle) => ({ categorytitle, user_id: owner })),
+      ),
+    );
+    expect(await dataDirectoryEntries(page)).toEqual(DEFAULT_FOLDERS);
   });
 
-  test('a folder that cannot be made leaves its category out, and the account can log in', async ({
+  test('a folder that cannot be made takes back the account and the folders it made, not one that was there', async ({
     page,
     secrets,
   }) => {
     await startWith(page, secrets, ANN);
+    await makeFolder(page, 'Office');
     await failFolder(page, 'Vehicle');
     await openRegistration(page);
     const form = await fillRegistration(page, ANN);
     await form.getByRole('button', { name: 'Submit' }).click();
     await expectToast(page, 'Internal Server Error');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(form).toBeVisible();
 
     await form.getByRole('button', { name: 'Login' }).click();
-    await logIn(page, ANN);
+    const login = await fillLogin(page, ANN);
+    await login.getByRole('button', { name: 'Login' }).click();
+    await expectToast(page, 'Invalid login credentials');
 
+    await openBarePage(page);
+    expect(await storedRows(page, 'SELECT _id FROM userdetails')).toEqual([]);
+    expect(await storedRows(page, 'SELECT _id FROM categorydetails')).toEqual([]);
+    expect(await dataDirectoryEntries(page)).toEqual(['Office/']);
+
+    await startApp(page);
+    await register(page, ANN);
     await openBarePage(page);
     expect(
       await storedRows(page, 'SELECT categorytitle FROM categorydetails ORDER BY _id'),
-    ).toEqual([
-      { categorytitle: 'Personal' },
-      { categorytitle: 'Office' },
-      { categorytitle: 'Business' },
-    ]);
-    expect(await dataDirectoryEntries(page)).toEqual(['Business/', 'Office/', 'Personal/']);
+    ).toEqual(DEFAULT_TITLES.map((categorytitle) => ({ categorytitle })));
+    expect(await dataDirectoryEntries(page)).toEqual(DEFAULT_FOLDERS);
   });
 
   test('each failing early step ends with its toast and stores what came before it', async ({

@@ -6,7 +6,8 @@ import { OpfsFileService } from '../platform/files/opfs-file-service';
 import { WebSocialSharing } from '../platform/sharing/web-social-sharing';
 import { FrontLayers } from '../platform/layers/front-layers';
 import { WebPhotoViewer } from '../platform/viewer/web-photo-viewer';
-import { pause, until } from '../testing/waits';
+import { SpinnerProvider } from '../providers/spinner/spinner';
+import { onScreen, overlaysSettled, pause, until } from '../testing/waits';
 import { Navigation } from './navigation';
 
 @Component({
@@ -55,7 +56,10 @@ describe('Navigation and the back action', () => {
   afterEach(() => {
     stopListening();
     document.querySelectorAll('.kv-photo-viewer').forEach((viewer) => viewer.remove());
-    document.querySelectorAll('ion-modal, ion-alert, ion-app').forEach((el) => el.remove());
+    TestBed.inject(SpinnerProvider).defaultloaderhide();
+    document
+      .querySelectorAll('ion-modal, ion-alert, ion-loading, ion-app')
+      .forEach((el) => el.remove());
   });
 
   it('pushes with parameters and pops back to the screen below', async () => {
@@ -122,5 +126,88 @@ describe('Navigation and the back action', () => {
     await (
       await navigator.storage.getDirectory()
     ).removeEntry('navigation-test', { recursive: true });
+  });
+});
+
+describe('The back action while the busy overlay is up', () => {
+  let navigation: Navigation;
+  let spinner: SpinnerProvider;
+  let stopListening: () => void;
+
+  const shownModals = () => onScreen('ion-modal').length;
+  const shownAlerts = () => onScreen('ion-alert').length;
+  /** What a back could change: the screens, the modals and the dialogs on screen. */
+  const situation = () => ({
+    screens: shownLabels(),
+    modals: shownModals(),
+    alerts: shownAlerts(),
+  });
+
+  beforeEach(async () => {
+    TestBed.configureTestingModule({
+      imports: [IonicModule.forRoot({ animated: false })],
+    });
+    const shell = TestBed.createComponent(ShellComponent);
+    shell.autoDetectChanges();
+    navigation = TestBed.inject(Navigation);
+    spinner = TestBed.inject(SpinnerProvider);
+    navigation.attach(shell.componentInstance.nav);
+    stopListening = new HistoryBackAction().listen(() => void navigation.back());
+    await until(() => shownLabels().length === 1);
+    await navigation.push(ScreenComponent, { label: 'Sub' });
+  });
+
+  afterEach(async () => {
+    stopListening();
+    spinner.defaultloaderhide();
+    await overlaysSettled();
+    document
+      .querySelectorAll('ion-modal, ion-alert, ion-loading, ion-app')
+      .forEach((el) => el.remove());
+  });
+
+  const cases: [string, () => Promise<unknown>, ReturnType<typeof situation>][] = [
+    ['a pushed screen', () => Promise.resolve(), { screens: ['root'], modals: 0, alerts: 0 }],
+    [
+      'a modal screen',
+      () => navigation.openModal(ScreenComponent, { label: 'options' }),
+      { screens: ['root', 'Sub'], modals: 0, alerts: 0 },
+    ],
+    [
+      'a dialog',
+      async () =>
+        (
+          await TestBed.inject(AlertController).create({ header: 'Warning!', buttons: ['OK'] })
+        ).present(),
+      { screens: ['root', 'Sub'], modals: 0, alerts: 0 },
+    ],
+  ];
+
+  it.each(cases)(
+    'leaves %s as it is, and the first back once the overlay is gone acts as usual',
+    async (_, open, afterBack) => {
+      await open();
+      const before = situation();
+      spinner.defaultloadershow();
+      await until(() => onScreen('ion-loading').length === 1);
+      history.back();
+      await pause(300);
+      history.back();
+      await pause(300);
+      expect(situation()).toEqual(before);
+
+      spinner.defaultloaderhide();
+      await overlaysSettled();
+      history.back();
+      await overlaysSettled();
+      expect(situation()).toEqual(afterBack);
+    },
+  );
+
+  it('does nothing from the show on, before the overlay is on screen', async () => {
+    spinner.defaultloadershow();
+    history.back();
+    await pause(300);
+    expect(shownLabels()).toEqual(['root', 'Sub']);
   });
 });

@@ -1,6 +1,7 @@
-import { Injectable, Type } from '@angular/core';
+import { Injectable, Type, inject } from '@angular/core';
 import { AlertController, IonNav, MenuController, ModalController } from '@ionic/angular';
 import { FrontLayers } from '../platform/layers/front-layers';
+import { SpinnerProvider } from '../providers/spinner/spinner';
 
 /** A modal screen that draws its own dimmed backdrop over the whole screen, with a box on it. */
 export const OPTION_MODAL_CLASS = 'kv-option-modal';
@@ -11,6 +12,7 @@ export type NavParamsMap = Readonly<Record<string, unknown>>;
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private nav?: IonNav;
+  private readonly spinner = inject(SpinnerProvider);
 
   constructor(
     private readonly modalCtrl: ModalController,
@@ -55,8 +57,14 @@ export class Navigation {
     return this.modalCtrl.dismiss(value);
   }
 
-  /** The back action: closes the camera or photo shown, the menu, the top dialog or modal, else pops the top screen. */
+  /**
+   * The back action: closes the camera or photo shown, the menu, the top dialog or modal, else
+   * pops the top screen. The busy overlay takes it as it takes every touch.
+   */
   async back(): Promise<void> {
+    if (this.spinner.isUp()) {
+      return;
+    }
     if (this.layers.closeTop()) {
       return;
     }

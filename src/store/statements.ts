@@ -27,6 +27,8 @@ export const userStatements = {
   /** first name, last name, e-mail lower-cased, answer 1, answer 2, account id */
   updateProfile:
     'UPDATE userdetails SET firstname = ?,lastname = ?,email = ?,answer1 = ?,answer2 = ?  WHERE _id=?',
+  /** account id */
+  delete: 'DELETE FROM userdetails WHERE _id=?',
 } as const;
 
 export const categoryStatements = {
@@ -45,6 +47,8 @@ export const categoryStatements = {
     'UPDATE categorydetails SET categorytitle = ?,categorytype = ?,categorypath = ? WHERE _id=?',
   /** category id */
   delete: 'DELETE FROM categorydetails WHERE _id=?',
+  /** account id */
+  deleteOfUser: 'DELETE FROM categorydetails WHERE user_id = ?',
 } as const;
 
 export const subcategoryStatements = {

@@ -16,6 +16,7 @@ import {
 import { ToastProvider } from '../../providers/toast/toast';
 import { accountById, accountWithPin, updateProfile } from '../../store/accounts';
 import { openDatabase } from '../../store/database';
+import { failedRecoveryField } from './recovery-fields';
 
 @Component({
   selector: 'page-editprofile',
@@ -70,6 +71,11 @@ export class EditprofilePage implements OnInit {
     const form = this.editprofileData.getRawValue();
     if (form.currentpassword === '') {
       this.toast.alertToast('Please enter current PIN');
+      return;
+    }
+    const failedField = failedRecoveryField(this.editprofileData);
+    if (failedField) {
+      this.toast.alertToast(failedField);
       return;
     }
     const userId = this.userId;

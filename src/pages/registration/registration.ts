@@ -26,6 +26,7 @@ import {
 } from '../../store/accounts';
 import { ensureCategorydetails, insertCategory } from '../../store/categories';
 import { openDatabase } from '../../store/database';
+import { makeDefaultCategoryFolder, undoRegistration } from '../../store/registration-undo';
 import { TermsmodalPage } from '../termsmodal/termsmodal';
 
 interface DefaultCategory {
@@ -140,35 +141,51 @@ export class RegistrationPage implements OnInit {
       { failureToast: 'Some error occured', staysBusy: true },
     );
     if (outcome.done) {
-      this.addDefaultCategories(outcome.value.db, outcome.value.userId);
+      await this.addDefaultCategories(outcome.value.db, outcome.value.userId);
     }
   }
 
   /**
    * The default categories side by side, each on its own: its folder (an existing one is
    * reused), then its row. Rows are written in the table's order so the grid shows them so.
+   * Once all have settled, a registration that did not get all four is taken back, so that
+   * the same details can register again.
    */
-  private addDefaultCategories(db: SqliteDatabase, userId: number): void {
-    let earlierRow: Promise<void> = Promise.resolve();
-    for (const category of this.defaultcategory) {
-      const folderMade = step('error7', () =>
-        this.files.createDir(this.files.dataDirectory, category.title),
-      );
-      const rowTurn = earlierRow;
-      earlierRow = Promise.all([
-        rowTurn,
-        this.addDefaultCategory(db, userId, category, folderMade, rowTurn),
-      ]).then(() => undefined);
+  private async addDefaultCategories(db: SqliteDatabase, userId: number): Promise<void> {
+    const createdFolders: string[] = [];
+    let earlierRow: Promise<unknown> = Promise.resolve();
+    const settled = this.defaultcategory.map((category) => {
+      const folderMade = step('error7', async () => {
+        if (await makeDefaultCategoryFolder(this.files, category.title)) {
+          createdFolders.push(category.title);
+        }
+      });
+      const added = this.addDefaultCategory(db, userId, category, folderMade, earlierRow);
+      earlierRow = added;
+      return added;
+    });
+    const failures = (await Promise.all(settled)).filter((failure) => failure !== null);
+    if (this.counter === this.defaultcategory.length) {
+      this.operation.finish('Registration successful');
+      void this.navigation.pop();
+      return;
+    }
+    await undoRegistration(db, this.files, { userId, createdFolders }).catch((error: unknown) =>
+      console.error('The registration could not be taken back', error),
+    );
+    for (const failure of failures) {
+      this.operation.fail(failure, INTERNAL_ERROR);
     }
   }
 
+  /** Adds one default category once the rows before it have settled; gives its failure, or null. */
   private async addDefaultCategory(
     db: SqliteDatabase,
     userId: number,
     category: DefaultCategory,
     folderMade: Promise<void>,
-    earlierRow: Promise<void>,
-  ): Promise<void> {
+    earlierRow: Promise<unknown>,
+  ): Promise<unknown> {
     try {
       await folderMade;
       await earlierRow;
@@ -181,14 +198,10 @@ export class RegistrationPage implements OnInit {
         }),
       );
     } catch (error) {
-      this.operation.fail(error, INTERNAL_ERROR);
-      return;
+      return error;
     }
     this.counter += 1;
-    if (this.counter === this.defaultcategory.length) {
-      this.operation.finish('Registration successful');
-      void this.navigation.pop();
-    }
+    return null;
   }
 
   private text(validator: ValidatorFn | null = null): FormControl<string> {

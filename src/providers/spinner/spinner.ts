@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
 
 /** The one busy overlay of the app. Shows are not counted: one hide clears it. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class SpinnerProvider {
   private defaultloader: HTMLIonLoadingElement | null = null;
   private wanted = false;
@@ -15,6 +15,11 @@ export class SpinnerProvider {
     if (!this.defaultloader) {
       this.opening ??= this.open();
     }
+  }
+
+  /** Up from a show until the next hide, also while the overlay is still being presented. */
+  isUp(): boolean {
+    return this.wanted;
   }
 
   defaultloaderhide(): void {

@@ -1,0 +1,64 @@
+// Taking back a registration whose default categories did not all come about, so that the
+// same details can register again.
+import { FileService } from '../platform/files/file-service';
+import { SqliteDatabase } from '../platform/sqlite/sqlite-bridge';
+import { isCategoryFolderShared } from './folder-records';
+import { categoryStatements, userStatements } from './statements';
+
+// No category has this id, so every row that records a folder counts.
+const NO_CATEGORY = 0;
+
+/** What a registration made: the account, and the category folders that were not there before it. */
+export interface MadeByRegistration {
+  readonly userId: number;
+  readonly createdFolders: readonly string[];
+}
+
+/** Makes a default category's folder in the data directory; true when it was not there before. */
+export async function makeDefaultCategoryFolder(
+  files: FileService,
+  title: string,
+): Promise<boolean> {
+  const existed = await files.dirExists(files.dataDirectory, title);
+  await files.createDir(files.dataDirectory, title);
+  return !existed;
+}
+
+/**
+ * Removes the account's category rows, then the folders the registration created that no row
+ * records, then the account row. A folder that cannot be removed is left, empty and unrecorded,
+ * for the next category of its title; the account row still goes, and the failure is raised after.
+ */
+export async function undoRegistration(
+  db: SqliteDatabase,
+  files: FileService,
+  made: MadeByRegistration,
+): Promise<void> {
+  await db.executeSql(categoryStatements.deleteOfUser, [String(made.userId)]);
+  let folderFailure: unknown = null;
+  for (const title of made.createdFolders) {
+    try {
+      await removeUnrecordedFolder(db, files, title);
+    } catch (error) {
+      folderFailure ??= error;
+    }
+  }
+  await db.executeSql(userStatements.delete, [made.userId]);
+  if (folderFailure !== null) {
+    throw folderFailure;
+  }
+}
+
+async function removeUnrecordedFolder(
+  db: SqliteDatabase,
+  files: FileService,
+  title: string,
+): Promise<void> {
+  const folder = files.dataDirectory + title;
+  if (
+    (await files.dirExists(files.dataDirectory, title)) &&
+    !(await isCategoryFolderShared(db, folder, NO_CATEGORY))
+  ) {
+    await files.removeDir(files.dataDirectory, title);
+  }
+}
