@@ -13,15 +13,15 @@ import { categoryById } from '../../store/categories';
 import { openDatabase } from '../../store/database';
 import { categoryFolder } from '../../store/folders';
 import { SubcategoryItem } from '../../store/rows';
+import { deleteSubcategoryWithOwnedRows } from '../../store/owned-rows';
 import {
-  deleteSubcategory,
   ensureSubcategorydetails,
   insertSubcategory,
   isSubcategoryTitleTaken,
   subcategoriesOf,
   subcategoryById,
 } from '../../store/subcategories';
-import { removeSubcategoryFolder, retitleSubcategory } from '../../store/subcategory-folders';
+import { removeSubcategoryFromDisk, retitleSubcategory } from '../../store/subcategory-folders';
 import { ContentsPage } from '../contents/contents';
 
 const TITLE_MISSING = 'Please enter sub-category title';
@@ -181,8 +181,8 @@ export class SubcategoryPage implements OnInit {
       () => openDatabase(this.sqlite),
       async (db) => {
         const subcategory = await step('error2', () => subcategoryById(db, id));
-        await step('error3', () => removeSubcategoryFolder(db, this.files, subcategory));
-        await step('error4', () => deleteSubcategory(db, id));
+        await step('error3', () => removeSubcategoryFromDisk(db, this.files, subcategory));
+        await step('error4', () => deleteSubcategoryWithOwnedRows(db, id));
       },
       { staysBusy: true },
     );
