@@ -89,6 +89,7 @@ export class SubcategoryPage implements OnInit {
       'Enter the new name of the sub-category',
       'Update',
       (title) => this.retitle(id, title),
+      this.subcategorylist.find((subcategory) => subcategory._id === id)?.subcategorytitle,
     );
   }
 
@@ -104,6 +105,7 @@ export class SubcategoryPage implements OnInit {
     subHeader: string,
     action: string,
     withTitle: (title: string) => Promise<void>,
+    storedTitle?: string,
   ): Promise<void> {
     const alert = await this.alertCtrl.create({
       header,
@@ -116,7 +118,7 @@ export class SubcategoryPage implements OnInit {
             const title = data.subcategorytitle ?? '';
             if (title === '') {
               this.toast.alertToast(TITLE_MISSING);
-            } else if (!this.folderName.refuses(title)) {
+            } else if (!this.folderName.refuses(title, storedTitle)) {
               void withTitle(title);
             }
           },
