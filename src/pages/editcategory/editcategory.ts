@@ -19,7 +19,7 @@ import { CategoryPage } from '../category/category';
 export class EditcategoryPage implements OnInit {
   readonly categoryData = categoryForm(inject(FormvalidatorProvider));
   category_id!: number;
-  /** The title as stored, which is already a folder and so never refused. */
+  /** The title as stored: already a folder, so a phone takes it as it is. */
   private storedTitle?: string;
 
   constructor(
