@@ -331,7 +331,7 @@ test('a long press opens the options, never the tile; Close, Leave and Cancel ch
   expect(stored.tree).toEqual(DEFAULT_FOLDERS);
 });
 
-test('removing a category takes its folder away and only its own row', async ({
+test('removing a category takes its folder away with its own row and its sub-category rows', async ({
   page,
   secrets,
 }) => {
@@ -349,12 +349,7 @@ test('removing a category takes its folder away and only its own row', async ({
   const stored = await readStored(page);
   expect(titlesOf(stored.categories)).toEqual(['Personal', 'Vehicle', 'Business']);
   expect(stored.tree).toEqual(['Business/', 'Personal/', 'Vehicle/']);
-  expect(stored.subcategories).toHaveLength(1);
-  expect(stored.subcategories[0]).toMatchObject({
-    category_id: '2',
-    subcategorytitle: 'Letters',
-    subcategorypath: 'opfs:/data/Office',
-  });
+  expect(stored.subcategories).toEqual([]);
 });
 
 test('back from the edit screen leaves the grid and the rows as they were', async ({

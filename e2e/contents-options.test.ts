@@ -11,7 +11,6 @@ import {
   choosePhoto,
   contentOptions,
   createAndOpen,
-  deleteStoredFile,
   expectAdded,
   fixtureDigest,
   INTERNAL_ERROR,
@@ -217,63 +216,34 @@ test('the round close button changes nothing; "Remove" asks, then removes only i
   });
 });
 
-test('removing fails when the stored file vanished, or when the row delete fails after it', async ({
+test('a failed row delete after the file went keeps the row and the options open', async ({
   page,
   secrets,
 }) => {
   await allowFailures(page);
   await openPersonal(page, secrets);
   await createAndOpen(page, 'Bills');
-  const stored = {
-    'bill.pdf': await addAndName(page, () => addFile(page, 'PDF', 'bill.pdf')),
-    'lease.docx': await addAndName(page, () => addFile(page, 'Doc', 'lease.docx')),
-  };
+  const bill = await addAndName(page, () => addFile(page, 'PDF', 'bill.pdf'));
+  const lease = await addAndName(page, () => addFile(page, 'Doc', 'lease.docx'));
   await clearToasts(page);
 
-  const cases = [
-    {
-      caption: 'bill.pdf',
-      failure: 'its stored file vanished',
-      fail: () => deleteStoredFile(page, stored['bill.pdf']),
-    },
-    {
-      caption: 'lease.docx',
-      failure: 'the row delete fails once the file went',
-      fail: () => failStatement(page, DELETE_ROW),
-    },
-  ] as const;
-  for (const removal of cases) {
-    await test.step(`${removal.caption}: ${removal.failure}`, async () => {
-      await removal.fail();
-      await removeContent(page, removal.caption);
-      await expectFailure(page, REMOVED);
-      await expect(contentOptions(page).getByRole('dialog')).toBeVisible();
-      await expect(square(page, removal.caption)).toBeVisible();
-      expect(await captions(page)).toEqual(['bill.pdf', 'lease.docx']);
-      // The file is taken first, so it is gone either way.
-      expect(await storedDigest(page, personalLocation(stored[removal.caption]))).toBeNull();
-      await clearToasts(page);
-      await closeOptions(page);
-    });
-  }
+  await failStatement(page, DELETE_ROW);
+  await removeContent(page, 'lease.docx');
+  await expectFailure(page, REMOVED);
+  await expect(contentOptions(page).getByRole('dialog')).toBeVisible();
+  await expect(square(page, 'lease.docx')).toBeVisible();
+  expect(await captions(page)).toEqual(['bill.pdf', 'lease.docx']);
+  // The file is taken first, so it is gone.
+  expect(await storedDigest(page, personalLocation(lease))).toBeNull();
+  expect(await storedDigest(page, personalLocation(bill))).toBe(fixtureDigest('bill.pdf'));
+  await clearToasts(page);
+  await closeOptions(page);
 
-  await test.step('both rows stay', async () => {
-    await openBarePage(page);
-    expect(await contentRows(page)).toEqual([
-      {
-        subcategory: 'Bills',
-        originalname: 'bill.pdf',
-        contentname: stored['bill.pdf'],
-        contenttype: 'pdf',
-      },
-      {
-        subcategory: 'Bills',
-        originalname: 'lease.docx',
-        contentname: stored['lease.docx'],
-        contenttype: 'docx',
-      },
-    ]);
-  });
+  await openBarePage(page);
+  expect(await contentRows(page)).toEqual([
+    { subcategory: 'Bills', originalname: 'bill.pdf', contentname: bill, contenttype: 'pdf' },
+    { subcategory: 'Bills', originalname: 'lease.docx', contentname: lease, contenttype: 'docx' },
+  ]);
 });
 
 test('"Share" without Web Share downloads the stored file under its stored name', async ({

@@ -49,10 +49,6 @@ export async function isCategoryTitleTaken(
   return readRows(result, toCategoryItem).some((category) => category._id !== exceptId);
 }
 
-export async function deleteCategory(db: SqliteDatabase, categoryId: number): Promise<void> {
-  await db.executeSql(categoryStatements.delete, [categoryId]);
-}
-
 /** A category with the account it belongs to, for checks against that account's titles. */
 export interface OwnedCategory {
   readonly category: CategoryItem;

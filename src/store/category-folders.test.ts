@@ -1,9 +1,11 @@
 import { SqliteDatabase } from '../platform/sqlite/sqlite-bridge';
-import { categoryById, deleteCategory } from './categories';
+import { categoryById } from './categories';
 import { isCategoryFolderTaken, removeCategoryFolder, retitleCategory } from './category-folders';
+import { deleteCategoryWithOwnedRows } from './owned-rows';
 import { CategoryItem } from './rows';
 import { RowsFailingOn } from './testing/failing-database';
 import { freshDatabase } from './testing/fresh-database';
+import { holdOpen } from './testing/locked-file';
 import { TestFiles, diskTree, emptyTestFolder, failingOn, seedDisk } from './testing/test-files';
 import { TreeRows } from './testing/tree-rows';
 
@@ -98,9 +100,53 @@ describe('a category on disk', () => {
         'Personal/c.pdf',
       ]);
 
-      await deleteCategory(db, mine._id);
+      await deleteCategoryWithOwnedRows(db, mine._id);
       await removeCategoryFolder(db, files, theirs);
       expect(await diskTree()).toEqual(['Office/']);
+    });
+
+    it('takes its own documents and sub-category folders that lie outside its folder', async () => {
+      const rows = await new TreeRows(db, DATA).ready();
+      const mine = await ownPersonal(db);
+      // Rows written before a retitle moved them still name the old folder Private.
+      const stale = { ...mine, categorytitle: 'Private' };
+      await rows.content('1', await rows.subcategory('1', stale, 'Old'), 'z.pdf');
+      await seedDisk(['Private/Old/', 'Private/z.pdf', 'Private/kept.pdf']);
+
+      await removeCategoryFolder(db, files, mine);
+      expect(await diskTree()).toEqual(['Office/', 'Private/', 'Private/kept.pdf']);
+    });
+
+    it('counts files and folders already gone from a shared folder as removed', async () => {
+      const { mine } = await sharedPersonal(db);
+      await files.removeFile(`${DATA}Personal`, 'a.pdf');
+      await files.removeDir(`${DATA}Personal`, 'Tax');
+      await removeCategoryFolder(db, files, mine);
+      expect(await diskTree()).toEqual([
+        'Office/',
+        'Personal/',
+        'Personal/Bills/',
+        'Personal/c.pdf',
+      ]);
+    });
+
+    it('fails when one of its files in a shared folder cannot be removed', async () => {
+      const { mine } = await sharedPersonal(db);
+      const release = await holdOpen(files, 'Personal/b.pdf');
+      try {
+        await expect(removeCategoryFolder(db, files, mine)).rejects.toThrow();
+      } finally {
+        await release();
+      }
+      // The sub-category folders come after the files, so Tax is still there.
+      expect(await diskTree()).toEqual([
+        'Office/',
+        'Personal/',
+        'Personal/Bills/',
+        'Personal/Tax/',
+        'Personal/b.pdf',
+        'Personal/c.pdf',
+      ]);
     });
 
     it('is done when the folder is already gone', async () => {

@@ -1,6 +1,7 @@
 // A category's folder on disk, changed together with the rows that record it.
 import { FileService } from '../platform/files/file-service';
 import { SqliteDatabase } from '../platform/sqlite/sqlite-bridge';
+import { removeDirIfThere, removeStoredFiles } from './disk-removal';
 import {
   isCategoryFolderShared,
   isSubcategoryFolderShared,
@@ -9,35 +10,27 @@ import {
 } from './folder-records';
 import { categoryFolder } from './folders';
 import { CategoryItem, ContentItem, SubcategoryItem } from './rows';
+import { removeSubcategoryFolder } from './subcategory-folders';
 import { UndoList } from './undo-list';
 
 /**
- * Removes what the category keeps on disk. The whole folder goes when no other category's rows
- * record it or anything in it; otherwise only the category's own sub-category folders and
- * files go. What is already gone is left gone.
+ * Removes what the category's rows record on disk. The whole folder goes when no other
+ * category's rows record it or anything in it; then its own documents' files and sub-category
+ * folders go one by one, wherever they lie, except a sub-category folder that another row also
+ * records. What is already gone counts as removed.
  */
 export async function removeCategoryFolder(
   db: SqliteDatabase,
   files: FileService,
   category: CategoryItem,
 ): Promise<void> {
-  if (!(await files.dirExists(category.categorypath, category.categorytitle))) {
-    return;
-  }
-  if (!(await isCategoryFolderShared(db, categoryFolder(category), category._id))) {
-    await files.removeDir(category.categorypath, category.categorytitle);
-    return;
-  }
   const owned = await ownedByCategory(db, category._id);
-  for (const subcategory of owned.subcategories) {
-    if (!(await isSubcategoryFolderShared(db, subcategory))) {
-      await removeDirIfThere(files, subcategory.subcategorypath, subcategory.subcategorytitle);
-    }
+  if (!(await isCategoryFolderShared(db, categoryFolder(category), category._id))) {
+    await removeDirIfThere(files, category.categorypath, category.categorytitle);
   }
-  for (const content of owned.contents) {
-    if (await files.fileExists(content.contentpath, content.contentname)) {
-      await files.removeFile(content.contentpath, content.contentname);
-    }
+  await removeStoredFiles(files, owned.contents);
+  for (const subcategory of owned.subcategories) {
+    await removeSubcategoryFolder(db, files, subcategory);
   }
 }
 
@@ -137,14 +130,4 @@ async function moveContentFileInto(
   }
   await files.moveFile(contentpath, contentname, folder, contentname);
   undo.add(() => files.moveFile(folder, contentname, contentpath, contentname));
-}
-
-export async function removeDirIfThere(
-  files: FileService,
-  parent: string,
-  name: string,
-): Promise<void> {
-  if (await files.dirExists(parent, name)) {
-    await files.removeDir(parent, name);
-  }
 }

@@ -31,7 +31,8 @@ export const folderRecordStatements = {
   moveContentsOfCategory: 'UPDATE contentsdetails SET contentpath = ? WHERE category_id = ?',
 } as const;
 
-async function ensureAllTables(db: SqliteDatabase): Promise<void> {
+/** Rows of one table may be looked up or deleted together with those of another. */
+export async function ensureAllTables(db: SqliteDatabase): Promise<void> {
   for (const create of ALL_TABLES) {
     await db.executeSql(create, []);
   }

@@ -2,6 +2,7 @@ import {
   categoryFolder,
   contentFile,
   extensionOf,
+  fitsPhoneFolderName,
   isUsableFolderName,
   storedFileName,
   subcategoryFolder,
@@ -26,6 +27,28 @@ describe('the folder-name rule', () => {
     ['../Office', false],
   ])('%j usable: %s', (title, usable) => {
     expect(isUsableFolderName(title)).toBe(usable);
+  });
+});
+
+describe('the rule for folder names on a phone', () => {
+  it.each([
+    ['Personal', true],
+    ['', true],
+    ['é'.repeat(127) + 'a', true], // 255 bytes
+    ['€'.repeat(85), true], // 255 bytes
+    ['a'.repeat(255), true],
+    ['Tab\there', false],
+    ['line\nbreak', false],
+    ['carriage\rreturn', false],
+    ['nul\u0000', false],
+    ['\u001f unit separator', false],
+    ['delete\u007f', false],
+    ['é'.repeat(128), false], // 256 bytes in 128 letters
+    ['😀'.repeat(64), false], // 256 bytes in 64 letters
+    ['a'.repeat(256), false],
+    ['\u0080 is no control character here', true],
+  ])('%j fits: %s', (title, fits) => {
+    expect(fitsPhoneFolderName(title)).toBe(fits);
   });
 });
 

@@ -8,6 +8,31 @@ export function isUsableFolderName(title: string): boolean {
   return !/[/\\]/.test(title) && title !== '.' && title !== '..';
 }
 
+/** Shown when a new title is one that phone file systems cannot take as a folder name. */
+export const PHONE_FOLDER_NAME_REFUSED = 'This title cannot be a folder name on a phone';
+
+/** The longest folder name phone file systems take, in UTF-8 bytes. */
+export const MAX_FOLDER_NAME_BYTES = 255;
+
+/** No control character (U+0000 to U+001F, U+007F), and at most 255 bytes in UTF-8. */
+export function fitsPhoneFolderName(title: string): boolean {
+  return !hasControlCharacter(title) && utf8Length(title) <= MAX_FOLDER_NAME_BYTES;
+}
+
+function hasControlCharacter(text: string): boolean {
+  for (let at = 0; at < text.length; at += 1) {
+    const code = text.charCodeAt(at);
+    if (code <= 0x1f || code === 0x7f) {
+      return true;
+    }
+  }
+  return false;
+}
+
+function utf8Length(text: string): number {
+  return new TextEncoder().encode(text).length;
+}
+
 /**
  * The category folder: its parent folder (the data directory, ending with "/") and its title.
  * A new sub-category records it as its `subcategorypath`.

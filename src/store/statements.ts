@@ -67,6 +67,8 @@ export const subcategoryStatements = {
   updateTitle: 'UPDATE subcategorydetails SET subcategorytitle = ? WHERE _id=?',
   /** sub-category id */
   delete: 'DELETE FROM subcategorydetails WHERE _id=?',
+  /** category id: the sub-categories a removed category owned */
+  deleteOfCategory: 'DELETE FROM subcategorydetails WHERE category_id = ?',
 } as const;
 
 export const contentStatements = {
@@ -80,4 +82,10 @@ export const contentStatements = {
   byId: 'SELECT * from contentsdetails WHERE _id = ?',
   /** document id */
   delete: 'DELETE FROM contentsdetails WHERE _id=?',
+  /** sub-category id: the documents filed under it */
+  bySubcategory: 'SELECT * from contentsdetails WHERE subcategory_id = ?',
+  /** sub-category id: the documents a removed sub-category owned */
+  deleteOfSubcategory: 'DELETE FROM contentsdetails WHERE subcategory_id = ?',
+  /** category id: the documents a removed category owned */
+  deleteOfCategory: 'DELETE FROM contentsdetails WHERE category_id = ?',
 } as const;

@@ -71,7 +71,3 @@ export async function updateSubcategoryTitle(
 ): Promise<void> {
   await db.executeSql(subcategoryStatements.updateTitle, [title, subcategoryId]);
 }
-
-export async function deleteSubcategory(db: SqliteDatabase, subcategoryId: number): Promise<void> {
-  await db.executeSql(subcategoryStatements.delete, [subcategoryId]);
-}

@@ -2,7 +2,12 @@ import { SqliteDatabase } from '../platform/sqlite/sqlite-bridge';
 import { RowsFailingOn } from './testing/failing-database';
 import { SubcategoryItem } from './rows';
 import { subcategoryById } from './subcategories';
-import { removeSubcategoryFolder, retitleSubcategory } from './subcategory-folders';
+import {
+  removeSubcategoryFolder,
+  removeSubcategoryFromDisk,
+  retitleSubcategory,
+} from './subcategory-folders';
+import { holdOpen } from './testing/locked-file';
 import { freshDatabase } from './testing/fresh-database';
 import { TestFiles, diskTree, emptyTestFolder, seedDisk } from './testing/test-files';
 import { TreeRows } from './testing/tree-rows';
@@ -91,5 +96,65 @@ describe('a sub-category on disk', () => {
     await db.executeSql("DELETE FROM categorydetails WHERE user_id = '2'", []);
     await removeSubcategoryFolder(db, files, bills);
     expect(await diskTree()).not.toContain('Personal/Bills/');
+  });
+
+  describe('with its documents', () => {
+    /** Bills has a.pdf and b.pdf, its sibling Tax t.pdf, and account 2's Bills c.pdf. */
+    async function filed() {
+      const bills = await personal(db, { shared: true });
+      const rows = new TreeRows(db, DATA);
+      const [, tax, theirBills] = (
+        await db.executeSql('SELECT * FROM subcategorydetails ORDER BY _id', [])
+      ).rows.map((row) => ({
+        _id: Number(row['_id']),
+        category_id: String(row['category_id']),
+        subcategorypath: String(row['subcategorypath']),
+        subcategorytitle: String(row['subcategorytitle']),
+      }));
+      await rows.content('1', bills, 'b.pdf');
+      await rows.content('1', bills, 'a.pdf');
+      await rows.content('1', tax, 't.pdf');
+      await rows.content('2', theirBills, 'c.pdf');
+      await seedDisk(['Personal/b.pdf', 'Personal/t.pdf', 'Personal/c.pdf']);
+      return bills;
+    }
+
+    it('removes only the files of its own documents, and leaves a shared folder', async () => {
+      const bills = await filed();
+      await removeSubcategoryFromDisk(db, files, bills);
+      expect(await diskTree()).toEqual([
+        'Personal/',
+        'Personal/Bills/',
+        'Personal/Tax/',
+        'Personal/c.pdf',
+        'Personal/t.pdf',
+      ]);
+    });
+
+    it('counts a file already gone as removed, then takes its folder', async () => {
+      const bills = await filed();
+      await db.executeSql("DELETE FROM subcategorydetails WHERE user_id = '2'", []);
+      await files.removeFile(`${DATA}Personal`, 'a.pdf');
+      await removeSubcategoryFromDisk(db, files, bills);
+      expect(await diskTree()).toEqual([
+        'Personal/',
+        'Personal/Tax/',
+        'Personal/c.pdf',
+        'Personal/t.pdf',
+      ]);
+    });
+
+    it('fails before its folder when a file cannot be removed', async () => {
+      const bills = await filed();
+      await db.executeSql("DELETE FROM subcategorydetails WHERE user_id = '2'", []);
+      const release = await holdOpen(files, 'Personal/a.pdf');
+      try {
+        await expect(removeSubcategoryFromDisk(db, files, bills)).rejects.toThrow();
+      } finally {
+        await release();
+      }
+      expect(await diskTree()).toContain('Personal/Bills/');
+      expect(await diskTree()).toContain('Personal/a.pdf');
+    });
   });
 });

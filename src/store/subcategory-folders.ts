@@ -2,8 +2,9 @@
 // sub-category's row also records is neither moved nor removed.
 import { FileService } from '../platform/files/file-service';
 import { SqliteDatabase } from '../platform/sqlite/sqlite-bridge';
-import { removeDirIfThere } from './category-folders';
+import { removeDirIfThere, removeStoredFiles } from './disk-removal';
 import { isSubcategoryFolderShared } from './folder-records';
+import { contentsOfSubcategory } from './owned-rows';
 import { SubcategoryItem } from './rows';
 import { updateSubcategoryTitle } from './subcategories';
 import { UndoList } from './undo-list';
@@ -25,6 +26,16 @@ export async function retitleSubcategory(
     }
     await updateSubcategoryTitle(db, subcategory._id, title);
   });
+}
+
+/** Removes the stored files of the documents filed under it, then its folder. */
+export async function removeSubcategoryFromDisk(
+  db: SqliteDatabase,
+  files: FileService,
+  subcategory: SubcategoryItem,
+): Promise<void> {
+  await removeStoredFiles(files, await contentsOfSubcategory(db, subcategory._id));
+  await removeSubcategoryFolder(db, files, subcategory);
 }
 
 export async function removeSubcategoryFolder(

@@ -1,5 +1,10 @@
-import { Injectable } from '@angular/core';
-import { FOLDER_NAME_REFUSED, isUsableFolderName } from '../../store/folders';
+import { Injectable, inject } from '@angular/core';
+import {
+  FOLDER_NAME_REFUSED,
+  PHONE_FOLDER_NAME_REFUSED,
+  fitsPhoneFolderName,
+  isUsableFolderName,
+} from '../../store/folders';
 import { ToastProvider } from '../../providers/toast/toast';
 
 /** A title that another category or sub-category of the account already has. */
@@ -8,14 +13,21 @@ export const TITLE_TAKEN = 'Directory name already exists';
 /** Turns down a title that cannot be one folder name, before anything is shown or changed. */
 @Injectable({ providedIn: 'root' })
 export class FolderNameCheck {
-  constructor(private readonly toast: ToastProvider) {}
+  private readonly toast = inject(ToastProvider);
 
-  /** True when the title was turned down; the toast says why. */
-  refuses(title: string): boolean {
-    if (isUsableFolderName(title)) {
-      return false;
+  /**
+   * True when the title was turned down; the toast says why. A title equal to `storedTitle`
+   * is already a folder, so only the separator rule applies to it.
+   */
+  refuses(title: string, storedTitle?: string): boolean {
+    if (!isUsableFolderName(title)) {
+      this.toast.alertToast(FOLDER_NAME_REFUSED);
+      return true;
     }
-    this.toast.alertToast(FOLDER_NAME_REFUSED);
-    return true;
+    if (title !== storedTitle && !fitsPhoneFolderName(title)) {
+      this.toast.alertToast(PHONE_FOLDER_NAME_REFUSED);
+      return true;
+    }
+    return false;
   }
 }

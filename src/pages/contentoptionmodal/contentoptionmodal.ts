@@ -7,6 +7,7 @@ import { SocialSharing } from '../../platform/sharing/social-sharing';
 import { SqliteBridge } from '../../platform/sqlite/sqlite-bridge';
 import { contentById, deleteContent } from '../../store/contents';
 import { openDatabase } from '../../store/database';
+import { removeFileIfThere } from '../../store/disk-removal';
 
 /** Remove or share one document; closes with "removed" or "closed". */
 @Component({
@@ -42,14 +43,16 @@ export class ContentoptionmodalPage {
     );
   }
 
-  /** The stored file goes first; the row only once the file is gone. */
+  /** The stored file goes first (one already missing counts as gone); the row only after it. */
   private async removeContent(): Promise<void> {
     const contentId = this.content_id;
     const outcome = await this.operation.runOpened(
       () => openDatabase(this.sqlite),
       async (db) => {
         const content = await step('error2', () => contentById(db, contentId));
-        await step('error3', () => this.files.removeFile(content.contentpath, content.contentname));
+        await step('error3', () =>
+          removeFileIfThere(this.files, content.contentpath, content.contentname),
+        );
         await step('error4', () => deleteContent(db, contentId));
       },
       { successToast: 'Content removed successfully' },

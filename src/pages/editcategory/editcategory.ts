@@ -19,6 +19,8 @@ import { CategoryPage } from '../category/category';
 export class EditcategoryPage implements OnInit {
   readonly categoryData = categoryForm(inject(FormvalidatorProvider));
   category_id!: number;
+  /** The title as stored: already a folder, so a phone takes it as it is. */
+  private storedTitle?: string;
 
   constructor(
     private readonly operation: StorageOperation,
@@ -35,6 +37,7 @@ export class EditcategoryPage implements OnInit {
       return step('error2', () => categoryById(db, categoryId));
     });
     if (outcome.done) {
+      this.storedTitle = outcome.value.categorytitle;
       this.categoryData.setValue({
         cat_type: outcome.value.categorytype,
         cat_title: outcome.value.categorytitle,
@@ -47,7 +50,7 @@ export class EditcategoryPage implements OnInit {
       return;
     }
     const { cat_type, cat_title } = this.categoryData.getRawValue();
-    if (this.folderName.refuses(cat_title)) {
+    if (this.folderName.refuses(cat_title, this.storedTitle)) {
       return;
     }
     const categoryId = this.category_id;

@@ -4,9 +4,10 @@ import { RemovalWarning } from '../../app/removal-warning';
 import { StorageOperation, step } from '../../app/storage-operation';
 import { FileService } from '../../platform/files/file-service';
 import { SqliteBridge } from '../../platform/sqlite/sqlite-bridge';
-import { categoryById, deleteCategory } from '../../store/categories';
+import { categoryById } from '../../store/categories';
 import { removeCategoryFolder } from '../../store/category-folders';
 import { openDatabase } from '../../store/database';
+import { deleteCategoryWithOwnedRows } from '../../store/owned-rows';
 
 /** Edit or remove one category; closes with "edit", "closed" or "removed". */
 @Component({
@@ -52,7 +53,7 @@ export class OptionmodalPage {
       async (db) => {
         const category = await step('error2', () => categoryById(db, categoryId));
         await step('error3', () => removeCategoryFolder(db, this.files, category));
-        await step('error4', () => deleteCategory(db, categoryId));
+        await step('error4', () => deleteCategoryWithOwnedRows(db, categoryId));
       },
       { successToast: 'Category removed successfully' },
     );

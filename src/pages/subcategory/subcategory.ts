@@ -13,15 +13,15 @@ import { categoryById } from '../../store/categories';
 import { openDatabase } from '../../store/database';
 import { categoryFolder } from '../../store/folders';
 import { SubcategoryItem } from '../../store/rows';
+import { deleteSubcategoryWithOwnedRows } from '../../store/owned-rows';
 import {
-  deleteSubcategory,
   ensureSubcategorydetails,
   insertSubcategory,
   isSubcategoryTitleTaken,
   subcategoriesOf,
   subcategoryById,
 } from '../../store/subcategories';
-import { removeSubcategoryFolder, retitleSubcategory } from '../../store/subcategory-folders';
+import { removeSubcategoryFromDisk, retitleSubcategory } from '../../store/subcategory-folders';
 import { ContentsPage } from '../contents/contents';
 
 const TITLE_MISSING = 'Please enter sub-category title';
@@ -89,6 +89,7 @@ export class SubcategoryPage implements OnInit {
       'Enter the new name of the sub-category',
       'Update',
       (title) => this.retitle(id, title),
+      this.subcategorylist.find((subcategory) => subcategory._id === id)?.subcategorytitle,
     );
   }
 
@@ -104,6 +105,7 @@ export class SubcategoryPage implements OnInit {
     subHeader: string,
     action: string,
     withTitle: (title: string) => Promise<void>,
+    storedTitle?: string,
   ): Promise<void> {
     const alert = await this.alertCtrl.create({
       header,
@@ -116,7 +118,7 @@ export class SubcategoryPage implements OnInit {
             const title = data.subcategorytitle ?? '';
             if (title === '') {
               this.toast.alertToast(TITLE_MISSING);
-            } else if (!this.folderName.refuses(title)) {
+            } else if (!this.folderName.refuses(title, storedTitle)) {
               void withTitle(title);
             }
           },
@@ -181,8 +183,8 @@ export class SubcategoryPage implements OnInit {
       () => openDatabase(this.sqlite),
       async (db) => {
         const subcategory = await step('error2', () => subcategoryById(db, id));
-        await step('error3', () => removeSubcategoryFolder(db, this.files, subcategory));
-        await step('error4', () => deleteSubcategory(db, id));
+        await step('error3', () => removeSubcategoryFromDisk(db, this.files, subcategory));
+        await step('error4', () => deleteSubcategoryWithOwnedRows(db, id));
       },
       { staysBusy: true },
     );
