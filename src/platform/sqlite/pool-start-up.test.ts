@@ -1,38 +1,6 @@
-import { SqlRow } from './sqlite-bridge';
-import { DATABASE_LOCK, WorkerFailure, WorkerResponse } from './worker-protocol';
-
-type Answer = { ok: true; rows: readonly SqlRow[] } | { ok: false; error: WorkerFailure };
+import { databaseFree, stopWorkers, talk } from './testing/worker-talk';
 
 const NAME = 'pool-start-up.db';
-
-const started: Worker[] = [];
-
-/** Talks to a database worker in its own protocol, one request at a time. */
-function talk(worker: Worker) {
-  started.push(worker);
-  let nextId = 1;
-  const ask = (request: object) =>
-    new Promise<Answer>((resolve) => {
-      const id = nextId++;
-      const answered = ({ data }: MessageEvent<WorkerResponse>) => {
-        if (data.id === id) {
-          worker.removeEventListener('message', answered);
-          resolve(data);
-        }
-      };
-      worker.addEventListener('message', answered);
-      worker.postMessage({ id, name: NAME, ...request });
-    });
-  return {
-    open: () => ask({ kind: 'open' }),
-    exec: (sql: string, bind: unknown[] = []) => ask({ kind: 'exec', sql, bind }),
-  };
-}
-
-/** Waits until no worker holds the database, as a window that was just closed lets go. */
-function databaseFree(): Promise<void> {
-  return navigator.locks.request(DATABASE_LOCK, () => undefined);
-}
 
 async function poolFiles(): Promise<string[]> {
   const root = await navigator.storage.getDirectory();
@@ -50,7 +18,7 @@ async function poolFiles(): Promise<string[]> {
 
 describe('the database pool start-up', () => {
   afterEach(async () => {
-    started.splice(0).forEach((worker) => worker.terminate());
+    stopWorkers();
     await databaseFree();
   });
 
@@ -58,12 +26,13 @@ describe('the database pool start-up', () => {
     await databaseFree();
     const writer = talk(
       new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' }),
+      NAME,
     );
     expect((await writer.open()).ok).toBe(true);
     await writer.exec('CREATE TABLE IF NOT EXISTS kept(note TEXT)');
     await writer.exec('DELETE FROM kept');
     await writer.exec('INSERT INTO kept (note) VALUES(?)', ['still here']);
-    started.shift()?.terminate();
+    writer.stop();
     const before = await poolFiles();
     expect(before.length).toBeGreaterThan(0);
 
@@ -72,6 +41,7 @@ describe('the database pool start-up', () => {
       new Worker(new URL('./testing/storage-fault.worker.ts', import.meta.url), {
         type: 'module',
       }),
+      NAME,
     );
     const failed = await faulty.open();
     expect(failed).toMatchObject({
