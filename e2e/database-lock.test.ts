@@ -7,6 +7,7 @@ import { WORKER, openBarePage } from './stored';
 
 const FIRST_MOMENT = 50;
 const LAST_MOMENT = 140;
+const ACCOUNT = { firstname: 'Ann', contactno: 5550101 };
 
 interface Moment {
   readonly stoppedAt: number;
@@ -24,7 +25,7 @@ test('a window closing while another opens never loses the stored account', asyn
   await openBarePage(page);
 
   const moments: Moment[] = await page.evaluate(
-    async ({ worker, first, last, createAccounts }) => {
+    async ({ worker, first, last, createAccounts, account }) => {
       interface Answer {
         ok: boolean;
         rows?: unknown[];
@@ -80,8 +81,8 @@ test('a window closing while another opens never loses the stored account', asyn
       await holder.exec(createAccounts);
       await holder.exec('DELETE FROM userdetails');
       await holder.exec('INSERT INTO userdetails (firstname, contactno) VALUES(?,?)', [
-        'Ann',
-        5550101,
+        account.firstname,
+        account.contactno,
       ]);
 
       const results: Moment[] = [];
@@ -107,12 +108,18 @@ test('a window closing while another opens never loses the stored account', asyn
       holder.stop();
       return results;
     },
-    { worker: WORKER, first: FIRST_MOMENT, last: LAST_MOMENT, createAccounts: CREATE_USERDETAILS },
+    {
+      worker: WORKER,
+      first: FIRST_MOMENT,
+      last: LAST_MOMENT,
+      createAccounts: CREATE_USERDETAILS,
+      account: ACCOUNT,
+    },
   );
 
   expect(moments).toHaveLength(LAST_MOMENT - FIRST_MOMENT + 1);
   const lost = moments.filter(
-    (moment) => JSON.stringify(moment.accounts) !== '[{"firstname":"Ann","contactno":5550101}]',
+    (moment) => JSON.stringify(moment.accounts) !== JSON.stringify([ACCOUNT]),
   );
   expect(lost).toEqual([]);
   const failedOpens = moments.filter((m) => !['opened', 'held elsewhere'].includes(m.second));
