@@ -1,5 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { Page } from '@playwright/test';
+import { DATABASE_LOCK } from '../src/platform/sqlite/worker-protocol';
 
 // What the app left on the device, read from a bare page of its origin once the app is gone.
 
@@ -16,11 +17,15 @@ export async function openBarePage(page: Page): Promise<void> {
   await page.goto('/bare.html');
 }
 
-/** Sends requests to a fresh production worker and returns its answers. */
+/**
+ * Sends requests to a fresh production worker and returns its answers. It starts once the
+ * database lock is free: the worker of a page just left may take a moment to let go of it.
+ */
 export function askWorker(page: Page, requests: object[]): Promise<unknown[]> {
   return page.evaluate(
-    ([worker, sent]) =>
-      new Promise<unknown[]>((resolve) => {
+    async ([worker, sent, lock]) => {
+      await navigator.locks.request(lock, { signal: AbortSignal.timeout(10_000) }, () => undefined);
+      return new Promise<unknown[]>((resolve) => {
         const db = new Worker('/' + worker, { type: 'module' });
         const answers: unknown[] = [];
         db.addEventListener('message', ({ data }) => {
@@ -31,8 +36,9 @@ export function askWorker(page: Page, requests: object[]): Promise<unknown[]> {
           }
         });
         sent.forEach((request) => db.postMessage(request));
-      }),
-    [WORKER, requests] as const,
+      });
+    },
+    [WORKER, requests, DATABASE_LOCK] as const,
   );
 }
 

@@ -1,11 +1,13 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { DatabaseLockTakenError, holdDatabaseLock } from './database-lock';
 import { SqlRow, SqlValue } from './sqlite-bridge';
 import { WorkerFailure, WorkerRequest, WorkerResponse } from './worker-protocol';
 
 type Pool = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
 
-const POOL_NAME = 'kelvora-pool';
+// A later request may start the pool afresh after a failed start-up (an option the types lack).
+const POOL_OPTIONS = { name: 'kelvora-pool', forceReinitIfPreviouslyFailed: true };
 
 // The library reports on the storage kinds it tries; only its errors matter here.
 (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
@@ -13,12 +15,24 @@ const POOL_NAME = 'kelvora-pool';
   warn: () => undefined,
   debug: () => undefined,
 };
+let library: Promise<Sqlite3Static> | undefined;
 let pool: Promise<Pool> | undefined;
 const databases = new Map<string, Database>();
 
+function loadLibrary(): Promise<Sqlite3Static> {
+  library ??= sqlite3InitModule({ print: () => undefined, printErr: () => undefined }).catch(
+    (error: unknown) => {
+      library = undefined;
+      throw error;
+    },
+  );
+  return library;
+}
+
+// The pool is started only once this worker holds the database lock; the library loads meanwhile.
 function openPool(): Promise<Pool> {
-  pool ??= sqlite3InitModule({ print: () => undefined, printErr: () => undefined })
-    .then((sqlite3) => sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME }))
+  pool ??= Promise.all([loadLibrary(), holdDatabaseLock()])
+    .then(([sqlite3]) => sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS))
     .catch((error: unknown) => {
       pool = undefined;
       throw error;
@@ -54,6 +68,9 @@ function plainRow(row: Record<string, unknown>): SqlRow {
 }
 
 function isHeldElsewhere(error: unknown): boolean {
+  if (error instanceof DatabaseLockTakenError) {
+    return true;
+  }
   const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
   return /NoModificationAllowed|Access Handles cannot be created|createSyncAccessHandle/i.test(
     text,

@@ -25,3 +25,6 @@ export interface WorkerFailure {
 export type WorkerResponse =
   | { readonly id: number; readonly ok: true; readonly rows: readonly SqlRow[] }
   | { readonly id: number; readonly ok: false; readonly error: WorkerFailure };
+
+/** The Web Lock a database worker holds for its whole life; only its holder opens the pool. */
+export const DATABASE_LOCK = 'kelvora-database';
