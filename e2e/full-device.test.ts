@@ -63,3 +63,41 @@ test('a document too large for the room left is refused plainly, and reading and
   await pickPdfFrom(page, largeFile('scan.pdf', 8 * 1024 * 1024));
   await expectAdded(page, 'scan.pdf');
 });
+
+/** The lines the app wrote about keeping its storage. */
+function persistenceLines(lines: [string, string][]): string[] {
+  return lines.map(([, text]) => text).filter((text) => text.startsWith('Persistent storage'));
+}
+
+test('the app asks to keep its storage at registration and again at each add until granted', async ({
+  page,
+  secrets,
+}) => {
+  const lines = recordConsole(page);
+  await openNewSubcategory(page, secrets, 'Bills');
+  await expect.poll(() => persistenceLines(lines)).toEqual(['Persistent storage not granted']);
+
+  await addFile(page, 'PDF', 'bill.pdf');
+  await expect
+    .poll(() => persistenceLines(lines))
+    .toEqual(['Persistent storage not granted', 'Persistent storage not granted']);
+});
+
+test('once the browser keeps the storage, the app stops asking', async ({ page, secrets }) => {
+  const lines = recordConsole(page);
+  const cdp = await page.context().newCDPSession(page);
+  await page.goto('/');
+  const { targetInfo } = await cdp.send('Target.getTargetInfo');
+  await cdp.send('Browser.grantPermissions', {
+    browserContextId: targetInfo.browserContextId,
+    origin: new URL(page.url()).origin,
+    permissions: ['durableStorage'],
+  });
+  await openNewSubcategory(page, secrets, 'Bills');
+  await expect.poll(() => persistenceLines(lines)).toEqual(['Persistent storage granted']);
+
+  await addFile(page, 'PDF', 'bill.pdf');
+  await addFile(page, 'Doc', 'lease.docx');
+  expect(persistenceLines(lines)).toEqual(['Persistent storage granted']);
+  expect(await page.evaluate(() => navigator.storage.persisted())).toBe(true);
+});

@@ -19,11 +19,7 @@ export class PersistentStorage {
 
   private async request(): Promise<void> {
     try {
-      if (await this.persistence.persisted()) {
-        this.granted = true;
-        return;
-      }
-      this.granted = await this.persistence.persist();
+      this.granted = (await this.persistence.persisted()) || (await this.persistence.persist());
       console.log(this.granted ? 'Persistent storage granted' : 'Persistent storage not granted');
     } catch (error) {
       console.log('Persistent storage could not be asked for', error);

@@ -9,6 +9,7 @@ import {
   LAST_NAME_ERRORS,
 } from '../../app/account-fields/field-errors';
 import { Navigation } from '../../app/navigation';
+import { PersistentStorage } from '../../app/storage/persistent-storage';
 import { INTERNAL_ERROR, Refusal, StorageOperation, step } from '../../app/storage-operation';
 import { FileService } from '../../platform/files/file-service';
 import { SqliteBridge, SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
@@ -49,6 +50,7 @@ const DEFAULT_CATEGORIES: readonly DefaultCategory[] = [
 })
 export class RegistrationPage implements OnInit {
   private readonly validator = inject(FormvalidatorProvider);
+  private readonly persistentStorage = inject(PersistentStorage);
 
   readonly errors = {
     firstname: FIRST_NAME_ERRORS,
@@ -167,6 +169,7 @@ export class RegistrationPage implements OnInit {
     const failures = (await Promise.all(settled)).filter((failure) => failure !== null);
     if (this.counter === this.defaultcategory.length) {
       this.operation.finish('Registration successful');
+      this.persistentStorage.ask();
       void this.navigation.pop();
       return;
     }
