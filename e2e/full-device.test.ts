@@ -1,5 +1,6 @@
 import { CDPSession, Page, expect } from '@playwright/test';
-import { clearToasts, expectToast, test } from './accounts';
+import { ANN, clearToasts, expectToast, startWith, test } from './accounts';
+import { addCategory, addScreen, fillAndAdd, gridTitles, registerAndLogIn } from './categories';
 import { recordConsole } from './app';
 import {
   ADDED,
@@ -62,6 +63,30 @@ test('a document too large for the room left is refused plainly, and reading and
   await clearToasts(page);
   await pickPdfFrom(page, largeFile('scan.pdf', 8 * 1024 * 1024));
   await expectAdded(page, 'scan.pdf');
+});
+
+test('a category the database has no room for is refused plainly, and the grid stays as it was', async ({
+  page,
+  secrets,
+}) => {
+  const cdp = await page.context().newCDPSession(page);
+  await startWith(page, secrets, ANN);
+  await registerAndLogIn(page, ANN);
+  await clearToasts(page);
+
+  await limitStorage(cdp, page, 4096);
+  await fillAndAdd(page, 'Bank', 'Savings');
+  await expectToast(page, NO_SPACE);
+  await expect(page.locator('ion-toast', { hasText: 'Category created successfully' })).toHaveCount(
+    0,
+  );
+  await addScreen(page).getByRole('button', { name: 'Close' }).click();
+  await expect(addScreen(page)).toHaveCount(0);
+  expect(await gridTitles(page)).toEqual(['Personal', 'Office', 'Vehicle', 'Business']);
+
+  await limitStorage(cdp, page, null);
+  await clearToasts(page);
+  await addCategory(page, 'Bank', 'Savings');
 });
 
 /** The lines the app wrote about keeping its storage. */

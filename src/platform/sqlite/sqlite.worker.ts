@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DatabaseLockTakenError, holdDatabaseLock } from './database-lock';
+import { OUT_OF_SPACE } from '../files/out-of-space';
 import { SqlRow, SqlValue } from './sqlite-bridge';
 import { WorkerFailure, WorkerRequest, WorkerResponse } from './worker-protocol';
 
@@ -9,11 +10,18 @@ type Pool = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
 // A later request may start the pool afresh after a failed start-up (an option the types lack).
 const POOL_OPTIONS = { name: 'kelvora-pool', forceReinitIfPreviouslyFailed: true };
 
+// What the storage under the database refused while the request in hand ran.
+let storageErrors: unknown[] = [];
+
 // The library reports on the storage kinds it tries; only its errors matter here.
 (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
   log: () => undefined,
   warn: () => undefined,
   debug: () => undefined,
+  error: (...details: unknown[]) => {
+    storageErrors.push(...details);
+    console.error(...details);
+  },
 };
 let library: Promise<Sqlite3Static> | undefined;
 let pool: Promise<Pool> | undefined;
@@ -77,10 +85,30 @@ function isHeldElsewhere(error: unknown): boolean {
   );
 }
 
+/**
+ * A write that the device had no room for: SQLite's own "full", storage that refused it, or
+ * storage that took fewer bytes than it was given (what a full origin does to the pool's writes).
+ */
+function isOutOfSpace(message: string): boolean {
+  return (
+    /database or disk is full|SQLITE_FULL/i.test(message) ||
+    storageErrors.some(
+      (error) =>
+        error instanceof Error &&
+        (error.name === OUT_OF_SPACE || /Unknown write\(\) failure/.test(error.message)),
+    )
+  );
+}
+
 function describe(error: unknown): WorkerFailure {
   const name = error instanceof Error ? error.name : 'Error';
   const message = error instanceof Error ? error.message : String(error);
-  return { name, message, heldElsewhere: isHeldElsewhere(error) };
+  return {
+    name,
+    message,
+    heldElsewhere: isHeldElsewhere(error),
+    outOfSpace: isOutOfSpace(message),
+  };
 }
 
 function run(db: Database, sql: string, bind: readonly SqlValue[]): SqlRow[] {
@@ -94,6 +122,7 @@ function run(db: Database, sql: string, bind: readonly SqlValue[]): SqlRow[] {
 }
 
 async function handle(request: WorkerRequest): Promise<WorkerResponse> {
+  storageErrors = [];
   try {
     const db = await database(request.name);
     if (request.kind === 'open') {

@@ -8,6 +8,7 @@ import {
   SqliteDatabase,
   SqliteOpenOptions,
 } from './sqlite-bridge';
+import { OUT_OF_SPACE } from '../files/out-of-space';
 import { WorkerRequest, WorkerResponse } from './worker-protocol';
 
 type Pending = { resolve: (result: SqlResult) => void; reject: (error: Error) => void };
@@ -74,7 +75,7 @@ export class WebSqliteBridge extends SqliteBridge {
       return;
     }
     const error = new Error(response.error.message);
-    error.name = response.error.name;
+    error.name = response.error.outOfSpace ? OUT_OF_SPACE : response.error.name;
     waiting.reject(error);
   }
 

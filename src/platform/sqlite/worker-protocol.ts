@@ -20,6 +20,8 @@ export interface WorkerFailure {
   readonly name: string;
   readonly message: string;
   readonly heldElsewhere: boolean;
+  /** The device had no room for what the statement wrote. */
+  readonly outOfSpace?: boolean;
 }
 
 export type WorkerResponse =
