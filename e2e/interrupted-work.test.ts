@@ -2,7 +2,8 @@ import { statSync } from 'node:fs';
 import { Page, expect } from '@playwright/test';
 import { ANN, clearToasts, test } from './accounts';
 import { recordConsole } from './app';
-import { openSubcategories, resumeAs } from './categories';
+import { openEdit, openSubcategories, resumeAs, tile } from './categories';
+import { delayStatements } from './delays';
 import {
   addFile,
   fixtureDigest,
@@ -127,4 +128,33 @@ test('a second window that finds the app open elsewhere clears nothing', async (
   await second.close();
   await page.bringToFront();
   expect(await personalFiles(page)).toEqual(['1.pdf.crswap', '1700000000001.pdf']);
+});
+
+test('a window ended while a category is retitled leaves the category whole under its old title', async ({
+  context,
+  page,
+  secrets,
+}) => {
+  await openNewSubcategory(page, secrets, 'Bills');
+  await addFile(page, 'PDF', 'bill.pdf');
+  await resumeAs(page, ANN);
+  await delayStatements(page, 'UPDATE categorydetails', 60_000);
+  const form = await openEdit(page, 'Personal');
+  await form.locator('ion-input input').fill('Papers');
+  await form.getByRole('button', { name: 'Update' }).click();
+  await expect.poll(async () => (await dataTree(page)).includes('Papers/')).toBe(true);
+  await endPage(page, 'close');
+
+  const next = await context.newPage();
+  const lines = recordConsole(next);
+  await resumeAs(next, ANN);
+  await expect(tile(next, 'Personal')).toBeVisible();
+  await openBarePage(next);
+  const state = await deviceState(next);
+  expect(state.documents).toEqual([
+    { file: expect.stringMatching(/^Personal\/\d+\.pdf$/), size: expect.any(Number) },
+  ]);
+  expect(state.strays).toEqual([]);
+  expect((await dataTree(next)).filter((entry) => /Papers|retitle/.test(entry))).toEqual([]);
+  expect(lines).toContainEqual(['log', 'Start-up put back 1 unfinished category retitles']);
 });

@@ -9,6 +9,7 @@ import {
   writeRetitledCategory,
 } from './folder-records';
 import { categoryFolder } from './folders';
+import { dropRetitleNote, noteRetitle } from './retitle-notes';
 import { CategoryItem, ContentItem, SubcategoryItem } from './rows';
 import { removeSubcategoryFolder } from './subcategory-folders';
 import { UndoList } from './undo-list';
@@ -46,7 +47,8 @@ export async function isCategoryFolderTaken(
 /**
  * Gives the category a new title and type: its folder, or only its own things when the folder
  * is shared, move to the new title, and its rows are rewritten in one transaction. When any
- * step fails, what was moved goes back.
+ * step fails, what was moved goes back; a note left meanwhile lets start-up put it back when
+ * the window ends halfway.
  */
 export async function retitleCategory(
   db: SqliteDatabase,
@@ -54,18 +56,26 @@ export async function retitleCategory(
   category: CategoryItem,
   change: { readonly categorytitle: string; readonly categorytype: string },
 ): Promise<void> {
+  const retitled = {
+    _id: category._id,
+    categorypath: files.dataDirectory,
+    categorytitle: change.categorytitle,
+    categorytype: change.categorytype,
+  };
+  if (isSameFolder(files, category, change.categorytitle)) {
+    await writeRetitledCategory(db, retitled);
+    return;
+  }
+  const note = await noteRetitle(files, category, retitled);
   const undo = new UndoList();
-  await undo.guard(async () => {
-    if (!isSameFolder(files, category, change.categorytitle)) {
+  try {
+    await undo.guard(async () => {
       await moveCategoryThings(db, files, category, change.categorytitle, undo);
-    }
-    await writeRetitledCategory(db, {
-      _id: category._id,
-      categorypath: files.dataDirectory,
-      categorytitle: change.categorytitle,
-      categorytype: change.categorytype,
+      await writeRetitledCategory(db, retitled);
     });
-  });
+  } finally {
+    await dropRetitleNote(files, note);
+  }
 }
 
 function isSameFolder(files: FileService, category: CategoryItem, title: string): boolean {

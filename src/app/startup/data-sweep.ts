@@ -3,12 +3,13 @@ import { FileService } from '../../platform/files/file-service';
 import { SqliteBridge } from '../../platform/sqlite/sqlite-bridge';
 import { SweepCounts, sweepDataFolders } from '../../store/data-sweep';
 import { openDatabase } from '../../store/database';
+import { settleRetitles } from '../../store/retitle-notes';
 import { StartupGate } from './startup-gate';
 
 /**
  * Opens the database at start-up, so that a second window says at once that the app is open
- * elsewhere; the window that holds it then clears the data folders of what interrupted writes
- * left behind, while storage operations wait.
+ * elsewhere; the window that holds it then puts back unfinished retitles and clears the data
+ * folders of what interrupted writes left behind, while storage operations wait.
  */
 @Injectable({ providedIn: 'root' })
 export class DataSweep {
@@ -29,10 +30,17 @@ export class DataSweep {
       return;
     }
     try {
+      logPutBack(await settleRetitles(db, this.files));
       logRemoved(await sweepDataFolders(db, this.files));
     } catch (error) {
       console.error('The data folders could not be cleared of unfinished files', error);
     }
+  }
+}
+
+function logPutBack(retitles: number): void {
+  if (retitles > 0) {
+    console.log(`Start-up put back ${retitles} unfinished category retitles`);
   }
 }
 
