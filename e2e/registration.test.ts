@@ -283,25 +283,23 @@ test.describe('when a step fails', () => {
     expect(await dataDirectoryEntries(page)).toEqual(DEFAULT_FOLDERS);
   });
 
-  test('each failing early step ends with its toast and stores what came before it', async ({
+  test('each failing early step ends with its toast and leaves no account, so the same details register after', async ({
     page,
     secrets,
   }) => {
     const cases = [
-      { sql: 'CREATE TABLE IF NOT EXISTS userdetails', toast: 'Some error occured', stored: 0 },
-      { sql: 'SELECT * from userdetails WHERE contactno', toast: 'Some error occured', stored: 0 },
-      { sql: 'SELECT * from userdetails WHERE email', toast: 'Some error occured', stored: 0 },
+      { sql: 'CREATE TABLE IF NOT EXISTS userdetails', toast: 'Some error occured' },
+      { sql: 'SELECT * from userdetails WHERE contactno', toast: 'Some error occured' },
+      { sql: 'SELECT * from userdetails WHERE email', toast: 'Some error occured' },
       // The second e-mail lookup reads back the new account's id.
       {
         sql: 'SELECT * from userdetails WHERE email',
         skip: 1,
         toast: 'Internal Server Error',
-        stored: 1,
       },
       {
         sql: 'CREATE TABLE IF NOT EXISTS categorydetails',
         toast: 'Internal Server Error',
-        stored: 1,
       },
     ];
     await startWith(page, secrets, ANN);
@@ -318,15 +316,17 @@ test.describe('when a step fails', () => {
       await expect(form).toBeVisible();
     }
 
+    // The account written before the failure was taken back: the last details register now.
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await expectToast(page, 'Registration successful');
+
     await openBarePage(page);
     const numbers = (await storedRows(page, 'SELECT contactno FROM userdetails ORDER BY _id')).map(
       (row) => row['contactno'],
     );
-    expect(numbers).toEqual(
-      cases.flatMap((failing, index) => (failing.stored ? [Number(`700${index}`)] : [])),
-    );
-    await expect(storedRows(page, 'SELECT _id FROM categorydetails')).rejects.toThrow(
-      /no such table: categorydetails/,
-    );
+    expect(numbers).toEqual([Number(`700${cases.length - 1}`)]);
+    expect(
+      await storedRows(page, 'SELECT categorytitle FROM categorydetails ORDER BY _id'),
+    ).toEqual(DEFAULT_TITLES.map((categorytitle) => ({ categorytitle })));
   });
 });

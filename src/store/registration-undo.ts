@@ -24,6 +24,11 @@ export async function makeDefaultCategoryFolder(
   return !existed;
 }
 
+/** Takes back the account row of a registration that failed before it had any category. */
+export async function undoAccountRow(db: SqliteDatabase, email: string): Promise<void> {
+  await db.executeSql(userStatements.deleteByEmail, [email.toLowerCase()]);
+}
+
 /**
  * Removes the account's category rows, then the folders the registration created that no row
  * records, then the account row. A folder that cannot be removed is left, empty and unrecorded,

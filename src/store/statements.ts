@@ -29,6 +29,8 @@ export const userStatements = {
     'UPDATE userdetails SET firstname = ?,lastname = ?,email = ?,answer1 = ?,answer2 = ?  WHERE _id=?',
   /** account id */
   delete: 'DELETE FROM userdetails WHERE _id=?',
+  /** e-mail lower-cased: the account a registration just wrote, before its id is known */
+  deleteByEmail: 'DELETE FROM userdetails WHERE email = ?',
 } as const;
 
 export const categoryStatements = {

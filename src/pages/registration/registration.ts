@@ -27,7 +27,11 @@ import {
 } from '../../store/accounts';
 import { ensureCategorydetails, insertCategory } from '../../store/categories';
 import { openDatabase } from '../../store/database';
-import { makeDefaultCategoryFolder, undoRegistration } from '../../store/registration-undo';
+import {
+  makeDefaultCategoryFolder,
+  undoAccountRow,
+  undoRegistration,
+} from '../../store/registration-undo';
 import { TermsmodalPage } from '../termsmodal/termsmodal';
 
 interface DefaultCategory {
@@ -135,10 +139,21 @@ export class RegistrationPage implements OnInit {
             pin: form.password,
           }),
         );
-        const userId = await step('error5', () => accountIdByEmail(db, form.email), INTERNAL_ERROR);
-        this.userId = userId;
-        await step('error6', () => ensureCategorydetails(db), INTERNAL_ERROR);
-        return { db, userId };
+        try {
+          const userId = await step(
+            'error5',
+            () => accountIdByEmail(db, form.email),
+            INTERNAL_ERROR,
+          );
+          this.userId = userId;
+          await step('error6', () => ensureCategorydetails(db), INTERNAL_ERROR);
+          return { db, userId };
+        } catch (error) {
+          await undoAccountRow(db, form.email).catch((undoError: unknown) =>
+            console.error('The registration could not be taken back', undoError),
+          );
+          throw error;
+        }
       },
       { failureToast: 'Some error occured', staysBusy: true },
     );
