@@ -26,11 +26,18 @@ export async function removeCategoryFolder(
   category: CategoryItem,
 ): Promise<void> {
   const owned = await ownedByCategory(db, category._id);
-  if (!(await isCategoryFolderShared(db, categoryFolder(category), category._id))) {
+  const folder = categoryFolder(category);
+  const wholeFolderGone = !(await isCategoryFolderShared(db, folder, category._id));
+  if (wholeFolderGone) {
     await removeDirIfThere(files, category.categorypath, category.categorytitle);
   }
-  await removeStoredFiles(files, owned.contents);
-  for (const subcategory of owned.subcategories) {
+  // What lay in a folder that went whole went with it.
+  const left = (path: string) => !(wholeFolderGone && path === folder);
+  await removeStoredFiles(
+    files,
+    owned.contents.filter((content) => left(content.contentpath)),
+  );
+  for (const subcategory of owned.subcategories.filter((sub) => left(sub.subcategorypath))) {
     await removeSubcategoryFolder(db, files, subcategory);
   }
 }
