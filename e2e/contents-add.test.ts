@@ -15,7 +15,7 @@ import {
   startWith,
   test,
 } from './accounts';
-import { createSubcategory, openSubcategories, resumeAs, subcategoryRow } from './categories';
+import { createSubcategory, openSubcategories, subcategoryRow } from './categories';
 import {
   ADDED,
   backToSubcategories,
@@ -34,6 +34,7 @@ import {
   squares,
   storedDigest,
   takePhoto,
+  resumeInPersonal,
 } from './contents';
 import { allowFailures, failFile, failStatement } from './failures';
 import { StoredRow, dataTree, openBarePage, storedRows, tableRows } from './stored';
@@ -258,9 +259,7 @@ test('every kind of file is stored byte for byte in the category folder and show
   ]);
 
   // Shown again from the rows, in the same order with the same pictures.
-  await resumeAs(page, ANN);
-  await openSubcategories(page, 'Personal');
-  await openContents(page, 'Bills');
+  await resumeInPersonal(page, ANN, 'Bills');
   await expect(contentsScreen(page).locator('.square-caption')).toHaveText(
     EVERY_FIXTURE.map(({ added }) => basename(added.path)),
   );
@@ -584,8 +583,6 @@ test('a failing step while adding shows "Internal Server Error" and leaves the d
   // The failed insert took its file away again: every stored file has its row.
   expect([...stored.files.keys()].sort()).toEqual([...recorded].sort());
 
-  await resumeAs(page, ANN);
-  await openSubcategories(page, 'Personal');
-  await openContents(page, 'Bills');
+  await resumeInPersonal(page, ANN, 'Bills');
   await expect(contentsScreen(page).locator('.square-caption')).toHaveText(shown);
 });

@@ -2,13 +2,14 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { Locator, Page, expect } from '@playwright/test';
-import { ANN, clearToasts, screen, startWith } from './accounts';
+import { ANN, Account, clearToasts, screen, startWith } from './accounts';
 import { alertTitled } from './app';
 import {
   createSubcategory,
   longPress,
   openSubcategories,
   registerAndLogIn,
+  resumeAs,
   subcategoryRow,
   subcategoryScreen,
 } from './categories';
@@ -87,6 +88,17 @@ export async function openNewSubcategory(
   await openPersonal(page, secrets);
   await createAndOpen(page, title);
   await clearToasts(page);
+}
+
+/** Back into the app after a bare page, as the account, on the contents of a sub-category of Personal. */
+export async function resumeInPersonal(
+  page: Page,
+  account: Account,
+  subcategory: string,
+): Promise<void> {
+  await resumeAs(page, account);
+  await openSubcategories(page, 'Personal');
+  await openContents(page, subcategory);
 }
 
 export async function backToSubcategories(page: Page): Promise<void> {

@@ -2,16 +2,16 @@ import { statSync } from 'node:fs';
 import { Page, expect } from '@playwright/test';
 import { ANN, clearToasts, test } from './accounts';
 import { recordConsole } from './app';
-import { openEdit, openSubcategories, resumeAs, tile } from './categories';
+import { openEdit, resumeAs, tile } from './categories';
 import { delayStatements } from './delays';
 import {
   addFile,
   fixtureDigest,
   pickPdfFrom,
-  openContents,
   openNewSubcategory,
   personalFiles,
   storedDigest,
+  resumeInPersonal,
 } from './contents';
 import { deviceState, endPage, largeFile } from './device-check';
 import { dataTree, openBarePage } from './stored';
@@ -37,9 +37,7 @@ function plant(page: Page, paths: string[]): Promise<void> {
 }
 
 async function backToBills(page: Page): Promise<void> {
-  await resumeAs(page, ANN);
-  await openSubcategories(page, 'Personal');
-  await openContents(page, 'Bills');
+  await resumeInPersonal(page, ANN, 'Bills');
 }
 
 test('a window ended while a large document is added leaves a sound database and no stray file', async ({

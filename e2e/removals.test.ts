@@ -1,6 +1,7 @@
 import { Page, expect } from '@playwright/test';
 import {
   ANN,
+  Account,
   BEN,
   clearToasts,
   expectFailure,
@@ -20,7 +21,6 @@ import {
   optionScreen,
   removeCategory,
   removeSubcategory,
-  resumeAs,
   subcategoryScreen,
   subcategoryTitles,
 } from './categories';
@@ -42,6 +42,7 @@ import {
   removeContent,
   square,
   storedDigest,
+  resumeInPersonal,
 } from './contents';
 import { StoredRow, dataTree, openBarePage, storedRows } from './stored';
 
@@ -60,6 +61,22 @@ declare global {
 
 // Two accounts' logins and adds take longer than one screen's journey.
 test.describe.configure({ timeout: 120_000 });
+
+/**
+ * Back in the app as the account, the sub-category of Personal shows only this fixture, and its
+ * stored file holds the fixture's bytes.
+ */
+async function expectOnlyDocument(
+  page: Page,
+  account: Account,
+  subcategory: string,
+  fixture: string,
+  storedName: string,
+): Promise<void> {
+  await resumeInPersonal(page, account, subcategory);
+  expect(await captions(page)).toEqual([fixture]);
+  expect(await storedDigest(page, personalLocation(storedName))).toBe(fixtureDigest(fixture));
+}
 
 /** Every document row with its sub-category's title and its account's first name. */
 function documentRows(page: Page): Promise<StoredRow[]> {
@@ -159,11 +176,7 @@ test("removing a sub-category takes its documents' files and rows, and leaves it
   ]);
 
   // The sibling's document is still there to open.
-  await resumeAs(page, ANN);
-  await openSubcategories(page, 'Personal');
-  await openContents(page, 'Tax');
-  expect(await captions(page)).toEqual(['letter.doc']);
-  expect(await storedDigest(page, personalLocation(letter))).toBe(fixtureDigest('letter.doc'));
+  await expectOnlyDocument(page, ANN, 'Tax', 'letter.doc', letter);
 });
 
 test('removing a category of its own takes its folder, its sub-category rows and its document rows', async ({
@@ -242,11 +255,7 @@ test("removing a category from a folder another account shares takes its own row
     { account: 'Ben', subcategory: 'Bills', originalname: 'lease.docx', contentname: bensLease },
   ]);
 
-  await resumeAs(page, BEN);
-  await openSubcategories(page, 'Personal');
-  await openContents(page, 'Bills');
-  expect(await captions(page)).toEqual(['lease.docx']);
-  expect(await storedDigest(page, personalLocation(bensLease))).toBe(fixtureDigest('lease.docx'));
+  await expectOnlyDocument(page, BEN, 'Bills', 'lease.docx', bensLease);
 });
 
 test('a document whose stored file is already gone is removed with its row', async ({

@@ -37,13 +37,6 @@ async function rawRead(path: string): Promise<File> {
   return (await folder.getFileHandle(names.at(-1)!)).getFile();
 }
 
-async function isFile(path: string): Promise<boolean> {
-  return rawRead(path).then(
-    () => true,
-    () => false,
-  );
-}
-
 /** Lays out entries written as `tree()` lists them: 'a/' a folder, 'a/b.txt=text' a file. */
 async function seed(entries: string[]): Promise<void> {
   for (const entry of entries) {
@@ -322,9 +315,9 @@ describe('OpfsFileService files', () => {
     let writing = true;
     const written = files.writeFile(BASE, 'scan.pdf', data).finally(() => (writing = false));
     while (writing) {
-      const there = await isFile('scan.pdf');
-      if (there) {
-        sizesSeen.push((await rawRead('scan.pdf')).size);
+      const shown = await rawRead('scan.pdf').catch(() => null);
+      if (shown) {
+        sizesSeen.push(shown.size);
       }
       await new Promise((resolve) => setTimeout(resolve, 1));
     }
