@@ -133,7 +133,8 @@ test.describe('when a step fails', () => {
     page,
     secrets,
   }) => {
-    await page.route('**/assets/jsons/countrycode.json', (route) => route.abort());
+    // The context, not the page, sees what the app's service worker fetches.
+    await page.context().route('**/assets/jsons/countrycode.json', (route) => route.abort());
     await startWith(page, secrets);
     await expectToast(page, 'Internal Server Error');
     const form = screen(page, 'page-login');

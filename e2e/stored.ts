@@ -9,11 +9,16 @@ export const WORKER = readdirSync('dist/kelvora/browser').find((file) =>
   /^worker-.*\.js$/.test(file),
 );
 
-/** Leaves the app for a page of the same origin without it, so the test holds the database. */
+/**
+ * Leaves the app for a page of the same origin without it, so the test holds the database. The
+ * context answers for it, since the app's service worker fetches what the page asks for.
+ */
 export async function openBarePage(page: Page): Promise<void> {
-  await page.route('**/bare.html', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bare</title>' }),
-  );
+  await page
+    .context()
+    .route('**/bare.html', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bare</title>' }),
+    );
   await page.goto('/bare.html');
 }
 

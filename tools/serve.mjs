@@ -1,9 +1,9 @@
-// Serves the production build on localhost.
+// Serves the production build on localhost (SERVE_ROOT names another copy of a build).
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
-const ROOT = resolve('dist/kelvora/browser');
+const ROOT = resolve(process.env.SERVE_ROOT || 'dist/kelvora/browser');
 const PORT = Number(process.env.PORT || 4200);
 const HOST = '127.0.0.1';
 const TYPES = {
@@ -29,7 +29,8 @@ function fileFor(url) {
   if (existsSync(file) && statSync(file).isFile()) {
     return file;
   }
-  return join(ROOT, 'index.html');
+  // Only a page address falls back to the app; a missing script or picture is missing.
+  return extname(path) ? null : join(ROOT, 'index.html');
 }
 
 if (!existsSync(join(ROOT, 'index.html'))) {
@@ -37,7 +38,7 @@ if (!existsSync(join(ROOT, 'index.html'))) {
   process.exit(1);
 }
 
-createServer((request, response) => {
+const server = createServer((request, response) => {
   const file = fileFor(request.url ?? '/');
   if (!file) {
     response.writeHead(404).end();
@@ -48,4 +49,7 @@ createServer((request, response) => {
     'Cache-Control': 'no-cache',
   });
   createReadStream(file).pipe(response);
-}).listen(PORT, HOST, () => console.log(`Kelvora is served at http://${HOST}:${PORT}/`));
+});
+server.listen(PORT, HOST, () =>
+  console.log(`Kelvora is served at http://${HOST}:${server.address().port}/`),
+);

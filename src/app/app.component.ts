@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ViewChild } from '@angular/core';
+import { AfterViewInit, Component, ViewChild, inject } from '@angular/core';
 import { AlertController, IonNav, MenuController, Platform } from '@ionic/angular';
 import { LoginPage } from '../pages/login/login';
 import { BackAction } from '../platform/back/back-action';
@@ -10,6 +10,7 @@ import { registerIcons } from './icons';
 import { MENU_ENTRIES, MenuEntry } from './menu-entries';
 import { Navigation } from './navigation';
 import { DataSweep } from './startup/data-sweep';
+import { FirstScreen } from './startup/first-screen';
 
 export const SPLASH_DELAY_MS = 2000;
 
@@ -23,6 +24,7 @@ export class MyApp implements AfterViewInit {
 
   readonly rootPage = LoginPage;
   readonly pages = MENU_ENTRIES;
+  readonly firstScreen = inject(FirstScreen);
   private openElsewhereShown = false;
 
   constructor(

@@ -1,6 +1,13 @@
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import {
+  NgModule,
+  inject,
+  isDevMode,
+  provideAppInitializer,
+  provideZoneChangeDetection,
+} from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { BrowserModule } from '@angular/platform-browser';
+import { provideServiceWorker } from '@angular/service-worker';
 import { IonicModule } from '@ionic/angular';
 import { AboutusPageModule } from '../pages/aboutus/aboutus.module';
 import { AddcategoryPageModule } from '../pages/addcategory/addcategory.module';
@@ -18,12 +25,17 @@ import { SubcategoryPageModule } from '../pages/subcategory/subcategory.module';
 import { TermsPageModule } from '../pages/terms/terms.module';
 import { TermsmodalPageModule } from '../pages/termsmodal/termsmodal.module';
 import { VerificationmodalPageModule } from '../pages/verificationmodal/verificationmodal.module';
+import { SqliteBridge } from '../platform/sqlite/sqlite-bridge';
 import { PLATFORM_PROVIDERS } from '../platform/web-providers';
 import { FormvalidatorProvider } from '../providers/formvalidator/formvalidator';
 import { SpinnerProvider } from '../providers/spinner/spinner';
 import { ToastProvider } from '../providers/toast/toast';
 import { WebserviceProvider } from '../providers/webservice/webservice';
 import { MyApp } from './app.component';
+import { FirstScreen } from './startup/first-screen';
+import { UpdateOffer } from './updates/update-offer';
+
+const SERVICE_WORKER_MAX_WAIT_MS = 3000;
 
 const SCREEN_MODULES = [
   AboutusPageModule,
@@ -56,6 +68,16 @@ const SCREEN_MODULES = [
     SpinnerProvider,
     ToastProvider,
     ...PLATFORM_PROVIDERS,
+    // Everything the app needs is cached on the first visit, so it opens with no network. The
+    // worker's downloads start once the first screen is up, not while it loads.
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: !isDevMode(),
+      registrationStrategy: () => inject(FirstScreen).whenShown(SERVICE_WORKER_MAX_WAIT_MS),
+    }),
+    provideAppInitializer(() => {
+      inject(SqliteBridge).start();
+      inject(UpdateOffer).start();
+    }),
   ],
   bootstrap: [MyApp],
 })

@@ -32,6 +32,11 @@ export class DatabaseHeldElsewhereError extends Error {
 }
 
 export abstract class SqliteBridge {
+  /**
+   * Starts what runs the database now, at boot, so that it comes from the same version of the
+   * app as the window, even if a newer version is downloaded later.
+   */
+  abstract start(): void;
   abstract create(options: SqliteOpenOptions): Promise<SqliteDatabase>;
   /** Calls the listener each time an open fails because another tab or window holds the file. */
   abstract onHeldElsewhere(listener: () => void): void;

@@ -25,6 +25,10 @@ export class WebSqliteBridge extends SqliteBridge {
   private readonly pending = new Map<number, Pending>();
   private readonly heldElsewhereListeners: (() => void)[] = [];
 
+  start(): void {
+    this.startedWorker();
+  }
+
   onHeldElsewhere(listener: () => void): void {
     this.heldElsewhereListeners.push(listener);
   }
