@@ -26,6 +26,8 @@ import { WebStoragePersistence } from './storage/web-storage-persistence';
 import { WebSplashScreen, WebStatusBar } from './splash/web-splash-screen';
 import { SqliteBridge } from './sqlite/sqlite-bridge';
 import { WebSqliteBridge } from './sqlite/web-sqlite-bridge';
+import { AppUpdates } from './updates/app-updates';
+import { WebAppUpdates } from './updates/web-app-updates';
 import { PhotoViewer } from './viewer/photo-viewer';
 import { WebPhotoViewer } from './viewer/web-photo-viewer';
 
@@ -47,4 +49,5 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: FileOpener, useClass: WebFileOpener },
   { provide: Thumbnails, useClass: WebThumbnails },
   { provide: StoragePersistence, useClass: WebStoragePersistence },
+  { provide: AppUpdates, useClass: WebAppUpdates },
 ];

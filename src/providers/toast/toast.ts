@@ -19,6 +19,22 @@ export class ToastProvider {
       })
       .then((toast) => toast.present());
   }
+
+  /** A message that stays until its one action is taken or it is closed. */
+  actionToast(message: string, actionText: string, action: () => void): void {
+    void this.toastCtrl
+      .create({
+        message,
+        position: 'bottom',
+        positionAnchor: footButton(),
+        cssClass: 'kv-toast',
+        buttons: [
+          { text: actionText, handler: action },
+          { icon: 'close', role: 'cancel', htmlAttributes: { 'aria-label': 'Close' } },
+        ],
+      })
+      .then((toast) => toast.present());
+  }
 }
 
 /** The round button at the foot of the screen on top: a toast shows above it, not over it. */
