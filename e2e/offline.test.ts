@@ -1,0 +1,141 @@
+import { Page, expect } from '@playwright/test';
+import { ANN, BEN, clearToasts, logIn, register, startWith, test } from './accounts';
+import { startApp } from './app';
+import { addCategory, grid, openSubcategories, tile } from './categories';
+import {
+  addFile,
+  choosePhoto,
+  createAndOpen,
+  expectAdded,
+  fixtureDigest,
+  openContents,
+  openNewSubcategory,
+  square,
+} from './contents';
+import { brokenPictures, waitForOfflineCache } from './offline';
+
+// After one visit the app runs with no network at all: the service worker serves every file.
+
+declare global {
+  interface Window {
+    kvOpened?: string[];
+  }
+}
+
+function recordOpenedAddresses(): void {
+  window.kvOpened = [];
+  const open = window.open;
+  window.open = function (this: Window, ...args: Parameters<Window['open']>) {
+    window.kvOpened?.push(String(args[0]));
+    return open.apply(this, args);
+  };
+}
+
+/** The SHA-256 of the bytes the last file the app opened holds. */
+async function lastOpenedDigest(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const opened = window.kvOpened ?? [];
+    const blob = await (await fetch(opened[opened.length - 1])).blob();
+    const digest = await crypto.subtle.digest('SHA-256', await blob.arrayBuffer());
+    return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join(
+      '',
+    );
+  });
+}
+
+async function goOfflineAndReload(page: Page): Promise<void> {
+  await waitForOfflineCache(page);
+  await page.context().setOffline(true);
+  await startApp(page);
+  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+}
+
+test('after a first visit the app starts offline, logs in and opens the stored documents', async ({
+  page,
+  secrets,
+}) => {
+  await page.addInitScript(recordOpenedAddresses);
+  page.on('popup', (tab) => void tab.close());
+  await openNewSubcategory(page, secrets, 'Papers');
+  await addFile(page, 'PDF', 'bill.pdf');
+  await choosePhoto(page, 'passport.png');
+  await expectAdded(page, 'passport.png');
+  await clearToasts(page);
+
+  await goOfflineAndReload(page);
+  expect(await brokenPictures(page)).toEqual([]);
+  await logIn(page, ANN);
+  await expect(grid(page).locator('.category-tile')).toHaveCount(4);
+  await expect.poll(() => brokenPictures(page)).toEqual([]);
+
+  await openSubcategories(page, 'Personal');
+  await openContents(page, 'Papers');
+  await expect(square(page, 'passport.png').locator('img')).toBeVisible();
+  await expect.poll(() => brokenPictures(page)).toEqual([]);
+  await square(page, 'bill.pdf').click();
+  await expect.poll(() => page.evaluate(() => window.kvOpened?.length ?? 0)).toBe(1);
+  expect(await lastOpenedDigest(page)).toBe(fixtureDigest('bill.pdf'));
+});
+
+test('a person who only saw the login screen registers and files a document offline', async ({
+  page,
+  secrets,
+}) => {
+  await startWith(page, secrets, BEN);
+  await goOfflineAndReload(page);
+
+  // The country list is a file of the app: it comes from the cache too.
+  await register(page, BEN);
+  await logIn(page, BEN);
+  await clearToasts(page);
+  await addCategory(page, 'Travel', 'Trips');
+  await expect(tile(page, 'Trips')).toBeVisible();
+  await openSubcategories(page, 'Trips');
+  await createAndOpen(page, 'Tickets');
+  await addFile(page, 'PDF', 'bill.pdf');
+  await expect.poll(() => brokenPictures(page)).toEqual([]);
+});
+
+test('the manifest names the app, opens it standalone and gives its icons at their sizes', async ({
+  page,
+}) => {
+  await startApp(page);
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifestUrl = new URL(href ?? '', page.url()).href;
+  const manifest = await (await page.request.get(manifestUrl)).json();
+  expect(manifest).toMatchObject({
+    name: 'Kelvora',
+    short_name: 'Kelvora',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+  });
+  const themeColor = await page.locator('meta[name="theme-color"]').getAttribute('content');
+  expect(manifest.theme_color).toBe(themeColor);
+  expect(manifest.background_color).toMatch(/^#[0-9a-f]{6}$/i);
+
+  const icons = manifest.icons as { src: string; sizes: string; type: string; purpose: string }[];
+  const shown = await Promise.all(
+    icons.map(async (icon) => {
+      const response = await page.request.get(new URL(icon.src, manifestUrl).href);
+      return { ...icon, real: pngSize(await response.body()) };
+    }),
+  );
+  for (const icon of shown) {
+    expect(icon.type).toBe('image/png');
+    expect(icon.real).toBe(icon.sizes);
+  }
+  expect(shown.filter((icon) => icon.purpose === 'any').map((icon) => icon.sizes)).toEqual(
+    expect.arrayContaining(['192x192', '512x512']),
+  );
+  expect(shown.some((icon) => icon.purpose === 'maskable')).toBe(true);
+
+  const favicon = await page.locator('link[rel="icon"]').getAttribute('href');
+  expect((await page.request.get(new URL(favicon ?? '', page.url()).href)).status()).toBe(200);
+});
+
+/** A PNG's width and height, read from its header, as "WxH". */
+function pngSize(bytes: Buffer): string {
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
+}
