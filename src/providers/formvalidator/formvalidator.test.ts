@@ -81,6 +81,8 @@ describe('FormvalidatorProvider', () => {
       ['Ireland, typographic apostrophe', 'O\u2019Sullivan', 'ok'],
       ['France', 'Anne-Marie', 'ok'],
       ['France, hyphen and apostrophe', "Jean-Luc d'Arc", 'ok'],
+      ['France, a typographic hyphen', 'Anne\u2010Marie', 'ok'],
+      ['France, a non-breaking hyphen', 'Anne\u2011Marie', 'ok'],
       ['Poland', 'Łukasz Żółć', 'ok'],
       ['Denmark', 'Søren Kierkegård', 'ok'],
       ['Iceland', 'Þórður Ægisson', 'ok'],
@@ -143,6 +145,12 @@ describe('FormvalidatorProvider', () => {
       ['a combining mark alone', '\u0301', 'invalid'],
     ])('a name of many places and scripts, %s: %j → %s', (_, value, expected) => {
       expect(check(v[name], value)).toEqual(outcome(keyOf[expected]));
+    });
+
+    it('turns down a long name of letters and joiners with a digit at the end at once', () => {
+      const started = performance.now();
+      expect(check(v[name], `${'a\u200c'.repeat(25000)}a1`)).toEqual(outcome(invalid));
+      expect(performance.now() - started).toBeLessThan(500);
     });
 
     it('still accepts every short name of Latin letters and white space', () => {
