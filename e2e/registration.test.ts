@@ -139,7 +139,7 @@ test('the form shows its error lines only once a field is left, and Submit follo
   await openRegistration(page);
   const form = screen(page, 'page-registration');
   const invalidName = form.getByText('First name can not contain any number or special character');
-  await entry(form, 'First Name').fill('Ann-Marie');
+  await entry(form, 'First Name').fill('Ann_Marie');
   await expect(invalidName).toBeHidden();
   await entry(form, 'Last Name').focus();
   await expect(invalidName).toBeVisible();

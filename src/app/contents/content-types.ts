@@ -5,9 +5,11 @@ export const PDF_MIME = 'application/pdf';
 export const DOCX_MIME = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
 /** Given to the Word picker beside the .docx type, and attached to the bytes of a .doc file. */
 export const DOC_MIME = 'application/doc';
+/** The registered type of .doc files, which system pickers know them by. */
+export const MSWORD_MIME = 'application/msword';
 
-/** What the Word picker offers. */
-export const WORD_PICKER_TYPES = `${DOCX_MIME},${DOC_MIME}`;
+/** What the Word picker offers: the types of .docx and .doc files, and their extensions. */
+export const WORD_PICKER_TYPES = [DOCX_MIME, DOC_MIME, MSWORD_MIME, '.doc', '.docx'].join(',');
 
 /** The type attached to a Word file's bytes, by its exact extension; none for any other. */
 export function wordMimeOf(extension: string): string {

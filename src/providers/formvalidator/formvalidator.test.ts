@@ -21,6 +21,15 @@ function outcome(key: Key): Record<string, true> | null {
 
 const letters = (n: number) => 'A'.repeat(n);
 
+/** Every text of 1 to `longest` symbols, shortest first. */
+function* strings(symbols: readonly string[], longest: number): Generator<string> {
+  let batch = [''];
+  for (let length = 1; length <= longest; length++) {
+    batch = batch.flatMap((start) => symbols.map((symbol) => start + symbol));
+    yield* batch;
+  }
+}
+
 describe('FormvalidatorProvider', () => {
   let v: FormvalidatorProvider;
 
@@ -43,13 +52,14 @@ describe('FormvalidatorProvider', () => {
       ['36 letters inside leading and trailing spaces', `  ${letters(36)}  `, 'ok'],
       ['36 letters and a tab after them', `${letters(36)}\t`, 'ok'],
       ['37 characters counting one inner space', `${letters(18)} ${letters(18)}`, 'long'],
-      ['a hyphen', 'Anne-Marie', 'invalid'],
-      ['an apostrophe', "O'Brien", 'invalid'],
-      ['an accented letter', 'José', 'invalid'],
+      ['a hyphen', 'Anne-Marie', 'ok'],
+      ['an apostrophe', "O'Brien", 'ok'],
+      ['an accented letter', 'José', 'ok'],
       ['a digit', 'Ann2', 'invalid'],
-      ['a dot', 'St. John', 'invalid'],
+      ['a dot', 'St. John', 'ok'],
       ['40 characters with a digit', `${letters(39)}1`, 'invalid'],
-      ['40 characters with an accented letter and spaces around', `  ${letters(39)}é  `, 'invalid'],
+      ['40 characters with an accented letter and spaces around', `  ${letters(39)}é  `, 'long'],
+      ['40 hyphens', '-'.repeat(40), 'invalid'],
       ['a zero-width space, which is not white space', 'Ann\u200bLee', 'invalid'],
       ['a zero-width space alone', '\u200b', 'invalid'],
       ['a no-break space between words', 'Ann\u00a0Lee', 'ok'],
@@ -64,6 +74,95 @@ describe('FormvalidatorProvider', () => {
     ])('%s: %j → %s', (_, value, expected) => {
       expect(check(v[name], value)).toEqual(outcome(keyOf[expected]));
     });
+
+    it.each<[string, string, keyof typeof keyOf]>([
+      ['Spain', 'José María', 'ok'],
+      ['Ireland', "Siobhán O'Brien", 'ok'],
+      ['Ireland, typographic apostrophe', 'O\u2019Sullivan', 'ok'],
+      ['France', 'Anne-Marie', 'ok'],
+      ['France, hyphen and apostrophe', "Jean-Luc d'Arc", 'ok'],
+      ['France, a typographic hyphen', 'Anne\u2010Marie', 'ok'],
+      ['France, a non-breaking hyphen', 'Anne\u2011Marie', 'ok'],
+      ['Poland', 'Łukasz Żółć', 'ok'],
+      ['Denmark', 'Søren Kierkegård', 'ok'],
+      ['Iceland', 'Þórður Ægisson', 'ok'],
+      ['Germany', 'Jürgen Groß', 'ok'],
+      ['Turkey', 'Ağça Şıkşık', 'ok'],
+      ['Serbia', 'Đorđe Čukić', 'ok'],
+      ['Vietnam, composed', 'Nguyễn Thị Ánh', 'ok'],
+      ['Vietnam, as combining marks', 'Nguye\u0302\u0303n', 'ok'],
+      ['Kenya', 'Ngũgĩ wa Thiong’o', 'ok'],
+      ['Hawaii, the ʻokina', 'ʻIolani', 'ok'],
+      ['Catalonia, the middle dot', 'Marcel·lí', 'ok'],
+      ['an initial with a dot', 'J. R. R.', 'ok'],
+      ['Russia', 'Ольга Петровна', 'ok'],
+      ['Ukraine, an apostrophe inside', 'Мар’яна', 'ok'],
+      ['Greece', 'Σωκράτης', 'ok'],
+      ['Egypt', 'محمد عبد الله', 'ok'],
+      ['Iran, a non-joiner between letters', 'علی\u200cرضا', 'ok'],
+      ['Israel', 'דוד לוי', 'ok'],
+      ['India, Devanagari with vowel signs', 'प्रिया शर्मा', 'ok'],
+      ['India, Tamil', 'தமிழ்செல்வி', 'ok'],
+      ['India, Malayalam with a joiner', 'ന്\u200dമ', 'ok'],
+      ['Thailand', 'สมชาย ใจดี', 'ok'],
+      ['China', '王秀英', 'ok'],
+      ['China, a name joined by a middle dot', '爱新觉罗·溥仪', 'ok'],
+      ['Japan', 'たなか ゆうこ', 'ok'],
+      ['Japan, katakana with its middle dot', 'ジョン・スミス', 'ok'],
+      ['Japan, a letter outside the basic plane', '𠮷野', 'ok'],
+      ['Korea', '김민준', 'ok'],
+      ['Ethiopia', 'ሰላም', 'ok'],
+      ['Georgia', 'ნინო', 'ok'],
+      ['Armenia', 'Արամ', 'ok'],
+      ['36 Chinese characters', '王'.repeat(36), 'ok'],
+      ['37 Chinese characters', '王'.repeat(37), 'long'],
+      ['18 letters outside the basic plane, 36 code units', '𠮷'.repeat(18), 'ok'],
+      ['19 letters outside the basic plane, 38 code units', '𠮷'.repeat(19), 'long'],
+      ['37 characters of a hyphenated name', `${letters(18)}-${letters(18)}`, 'long'],
+      ['a Latin digit', 'R2-D2', 'invalid'],
+      ['an Arabic-Indic digit', 'محمد٣', 'invalid'],
+      ['a Devanagari digit', 'प्रिया३', 'invalid'],
+      ['a full-width digit', 'Ann１', 'invalid'],
+      ['a Roman numeral sign', 'Louis Ⅻ', 'invalid'],
+      ['an underscore', 'Ann_Lee', 'invalid'],
+      ['an at sign', 'Ann@Lee', 'invalid'],
+      ['an ampersand', 'Ann & Ben', 'invalid'],
+      ['a comma', 'Lee, Ann', 'invalid'],
+      ['an exclamation mark', 'Ann!', 'invalid'],
+      ['a double quote', 'Ann "Nan" Lee', 'invalid'],
+      ['angle brackets', '<b>Ann</b>', 'invalid'],
+      ['a currency sign', '€uro', 'invalid'],
+      ['an emoji', 'Ann 😀', 'invalid'],
+      ['a joiner at the start', '\u200dAnn', 'invalid'],
+      ['a non-joiner at the end', 'Ann\u200c', 'invalid'],
+      ['a non-joiner beside a space', 'Ann \u200cLee', 'invalid'],
+      ['a hyphen alone', '-', 'invalid'],
+      ['a dot alone', '.', 'invalid'],
+      ['an apostrophe alone', "'", 'invalid'],
+      ['a typographic apostrophe alone', '\u2019', 'invalid'],
+      ['punctuation and spaces only', " - . ' ", 'invalid'],
+      ['a middle dot alone', '·', 'invalid'],
+      ['a combining mark alone', '\u0301', 'invalid'],
+    ])('a name of many places and scripts, %s: %j → %s', (_, value, expected) => {
+      expect(check(v[name], value)).toEqual(outcome(keyOf[expected]));
+    });
+
+    it('turns down a long name of letters and joiners with a digit at the end at once', () => {
+      const started = performance.now();
+      expect(check(v[name], `${'a\u200c'.repeat(25000)}a1`)).toEqual(outcome(invalid));
+      expect(performance.now() - started).toBeLessThan(500);
+    });
+
+    it('still accepts every short name of Latin letters and white space', () => {
+      const symbols = ['a', 'Z', ' ', '\t', '\n', '\u00a0'];
+      const refused: string[] = [];
+      for (const value of strings(symbols, 6)) {
+        if (/^[a-zA-Z\s]*$/.test(value) && /[a-zA-Z]/.test(value) && check(v[name], value)) {
+          refused.push(value);
+        }
+      }
+      expect(refused).toEqual([]);
+    });
   });
 
   describe('validateEmail', () => {
@@ -76,11 +175,11 @@ describe('FormvalidatorProvider', () => {
       ['a three-letter then a two-letter ending', 'jo@example.com.au', null],
       ['a two-letter ending', 'jo@example.in', null],
       ['digits', '123@456.789', null],
-      ['a four-letter ending', 'jo@example.info', 'emailinvalidcharacter'],
+      ['a four-letter ending', 'jo@example.info', null],
       ['a one-letter ending', 'jo@example.c', 'emailinvalidcharacter'],
       ['a one-letter part after a good ending', 'jo@example.com.a', 'emailinvalidcharacter'],
       ['an ending after a hyphen', 'jo@example-com', 'emailinvalidcharacter'],
-      ['a plus sign', 'jo+news@example.com', 'emailinvalidcharacter'],
+      ['a plus sign', 'jo+news@example.com', null],
       ['two dots in a row in the local part', 'jo..smith@example.com', 'emailinvalidcharacter'],
       ['two dots in a row in the domain', 'jo@example..com', 'emailinvalidcharacter'],
       ['a dot and a hyphen in a row', 'jo.-smith@example.com', 'emailinvalidcharacter'],
@@ -103,31 +202,104 @@ describe('FormvalidatorProvider', () => {
       expect(check(v.validateEmail, value)).toEqual(outcome(expected));
     });
 
+    it.each<[string, string, Key]>([
+      ['a tag after a plus', 'ann+tax@example.photography', null],
+      ['two tags', 'ann+tax+2024@example.org', null],
+      ['a plus among dots and hyphens', 'a.b+c-d@example.de', null],
+      ['a plus in capitals', 'Ann+Tax@Example.Photography', null],
+      ['Italy', 'mario.rossi@libero.it', null],
+      ['Germany', 'hans-peter@web.de', null],
+      ['Japan', 'tanaka_taro@docomo.ne.jp', null],
+      ['India', 'priya.sharma@rediffmail.co.in', null],
+      ['Russia', 'olga@yandex.ru', null],
+      ['Brazil', 'joao@uol.com.br', null],
+      ['Scotland', 'info@gov.scot', null],
+      ['an ending of five letters', 'shop@store.online', null],
+      ['an ending of eleven letters', 'ann@studio.photography', null],
+      ['an ending of 63 characters', `jo@example.${'a'.repeat(63)}`, null],
+      ['an ending of 64 characters', `jo@example.${'a'.repeat(64)}`, 'emailinvalidcharacter'],
+      ['a long ending after a hyphen', 'jo@example-photography', 'emailinvalidcharacter'],
+      ['a long ending holding a hyphen', 'jo@example.photo-graphy', 'emailinvalidcharacter'],
+      ['a leading plus', '+ann@example.com', 'emailinvalidcharacter'],
+      ['a plus before the @', 'ann+@example.com', 'emailinvalidcharacter'],
+      ['two plus signs in a row', 'ann++tax@example.com', 'emailinvalidcharacter'],
+      ['a dot and a plus in a row', 'ann.+tax@example.com', 'emailinvalidcharacter'],
+      ['a plus after the @', 'ann@ex+ample.com', 'emailinvalidcharacter'],
+      ['a plus in the ending', 'ann@example.co+m', 'emailinvalidcharacter'],
+      ['Cyrillic', 'ольга@пример.рф', 'emailinvalidcharacter'],
+    ])('an address, %s: %j → %s', (_, value, expected) => {
+      expect(check(v.validateEmail, value)).toEqual(outcome(expected));
+    });
+
+    // The check's rule in its simplest, backtracking form, and the rule it had before plus signs
+    // and endings longer than three characters were let in.
+    const rule = /^\w+([.+-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,63})+$/;
+    const earlierRule = /^\w+([.-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,3})+$/;
+    const shortAddresses = () => strings(['a', '.', '-', '+', '@'], 9);
+    const accepts = (address: string) =>
+      v.validateEmail({ value: address } as AbstractControl) === null;
+
     it('agrees with the backtracking form of the address pattern on every short address', () => {
-      const reference = /^\w+([.-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,3})+$/;
-      const symbols = ['a', '.', '-', '@'];
       const disagreements: string[] = [];
-      let batch = [''];
-      for (let length = 1; length <= 9; length++) {
-        batch = batch.flatMap((start) => symbols.map((s) => start + s));
-        for (const address of batch) {
-          const accepted = v.validateEmail({ value: address } as AbstractControl) === null;
-          if (accepted !== reference.test(address)) {
-            disagreements.push(address);
-          }
+      for (const address of shortAddresses()) {
+        if (accepts(address) !== rule.test(address)) {
+          disagreements.push(address);
         }
       }
       expect(disagreements).toEqual([]);
     });
 
+    it('still accepts every short address the earlier rule accepted', () => {
+      const refused: string[] = [];
+      for (const address of shortAddresses()) {
+        if (earlierRule.test(address) && !accepts(address)) {
+          refused.push(address);
+        }
+      }
+      expect(refused).toEqual([]);
+    });
+
+    it('newly accepts only addresses with a plus before the @ or a longer ending', () => {
+      const unexplained: string[] = [];
+      let newlyAccepted = 0;
+      for (const address of shortAddresses()) {
+        if (accepts(address) && !earlierRule.test(address)) {
+          newlyAccepted++;
+          const [local, domain] = address.split('@');
+          if (!local.includes('+') && domain.split('.').at(-1)!.length <= 3) {
+            unexplained.push(address);
+          }
+        }
+      }
+      expect(unexplained).toEqual([]);
+      expect(newlyAccepted).toBeGreaterThan(0);
+    });
+
     it.each([
       ['a long run of letters with a bad end', `${'a'.repeat(20000)}!`],
       ['a long dotted local part with no @', `${'a.'.repeat(10000)}a!`],
-      ['a long dotted domain with a bad ending', `a@${'ab.'.repeat(10000)}abcd`],
+      ['a long dotted domain with a bad ending', `a@${'ab.'.repeat(10000)}a`],
       ['a long hyphenated domain', `a@${'a-'.repeat(10000)}a`],
+      ['50 000 letters with a bad end', `${'a'.repeat(50000)}!`],
+      ['50 000 characters of tags with a bad end', `${'a+'.repeat(25000)}a!`],
+      ['a local part of 50 000 characters and a domain with no dot', `${'a'.repeat(50000)}@a`],
+      ['a 50 000-character domain of dots with a bad end', `a@${'a.'.repeat(25000)}a!`],
+      [
+        'a 50 000-character domain of long parts and an ending one too long',
+        `a@${`${'a'.repeat(62)}.`.repeat(800)}${'a'.repeat(64)}`,
+      ],
+      ['a 50 000-character domain of hyphens and dots', `a@${'a-a.'.repeat(12500)}a-a`],
     ])('turns down %s at once', (_, address) => {
       const started = performance.now();
       expect(check(v.validateEmail, address)).toEqual({ emailinvalidcharacter: true });
+      expect(performance.now() - started).toBeLessThan(500);
+    });
+
+    it('accepts a 50 000-character address at once', () => {
+      const address = `${'a+'.repeat(12500)}a@${'ab.'.repeat(8400)}photography`;
+      expect(address.length).toBeGreaterThan(50000);
+      const started = performance.now();
+      expect(check(v.validateEmail, address)).toBeNull();
       expect(performance.now() - started).toBeLessThan(500);
     });
   });

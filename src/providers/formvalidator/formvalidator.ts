@@ -7,13 +7,21 @@ export const NEW_PIN_MINIMUM = 6;
 export const EXISTING_PIN_MINIMUM = 5;
 
 const NAME_MAXIMUM = 36;
-const NAME_CHARACTERS = /^[a-zA-Z\s]*$/;
 /**
- * Word characters in runs split by single dots or hyphens, on both sides of the @, with a last
- * domain part of two or three word characters after a dot. Every separator is required, so each
- * input splits one way only and a long bad address fails in linear time.
+ * Letters and combining marks of any script, white space, apostrophes, hyphens and dots (the
+ * middle dots of Catalan and of names written in Chinese or Japanese among them). A zero-width
+ * joiner or non-joiner, which some scripts need inside a word, only between two letters.
  */
-const EMAIL = /^\w+(?:[.-]\w+)*@\w+(?:[.-]\w+)*\.\w{2,3}$/;
+const NAME_CHARACTERS =
+  /^(?:[\p{L}\p{M}\s'\u2019\-\u2010\u2011.\u00b7\u30fb]|(?<=[\p{L}\p{M}])[\u200c\u200d](?=[\p{L}\p{M}]))*$/u;
+const LETTER = /\p{L}/u;
+/**
+ * Word characters in runs split by single separators, on both sides of the @ ("." "-" "+"
+ * before it, "." "-" after it), with a last domain part of 2 to 63 word characters after a dot.
+ * Every separator is required, so each input splits one way only and a long bad address fails
+ * in linear time.
+ */
+const EMAIL = /^\w+(?:[.+-]\w+)*@\w+(?:[.-]\w+)*\.\w{2,63}$/;
 const DECIMAL_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
 /** A field's value as text; an untouched field (null or undefined) is empty text. */
@@ -32,7 +40,7 @@ function nameCheck(blank: string, invalidCharacter: string, tooLong: string): Va
     if (trimmed === '') {
       return fail(blank);
     }
-    if (!NAME_CHARACTERS.test(value)) {
+    if (!NAME_CHARACTERS.test(value) || !LETTER.test(value)) {
       return fail(invalidCharacter);
     }
     if (trimmed.length > NAME_MAXIMUM) {
