@@ -38,7 +38,10 @@ export const BEN: Account = {
 
 /** The text entry with this label, or in a dialog this placeholder, inside `scope`. */
 export function entry(scope: Page | Locator, name: string): Locator {
-  return scope.getByLabel(name, { exact: true }).or(scope.locator(`input[placeholder="${name}"]`));
+  return scope
+    .locator('input')
+    .and(scope.getByLabel(name, { exact: true }))
+    .or(scope.locator(`input[placeholder="${name}"]`));
 }
 
 /** The screen on top: the open modal if there is one, else the top of the main stack. */
