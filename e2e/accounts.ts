@@ -36,9 +36,12 @@ export const BEN: Account = {
   answer2: 'Red',
 };
 
-/** The text entry with this placeholder, inside `scope`. */
-export function entry(scope: Page | Locator, placeholder: string): Locator {
-  return scope.locator(`input[placeholder="${placeholder}"]`);
+/** The text entry with this label, or in a dialog this placeholder, inside `scope`. */
+export function entry(scope: Page | Locator, name: string): Locator {
+  return scope
+    .locator('input')
+    .and(scope.getByLabel(name, { exact: true }))
+    .or(scope.locator(`input[placeholder="${name}"]`));
 }
 
 /** The screen on top: the open modal if there is one, else the top of the main stack. */
@@ -58,6 +61,11 @@ export async function expectToast(page: Page, message: string): Promise<void> {
 /** The country list that is open; each screen's picker keeps its own, hidden while closed. */
 export function openCountryList(page: Page): Locator {
   return page.locator('ion-modal.country-picker-list:not(.overlay-hidden)');
+}
+
+/** The country name a picker shows under its label, once one is chosen. */
+export function chosenCountry(scope: Locator): Locator {
+  return scope.locator('.country-picker-field .country-picker-value');
 }
 
 export async function chooseCountry(scope: Locator, page: Page, name: string): Promise<void> {

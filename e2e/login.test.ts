@@ -1,6 +1,7 @@
 import { expect } from '@playwright/test';
 import {
   ANN,
+  chosenCountry,
   entry,
   expectToast,
   fillLogin,
@@ -97,7 +98,7 @@ test('the country picker narrows by name and shows only the chosen name', async 
     'Korea, Republic of South Korea',
   ]);
   await list.locator('.country-entry').last().click();
-  await expect(field).toHaveText('Korea, Republic of South Korea');
+  await expect(chosenCountry(form)).toHaveText('Korea, Republic of South Korea');
 });
 
 test('an account from an older store logs in with its plain PIN, which is then kept hashed', async ({

@@ -4,6 +4,7 @@ import {
   BEN,
   Account,
   chooseCountry,
+  chosenCountry,
   clearToasts,
   entry,
   expectNoToast,
@@ -98,7 +99,7 @@ test('recovery needs all five details to match, and Cancel returns to the login 
 
   await form.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.locator('page-verificationmodal')).toHaveCount(0);
-  await expect(login.locator('.country-picker-field')).toHaveText('India');
+  await expect(chosenCountry(login)).toHaveText('India');
   await expect(entry(login, 'Contact No')).toHaveValue('777');
 });
 

@@ -71,12 +71,20 @@ describe('Navigation and the back action', () => {
 
   it('hands a modal dismissal value to the opener', async () => {
     const values: (string | undefined)[] = [];
-    await navigation.openModal(ScreenComponent, { label: 'options' }, (value) =>
+    await navigation.openModal(ScreenComponent, 'Options', { label: 'options' }, (value) =>
       values.push(value),
     );
     await navigation.closeModal('removed');
     await until(() => values.length === 1);
     expect(values).toEqual(['removed']);
+  });
+
+  it('announces a modal screen as a dialog by the name it was opened with', async () => {
+    await navigation.openModal(ScreenComponent, 'Category options', { label: 'options' });
+    const dialog = document
+      .querySelector('ion-modal')
+      ?.shadowRoot?.querySelector('[role="dialog"]');
+    expect(dialog?.getAttribute('aria-label')).toBe('Category options');
   });
 
   it('makes the browser back action pop the top screen, and nothing at the root', async () => {
@@ -92,7 +100,7 @@ describe('Navigation and the back action', () => {
 
   it('makes the back action close the top modal with no value', async () => {
     const values: (string | undefined)[] = ['unset'];
-    await navigation.openModal(ScreenComponent, { label: 'options' }, (value) =>
+    await navigation.openModal(ScreenComponent, 'Options', { label: 'options' }, (value) =>
       values.push(value),
     );
     history.back();
@@ -170,7 +178,7 @@ describe('The back action while the busy overlay is up', () => {
     ['a pushed screen', () => Promise.resolve(), { screens: ['root'], modals: 0, alerts: 0 }],
     [
       'a modal screen',
-      () => navigation.openModal(ScreenComponent, { label: 'options' }),
+      () => navigation.openModal(ScreenComponent, 'Options', { label: 'options' }),
       { screens: ['root', 'Sub'], modals: 0, alerts: 0 },
     ],
     [

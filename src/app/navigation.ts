@@ -37,9 +37,13 @@ export class Navigation {
     return this.mainStack().pop();
   }
 
-  /** Opens a modal screen; `onDismiss` receives its dismissal value, or undefined. */
+  /**
+   * Opens a modal screen, announced by `name`; `onDismiss` receives its dismissal value, or
+   * undefined.
+   */
   async openModal(
     page: Type<unknown>,
+    name: string,
     params?: NavParamsMap,
     onDismiss?: (value: string | undefined) => void,
     cssClass?: string,
@@ -48,6 +52,7 @@ export class Navigation {
       component: page,
       componentProps: params,
       cssClass,
+      htmlAttributes: { 'aria-label': name },
     });
     void modal.onDidDismiss<string>().then(({ data }) => onDismiss?.(data));
     await modal.present();

@@ -10,14 +10,14 @@ import { ANSWER_ERRORS } from './field-errors';
     <kv-text-field
       [group]="group"
       name="answer1"
-      placeholder="Security answer 1"
+      label="Security answer 1"
       [errors]="errors"
     ></kv-text-field>
     <p class="security-question">{{ question2 }}</p>
     <kv-text-field
       [group]="group"
       name="answer2"
-      placeholder="Security answer 2"
+      label="Security answer 2"
       [errors]="errors"
     ></kv-text-field>`,
   styles: ['.security-question { margin: 16px 4px 0; font-weight: 700; }'],

@@ -1,31 +1,20 @@
-import { Component, Input } from '@angular/core';
+import { Component, Input, ViewEncapsulation } from '@angular/core';
 import { FormGroup } from '@angular/forms';
 import { ErrorText } from './field-errors';
 
-/** One entry of an account form with the error lines under it. */
+/** One entry of a form, named by a label that floats above what is typed, with its error lines. */
 @Component({
   selector: 'kv-text-field',
   template: `<ng-container [formGroup]="group">
     <ion-item class="account-field">
-      @if (type === 'number') {
-        <ion-input
-          type="number"
-          inputmode="numeric"
-          [placeholder]="placeholder"
-          [attr.aria-label]="placeholder"
-          [formControlName]="name"
-        ></ion-input>
-      } @else {
-        <ion-input
-          [class.lowercase-entry]="lowercase"
-          [type]="type"
-          [label]="label"
-          [labelPlacement]="label ? 'floating' : 'start'"
-          [placeholder]="label ? undefined : placeholder"
-          [attr.aria-label]="label ? null : placeholder"
-          [formControlName]="name"
-        ></ion-input>
-      }
+      <ion-input
+        [class.lowercase-entry]="lowercase"
+        [type]="type"
+        [inputmode]="type === 'number' ? 'numeric' : undefined"
+        [label]="label"
+        labelPlacement="floating"
+        [formControlName]="name"
+      ></ion-input>
     </ion-item>
     @for (line of errors; track line.text) {
       <kv-error-line [control]="group.controls[name]" [keys]="line.keys">{{
@@ -33,14 +22,19 @@ import { ErrorText } from './field-errors';
       }}</kv-error-line>
     }
   </ng-container>`,
+  styles: [
+    // The label keeps its own case in an entry that lowers what is typed.
+    'kv-text-field .lowercase-entry .label-text-wrapper { text-transform: none; }',
+    // A valid entry's focused label stays as legible as any focused one (not pale green).
+    'kv-text-field .account-field ion-input { --highlight-color-valid: var(--ion-color-primary); }',
+  ],
+  encapsulation: ViewEncapsulation.None,
   standalone: false,
 })
 export class TextFieldComponent {
   @Input({ required: true }) group!: FormGroup;
   @Input({ required: true }) name!: string;
-  /** Shown in the empty entry, unless the entry has a floating `label` instead. */
-  @Input() placeholder = '';
-  @Input() label?: string;
+  @Input({ required: true }) label!: string;
   @Input() type: 'text' | 'email' | 'number' | 'password' = 'text';
   /** Shows what is typed in lower case, as an e-mail is stored. */
   @Input() lowercase = false;

@@ -49,6 +49,15 @@ describe('CountryPickerComponent', () => {
     return field().textContent!.trim();
   }
 
+  /** The name shown under the label, or '' for none. */
+  function shownValue(): string {
+    return field().querySelector('.country-picker-value')?.textContent!.trim() ?? '';
+  }
+
+  function label(): HTMLElement | null {
+    return field().querySelector('.country-picker-label');
+  }
+
   function openList(): HTMLIonModalElement | null {
     return document.querySelector<HTMLIonModalElement>('ion-modal.country-picker-list.show-modal');
   }
@@ -95,18 +104,19 @@ describe('CountryPickerComponent', () => {
 
   afterEach(() => document.querySelectorAll('ion-modal').forEach((modal) => modal.remove()));
 
-  it('shows the placeholder while empty, with no list open', () => {
+  it('shows only its label while empty, with no list open', () => {
     expect(fieldText()).toBe('Country Code');
-    expect(field().querySelector('.country-picker-placeholder')).not.toBeNull();
+    expect(label()!.classList).not.toContain('country-picker-label-raised');
     expect(openList()).toBeNull();
     expect(control.touched).toBe(false);
   });
 
-  it('shows a value set by the form by its name alone', async () => {
+  it('shows a value set by the form by its name alone, under its raised label', async () => {
     control.setValue(INDIA);
     await fixture.whenStable();
-    expect(fieldText()).toBe('India');
-    expect(field().querySelector('.country-picker-placeholder')).toBeNull();
+    expect(shownValue()).toBe('India');
+    expect(label()!.textContent!.trim()).toBe('Country Code');
+    expect(label()!.classList).toContain('country-picker-label-raised');
   });
 
   it('lists every entry by name, in list order, with a search field above', async () => {
@@ -162,7 +172,7 @@ describe('CountryPickerComponent', () => {
     expect(control.dirty).toBe(true);
     await listClosed();
     expect(list.classList.contains('overlay-hidden')).toBe(true);
-    expect(fieldText()).toBe('India');
+    expect(shownValue()).toBe('India');
     expect(fieldText()).not.toContain('+91');
   });
 
@@ -176,7 +186,7 @@ describe('CountryPickerComponent', () => {
     expect(control.value).toBe(INDIA);
     expect(control.touched).toBe(true);
     expect(control.dirty).toBe(false);
-    expect(fieldText()).toBe('India');
+    expect(shownValue()).toBe('India');
   });
 
   it('counts as touched when the list goes away by itself', async () => {

@@ -63,6 +63,7 @@ export class CategoryPage implements OnInit {
   openoptionsmodal(id: number): void {
     void this.navigation.openModal(
       OptionmodalPage,
+      'Category options',
       { category_id: id },
       (value) => {
         if (value === 'removed') {
@@ -76,7 +77,12 @@ export class CategoryPage implements OnInit {
   }
 
   addcategorymodal(): void {
-    void this.navigation.openModal(AddcategoryPage, undefined, () => void this.reload());
+    void this.navigation.openModal(
+      AddcategoryPage,
+      'Add Category',
+      undefined,
+      () => void this.reload(),
+    );
   }
 
   private prepareBanner(): void {

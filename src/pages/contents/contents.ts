@@ -146,6 +146,7 @@ export class ContentsPage implements OnInit {
   openoptionsmodal(id: number): void {
     void this.navigation.openModal(
       ContentoptionmodalPage,
+      'Content options',
       { content_id: id },
       (value) => {
         if (value === 'removed') {

@@ -62,7 +62,7 @@ export class LoginPage implements OnInit {
   }
 
   openverificationmodal(): void {
-    void this.navigation.openModal(VerificationmodalPage);
+    void this.navigation.openModal(VerificationmodalPage, 'PIN recovery');
   }
 
   register(): void {

@@ -103,7 +103,7 @@ export class RegistrationPage implements OnInit {
   }
 
   opentermsmodal(): void {
-    void this.navigation.openModal(TermsmodalPage);
+    void this.navigation.openModal(TermsmodalPage, 'Terms & Conditions');
   }
 
   login(): void {

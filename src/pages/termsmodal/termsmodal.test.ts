@@ -26,7 +26,7 @@ describe('TermsmodalPage', () => {
     );
     let dismissal: string | undefined = 'not yet';
     const dismissed = new Promise<void>((resolve) =>
-      navigation.openModal(TermsmodalPage, undefined, (value) => {
+      navigation.openModal(TermsmodalPage, 'Terms & Conditions', undefined, (value) => {
         dismissal = value;
         resolve();
       }),
