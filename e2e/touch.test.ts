@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
+import { chromiumLaunchOptions } from '../tools/chromium.mjs';
 import { Locator, Page, expect } from '@playwright/test';
-import { ANN, clearToasts, screen, startWith, test } from './accounts';
+import { ANN, clearToasts, openRegistration, screen, startWith, test } from './accounts';
 import { alertTitled, stackLength } from './app';
 import {
   editScreen,
@@ -27,7 +28,15 @@ import { expectHitSquare, expectTouchTarget, longPressWithTouch, tapWithTouch } 
 // The app under a finger: long presses with real touch input, the visible options buttons, and
 // targets large enough to hit.
 
-test.use({ hasTouch: true });
+// "Take Photo" films Chromium's fake camera, without asking.
+const launch = chromiumLaunchOptions();
+test.use({
+  hasTouch: true,
+  launchOptions: {
+    ...launch,
+    args: [...launch.args, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+});
 
 const PHOTO = 'receipt-photo.jpg';
 
@@ -221,5 +230,43 @@ test.describe('every target a finger taps is at least 48 by 48', () => {
       await expectTouchTarget(options.getByRole('button', { name, exact: true }), name);
     }
     await expectHitSquare(options.getByRole('button', { name: 'Close' }), 'the round close');
+  });
+
+  test('on the registration screen', async ({ page, secrets }) => {
+    await startWith(page, secrets, ANN);
+    await openRegistration(page);
+    const form = screen(page, 'page-registration');
+    await expectTouchTarget(form.locator('ion-checkbox'), 'the "I accept" checkbox');
+    for (const name of ['The Terms & Conditions', 'Submit']) {
+      await expectTouchTarget(form.getByRole('button', { name, exact: true }), name);
+    }
+  });
+
+  test('over the contents: the photo viewer', async ({ page, secrets }) => {
+    await onContents(page, secrets);
+    await square(page, PHOTO).click();
+    const viewer = page.getByRole('dialog', { name: 'Photo' });
+    for (const name of ['Close', 'Share']) {
+      await expectTouchTarget(viewer.getByRole('button', { name, exact: true }), `viewer ${name}`);
+    }
+    await viewer.getByRole('button', { name: 'Close' }).click();
+    await expect(viewer).toHaveCount(0);
+  });
+});
+
+test.describe('the camera', () => {
+  test('its choice of a photo and its buttons are at least 48 by 48', async ({ page, secrets }) => {
+    await onContents(page, secrets);
+    await openAddList(page);
+    await contentsScreen(page).getByRole('button', { name: 'Camera' }).click();
+    const pickOne = alertTitled(page, 'Pick one');
+    for (const name of ['Take Photo', 'Choose Photo']) {
+      await expectTouchTarget(pickOne.getByRole('button', { name, exact: true }), name);
+    }
+    await pickOne.getByRole('button', { name: 'Take Photo' }).click();
+    const camera = page.getByRole('dialog', { name: 'Camera' });
+    for (const name of ['Cancel', 'Take picture']) {
+      await expectTouchTarget(camera.getByRole('button', { name, exact: true }), `camera ${name}`);
+    }
   });
 });
