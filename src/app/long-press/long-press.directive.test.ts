@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LONG_PRESS_MS } from './long-press.directive';
 import { LongPressModule } from './long-press.module';
+import { CLICK_AFTER_LIFT_MS } from './swallow-click-after-lift';
 
 @Component({
   template: `<button
@@ -85,6 +86,69 @@ describe('a tile that takes a tap or a long press', () => {
     // The options screen covers the tile: no click reaches it.
     press(50);
     expect({ taps: tile.taps, presses: tile.presses }).toEqual({ taps: 1, presses: 1 });
+  });
+
+  describe('when the options cover the tile before the finger lifts', () => {
+    let layer: HTMLButtonElement;
+    let layerClicks: number;
+
+    /** The options' full-screen backdrop, which closes them when clicked. */
+    function coverWithLayer(): void {
+      layer = document.createElement('button');
+      layerClicks = 0;
+      layer.addEventListener('click', () => (layerClicks += 1));
+      document.body.append(layer);
+    }
+
+    afterEach(() => layer.remove());
+
+    /** A finger held on the tile; the options open over it; the finger lifts. */
+    function holdAndLift(): void {
+      button.dispatchEvent(pointer('pointerdown'));
+      vi.advanceTimersByTime(LONG_PRESS_MS + 100);
+      coverWithLayer();
+      // A touch keeps its pointer events on the element it went down on.
+      button.dispatchEvent(pointer('pointerup'));
+    }
+
+    it.each([
+      ['at once', 0],
+      ['a moment later', CLICK_AFTER_LIFT_MS - 50],
+    ])('swallows the click of the lift that lands on the layer %s', (_, afterMs) => {
+      holdAndLift();
+      vi.advanceTimersByTime(afterMs);
+      layer.click();
+      expect({ layerClicks, taps: tile.taps, presses: tile.presses }).toEqual({
+        layerClicks: 0,
+        taps: 0,
+        presses: 1,
+      });
+    });
+
+    it('swallows only that one click: the next tap on the layer counts', () => {
+      holdAndLift();
+      layer.click();
+      layer.dispatchEvent(pointer('pointerdown'));
+      layer.dispatchEvent(pointer('pointerup'));
+      layer.click();
+      expect(layerClicks).toBe(1);
+    });
+
+    it('leaves later clicks alone when the lift brought none', () => {
+      holdAndLift();
+      vi.advanceTimersByTime(CLICK_AFTER_LIFT_MS + 1);
+      layer.click();
+      expect(layerClicks).toBe(1);
+    });
+
+    it('leaves a new press alone while the long one is still held', () => {
+      button.dispatchEvent(pointer('pointerdown'));
+      vi.advanceTimersByTime(LONG_PRESS_MS + 100);
+      coverWithLayer();
+      layer.dispatchEvent(pointer('pointerdown'));
+      layer.click();
+      expect(layerClicks).toBe(1);
+    });
   });
 
   it('keeps the phone menu of a long press away', () => {

@@ -1,4 +1,6 @@
-import { Directive, EventEmitter, HostListener, OnDestroy, Output } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Directive, EventEmitter, HostListener, OnDestroy, Output, inject } from '@angular/core';
+import { swallowClickAfterLift } from './swallow-click-after-lift';
 
 /** How long a press is held before it counts as a long press. */
 export const LONG_PRESS_MS = 500;
@@ -7,16 +9,16 @@ const MOVE_TOLERANCE_PX = 10;
 
 /**
  * A tap or a long press on the element, never both: a press held for LONG_PRESS_MS fires
- * `longPress`, and the click that ends it is swallowed.
+ * `longPress`, and the click that ends it is swallowed wherever it lands.
  */
 @Directive({ selector: '[kvLongPress]', standalone: false })
 export class LongPressDirective implements OnDestroy {
   @Output() readonly tap = new EventEmitter<void>();
   @Output() readonly longPress = new EventEmitter<void>();
 
+  private readonly document = inject(DOCUMENT);
   private timer?: ReturnType<typeof setTimeout>;
   private start?: { x: number; y: number };
-  private pressedLong = false;
 
   @HostListener('pointerdown', ['$event'])
   onPointerDown(event: PointerEvent): void {
@@ -24,11 +26,10 @@ export class LongPressDirective implements OnDestroy {
       return;
     }
     this.cancel();
-    this.pressedLong = false;
     this.start = { x: event.clientX, y: event.clientY };
     this.timer = setTimeout(() => {
       this.timer = undefined;
-      this.pressedLong = true;
+      swallowClickAfterLift(this.document);
       this.longPress.emit();
     }, LONG_PRESS_MS);
   }
@@ -47,13 +48,8 @@ export class LongPressDirective implements OnDestroy {
     this.cancel();
   }
 
-  @HostListener('click', ['$event'])
-  onClick(event: MouseEvent): void {
-    if (this.pressedLong) {
-      this.pressedLong = false;
-      event.preventDefault();
-      return;
-    }
+  @HostListener('click')
+  onClick(): void {
     this.tap.emit();
   }
 

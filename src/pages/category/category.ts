@@ -1,5 +1,6 @@
 import { Component, OnInit } from '@angular/core';
 import { MenuController } from '@ionic/angular';
+import { ellipsisVertical } from 'ionicons/icons';
 import { typeIcon } from '../../app/categories/category-types';
 import { CURRENT_USER_KEY } from '../../app/current-user';
 import { Navigation, OPTION_MODAL_CLASS } from '../../app/navigation';
@@ -27,6 +28,7 @@ export class CategoryPage implements OnInit {
   userId: string | null = null;
   categorylist: CategoryItem[] = [];
   readonly typeIcon = typeIcon;
+  readonly optionsIcon = ellipsisVertical;
 
   constructor(
     private readonly menuCtrl: MenuController,

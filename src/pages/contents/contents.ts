@@ -1,5 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
+import { ellipsisVertical } from 'ionicons/icons';
 import { PictureCache } from '../../app/content-picture/picture-cache';
 import { b64toBlob, payloadOf } from '../../app/contents/b64-to-blob';
 import {
@@ -73,6 +74,7 @@ function cameraOptions(sourceType: number): CameraOptions {
 export class ContentsPage implements OnInit {
   readonly wordPickerTypes = WORD_PICKER_TYPES;
   readonly pdfPickerTypes = PDF_MIME;
+  readonly optionsIcon = ellipsisVertical;
 
   subcat_id!: number;
   subcategory_id!: number;
