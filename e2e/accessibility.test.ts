@@ -512,3 +512,37 @@ test('filled forms keep every label above its value', async ({ page, secrets }) 
     await expectLabelAbove(type, 'Document Type', type.locator('.select-text'));
   });
 });
+
+test('the entries of a dialog keep a label above what they hold', async ({ page, secrets }) => {
+  await startWith(page, secrets, ANN);
+  await registerAndLogIn(page, ANN);
+  await clearToasts(page);
+
+  await test.step('the title of a new sub-category', async () => {
+    await openSubcategories(page, 'Personal');
+    await page.getByRole('button', { name: 'Create Sub-Category' }).click();
+    const dialog = alertTitled(page, 'Create Sub-Category');
+    const title = dialog.getByLabel('Title', { exact: true });
+    await title.fill('Tax');
+    await expectLabelAbove(dialog, 'Title', title);
+    await dialog.locator('button', { hasText: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+  });
+
+  await test.step('the new PIN and its confirmation', async () => {
+    await page.evaluate(() => localStorage.clear());
+    await startApp(page);
+    await openRecovery(page);
+    const form = await fillRecovery(page, ANN);
+    await form.getByRole('button', { name: 'Verify' }).click();
+    const dialog = alertTitled(page, 'New PIN');
+    for (const label of ['New PIN', 'Confirm New PIN']) {
+      const input = dialog.getByRole('textbox', { name: label, exact: true });
+      await input.fill('cedar19');
+      const wrapper = dialog.locator('.alert-input-wrapper', {
+        has: page.getByRole('textbox', { name: label, exact: true }),
+      });
+      await expectLabelAbove(wrapper, label, input);
+    }
+  });
+});

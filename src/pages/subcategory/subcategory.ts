@@ -23,6 +23,7 @@ import {
 } from '../../store/subcategories';
 import { removeSubcategoryFromDisk, retitleSubcategory } from '../../store/subcategory-folders';
 import { ContentsPage } from '../contents/contents';
+import { labelAlertEntries } from '../../app/alert-labels';
 
 const TITLE_MISSING = 'Please enter sub-category title';
 
@@ -126,6 +127,7 @@ export class SubcategoryPage implements OnInit {
         { text: 'Cancel', role: 'cancel' },
       ],
     });
+    labelAlertEntries(alert);
     await alert.present();
   }
 

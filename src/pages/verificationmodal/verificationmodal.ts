@@ -15,6 +15,7 @@ import { CountryRecord, countryText } from '../../providers/webservice/country-r
 import { ensureUserdetails, findRecoveryAccount, updatePin } from '../../store/accounts';
 import { openDatabase } from '../../store/database';
 import { UserRecord } from '../../store/rows';
+import { labelAlertEntries } from '../../app/alert-labels';
 
 interface NewPinEntry {
   readonly PIN?: string;
@@ -112,6 +113,7 @@ export class VerificationmodalPage implements OnInit {
         { text: 'Cancel', role: 'cancel', handler: () => console.log('skipped') },
       ],
     });
+    labelAlertEntries(alert);
     await alert.present();
   }
 
