@@ -58,7 +58,9 @@ function clippedTexts(root: Locator, selector: string): Promise<Clipped[]> {
       node.parentElement ?? ((node.getRootNode() as ShadowRoot).host || null);
     const clipped: Clipped[] = [];
     for (const shown of found) {
-      const text = (shown.textContent ?? '').trim();
+      // A text slotted into a shadow box is its host's.
+      const host = (shown.getRootNode() as ShadowRoot).host as Element | undefined;
+      const text = (shown.textContent || host?.textContent || '').trim();
       const box = shown.getBoundingClientRect();
       if (!text || box.width === 0) {
         continue;

@@ -121,6 +121,7 @@ test.afterAll(() => {
 test('every screen in every look', async ({ page, secrets }) => {
   await page.setViewportSize(PHONES[2]);
   await startWith(page, secrets, ANN);
+  await expect(page.locator('#splash')).toBeHidden();
   await capture(page, 'login');
 
   await openRecovery(page);
@@ -177,6 +178,7 @@ test('every screen in every look', async ({ page, secrets }) => {
   await expect(alertTitled(page, 'Create Sub-Category')).toBeVisible();
   await capture(page, 'subcategory-dialog');
   await alertTitled(page, 'Create Sub-Category').locator('button', { hasText: 'Cancel' }).click();
+  await expect(alertTitled(page, 'Create Sub-Category')).toHaveCount(0);
   for (const title of [
     'Passport',
     'Letters from the tax office about the years 2019 to 2024 and what was paid',
