@@ -8,6 +8,7 @@ import {
   runningBuild,
   serveCopyOfBuild,
 } from './new-version';
+import { expectNoBlockingFindings } from './axe';
 import { waitForOfflineCache } from './offline';
 
 // A new version reaches a window that is open: it is offered, never forced, and the window keeps
@@ -56,6 +57,12 @@ test('a new version is offered while the app is open and starts only when the pe
     await checkForUpdate(page);
     const offer = toast(page, READY);
     await expect(offer).toBeVisible({ timeout: 30_000 });
+    await test.step('the offer reads clearly in both schemes', async () => {
+      for (const colorScheme of ['light', 'dark'] as const) {
+        await page.emulateMedia({ colorScheme });
+        await expectNoBlockingFindings(page, `the update offer, ${colorScheme}`);
+      }
+    });
 
     await test.step('the open window goes on working on its own version', async () => {
       await addCategory(page, 'Travel', 'Trips');
