@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, ViewChild, inject } from '@angular/core';
 import { AlertController, IonNav, MenuController, Platform } from '@ionic/angular';
 import { LoginPage } from '../pages/login/login';
 import { BackAction } from '../platform/back/back-action';
@@ -6,6 +6,7 @@ import { KeyValueStore } from '../platform/keyvalue/key-value-store';
 import { SplashScreen, StatusBar } from '../platform/splash/splash-screen';
 import { SqliteBridge } from '../platform/sqlite/sqlite-bridge';
 import { CURRENT_USER_KEY } from './current-user';
+import { makeScrollersFocusable } from './focusable-scrollers';
 import { registerIcons } from './icons';
 import { MENU_ENTRIES, MenuEntry } from './menu-entries';
 import { Navigation } from './navigation';
@@ -21,6 +22,7 @@ export const SPLASH_DELAY_MS = 2000;
 })
 export class MyApp implements AfterViewInit {
   @ViewChild(IonNav, { static: true }) nav!: IonNav;
+  @ViewChild(IonNav, { static: true, read: ElementRef }) navElement!: ElementRef<HTMLElement>;
 
   readonly rootPage = LoginPage;
   readonly pages = MENU_ENTRIES;
@@ -55,6 +57,12 @@ export class MyApp implements AfterViewInit {
       setTimeout(() => this.splashScreen.hide(), SPLASH_DELAY_MS);
       this.dataSweep.start();
     });
+  }
+
+  /** After each change of screen: the first one lets waiting work start. */
+  screenShown(): void {
+    this.firstScreen.markShown();
+    void makeScrollersFocusable(this.navElement.nativeElement);
   }
 
   openPage(page: MenuEntry): void {

@@ -2,6 +2,7 @@ import { Injectable, Type, inject } from '@angular/core';
 import { AlertController, IonNav, MenuController, ModalController } from '@ionic/angular';
 import { FrontLayers } from '../platform/layers/front-layers';
 import { SpinnerProvider } from '../providers/spinner/spinner';
+import { makeScrollersFocusable } from './focusable-scrollers';
 
 /** A modal screen that draws its own dimmed backdrop over the whole screen, with a box on it. */
 export const OPTION_MODAL_CLASS = 'kv-option-modal';
@@ -56,6 +57,7 @@ export class Navigation {
     });
     void modal.onDidDismiss<string>().then(({ data }) => onDismiss?.(data));
     await modal.present();
+    await makeScrollersFocusable(modal);
   }
 
   closeModal(value?: string): Promise<boolean> {
