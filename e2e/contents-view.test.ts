@@ -1,4 +1,4 @@
-import { Page, expect } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { clearToasts, expectNoToast, expectToast, test } from './accounts';
 import { recordConsole } from './app';
 import { longPress } from './categories';
@@ -22,44 +22,10 @@ import {
   storedDigest,
 } from './contents';
 import { allowFailures, failStatement } from './failures';
+import { blobAt, openedAddresses, recordOpenedAddresses } from './opened';
 
 // Looking at the documents of a sub-category: the screen as it loads, and each square opened
 // with a tap, the way its kind is opened.
-
-declare global {
-  interface Window {
-    /** Every address the app asked window.open for, in order. */
-    kvOpened?: string[];
-  }
-}
-
-/** Records the addresses given to window.open; the real one still opens them. */
-function recordOpenedAddresses(): void {
-  window.kvOpened = [];
-  const open = window.open;
-  window.open = function (this: Window, ...args: Parameters<Window['open']>) {
-    window.kvOpened?.push(String(args[0]));
-    return open.apply(this, args);
-  };
-}
-
-function openedAddresses(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.kvOpened ?? []);
-}
-
-/** The type and the SHA-256 of the bytes behind a blob: address of the page. */
-function blobAt(page: Page, address: string): Promise<{ type: string; digest: string }> {
-  return page.evaluate(async (url) => {
-    const blob = await (await fetch(url)).blob();
-    const digest = await crypto.subtle.digest('SHA-256', await blob.arrayBuffer());
-    return {
-      type: blob.type,
-      digest: Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join(
-        '',
-      ),
-    };
-  }, address);
-}
 
 function linesOf(lines: [string, string][], text: string): number {
   return lines.filter(([, line]) => line === text).length;

@@ -13,35 +13,9 @@ import {
   square,
 } from './contents';
 import { brokenPictures, waitForOfflineCache } from './offline';
+import { blobAt, openedAddresses, recordOpenedAddresses } from './opened';
 
 // After one visit the app runs with no network at all: the service worker serves every file.
-
-declare global {
-  interface Window {
-    kvOpened?: string[];
-  }
-}
-
-function recordOpenedAddresses(): void {
-  window.kvOpened = [];
-  const open = window.open;
-  window.open = function (this: Window, ...args: Parameters<Window['open']>) {
-    window.kvOpened?.push(String(args[0]));
-    return open.apply(this, args);
-  };
-}
-
-/** The SHA-256 of the bytes the last file the app opened holds. */
-async function lastOpenedDigest(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const opened = window.kvOpened ?? [];
-    const blob = await (await fetch(opened[opened.length - 1])).blob();
-    const digest = await crypto.subtle.digest('SHA-256', await blob.arrayBuffer());
-    return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join(
-      '',
-    );
-  });
-}
 
 async function goOfflineAndReload(page: Page): Promise<void> {
   await waitForOfflineCache(page);
@@ -73,8 +47,9 @@ test('after a first visit the app starts offline, logs in and opens the stored d
   await expect(square(page, 'passport.png').locator('img')).toBeVisible();
   await expect.poll(() => brokenPictures(page)).toEqual([]);
   await square(page, 'bill.pdf').click();
-  await expect.poll(() => page.evaluate(() => window.kvOpened?.length ?? 0)).toBe(1);
-  expect(await lastOpenedDigest(page)).toBe(fixtureDigest('bill.pdf'));
+  await expect.poll(async () => (await openedAddresses(page)).length).toBe(1);
+  const [opened] = await openedAddresses(page);
+  expect((await blobAt(page, opened)).digest).toBe(fixtureDigest('bill.pdf'));
 });
 
 test('a person who only saw the login screen registers and files a document offline', async ({
