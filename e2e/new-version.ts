@@ -103,11 +103,9 @@ function sha1(bytes: Buffer): string {
   return createHash('sha1').update(bytes).digest('hex');
 }
 
-/** Asks the page's service worker to look for a new version now, as it does on its own later. */
-export async function checkForUpdate(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    navigator.serviceWorker.controller?.postMessage({ action: 'CHECK_FOR_UPDATES', nonce: 1 }),
-  );
+/** Brings the app back to the screen, as a phone does when the person returns to it. */
+export async function returnToApp(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
 }
 
 /** The build the page runs: "next" once the next version is running. */

@@ -3,7 +3,7 @@ import { ANN, clearToasts, logIn, register, screen, test, toast } from './accoun
 import { addCategory, grid, tile } from './categories';
 import {
   NEXT,
-  checkForUpdate,
+  returnToApp,
   deployNextVersion,
   runningBuild,
   serveCopyOfBuild,
@@ -54,7 +54,7 @@ test('a new version is offered while the app is open and starts only when the pe
     await page.evaluate(() => (window.kvSameWindow = true));
 
     deployNextVersion(served.folder);
-    await checkForUpdate(page);
+    await returnToApp(page);
     const offer = toast(page, READY);
     await expect(offer).toBeVisible({ timeout: 30_000 });
     await test.step('the offer reads clearly in both schemes', async () => {
