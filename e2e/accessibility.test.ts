@@ -1,5 +1,4 @@
 import { Locator, Page, expect } from '@playwright/test';
-import { chromiumLaunchOptions } from '../tools/chromium.mjs';
 import {
   ANN,
   chosenCountry,
@@ -27,8 +26,8 @@ import {
   openOptions,
   openSubcategories,
   optionScreen,
-  registerAndLogIn,
   subcategoryRow,
+  startOnGrid,
 } from './categories';
 import {
   addFile,
@@ -41,18 +40,13 @@ import {
   openContents,
   pickOne,
   square,
+  withFakeCamera,
 } from './contents';
 
 // axe on every screen and dialog of the app, each in the state a person finds it in.
 
 // The camera dialog films Chromium's fake camera, without asking.
-const launch = chromiumLaunchOptions();
-test.use({
-  launchOptions: {
-    ...launch,
-    args: [...launch.args, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
-});
+test.use({ launchOptions: withFakeCamera() });
 
 /** Waits until no finite animation runs, so colours and positions are the final ones. */
 async function settled(page: Page): Promise<void> {
@@ -189,9 +183,7 @@ const MENU_SCREENS = [
 ] as const;
 
 test('the grid, the menu, the menu screens and the logout warning', async ({ page, secrets }) => {
-  await startWith(page, secrets, ANN);
-  await registerAndLogIn(page, ANN);
-  await clearToasts(page);
+  await startOnGrid(page, secrets);
   await expectAccessible(page, 'category grid');
 
   await test.step('menu', async () => {
@@ -225,9 +217,7 @@ test('the grid, the menu, the menu screens and the logout warning', async ({ pag
 });
 
 test('the category dialogs and the edit screen', async ({ page, secrets }) => {
-  await startWith(page, secrets, ANN);
-  await registerAndLogIn(page, ANN);
-  await clearToasts(page);
+  await startOnGrid(page, secrets);
 
   await test.step('add category dialog and its type chooser', async () => {
     const form = await openAddScreen(page);
@@ -269,9 +259,7 @@ test('the category dialogs and the edit screen', async ({ page, secrets }) => {
 });
 
 test('the sub-categories, the contents and their dialogs', async ({ page, secrets }) => {
-  await startWith(page, secrets, ANN);
-  await registerAndLogIn(page, ANN);
-  await clearToasts(page);
+  await startOnGrid(page, secrets);
   const subcategories = await openSubcategories(page, 'Personal');
   await expectAccessible(page, 'empty sub-category list');
 
@@ -514,9 +502,7 @@ test('filled forms keep every label above its value', async ({ page, secrets }) 
 });
 
 test('the entries of a dialog keep a label above what they hold', async ({ page, secrets }) => {
-  await startWith(page, secrets, ANN);
-  await registerAndLogIn(page, ANN);
-  await clearToasts(page);
+  await startOnGrid(page, secrets);
 
   await test.step('the title of a new sub-category', async () => {
     await openSubcategories(page, 'Personal');

@@ -1,7 +1,6 @@
 import { Page, expect } from '@playwright/test';
 import {
   ANN,
-  clearToasts,
   expectToast,
   fillRegistration,
   openRegistration,
@@ -17,11 +16,11 @@ import {
   gridTitles,
   longPress,
   optionScreen,
-  registerAndLogIn,
   openSubcategories,
   subcategoryScreen,
   subcategoryTitles,
   tile,
+  startOnGrid,
 } from './categories';
 import { delayStatements } from './delays';
 
@@ -59,9 +58,7 @@ test('back during a category removal leaves the options open until the category 
   page,
   secrets,
 }) => {
-  await startWith(page, secrets, ANN);
-  await registerAndLogIn(page, ANN);
-  await clearToasts(page);
+  await startOnGrid(page, secrets);
   await delayStatements(page, 'DELETE FROM categorydetails', SLOW_MS);
   await longPress(page, tile(page, 'Office'));
   await optionScreen(page).getByRole('button', { name: 'Remove' }).click();
@@ -100,9 +97,7 @@ test('back during a sub-category creation stays on the list, and the next back l
   page,
   secrets,
 }) => {
-  await startWith(page, secrets, ANN);
-  await registerAndLogIn(page, ANN);
-  await clearToasts(page);
+  await startOnGrid(page, secrets);
   await openSubcategories(page, 'Personal');
   await delayStatements(page, 'INSERT INTO subcategorydetails', SLOW_MS);
   await subcategoryScreen(page).getByRole('button', { name: 'Create Sub-Category' }).click();

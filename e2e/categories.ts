@@ -1,5 +1,5 @@
 import { Locator, Page, expect } from '@playwright/test';
-import { Account, logIn, register, screen } from './accounts';
+import { ANN, Account, clearToasts, logIn, register, screen, startWith } from './accounts';
 import { alertTitled, startApp } from './app';
 
 // Walking the category grid and the sub-category list of a logged-in account.
@@ -35,6 +35,13 @@ export async function registerAndLogIn(page: Page, account: Account): Promise<vo
   await register(page, account);
   await logIn(page, account);
   await expect(grid(page).locator('.category-tile')).toHaveCount(4);
+}
+
+/** Starts the app, registers ANN and logs in, to a grid with no toast left on it. */
+export async function startOnGrid(page: Page, secrets: string[]): Promise<void> {
+  await startWith(page, secrets, ANN);
+  await registerAndLogIn(page, ANN);
+  await clearToasts(page);
 }
 
 /** Back into the app after a bare page, logged in as the account, on its grid. */

@@ -1,7 +1,6 @@
 import { copyFileSync, readFileSync } from 'node:fs';
 import { basename } from 'node:path';
 import { Page, expect } from '@playwright/test';
-import { chromiumLaunchOptions } from '../tools/chromium.mjs';
 import {
   ANN,
   Account,
@@ -35,6 +34,7 @@ import {
   storedDigest,
   takePhoto,
   resumeInPersonal,
+  withFakeCamera,
 } from './contents';
 import { allowFailures, failFile, failStatement } from './failures';
 import { StoredRow, dataTree, openBarePage, storedRows, tableRows } from './stored';
@@ -43,13 +43,7 @@ import { StoredRow, dataTree, openBarePage, storedRows, tableRows } from './stor
 // contentsdetails, what the grid shows, and what a failing step leaves behind.
 
 // "Take Photo" films Chromium's fake camera, without asking.
-const launch = chromiumLaunchOptions();
-test.use({
-  launchOptions: {
-    ...launch,
-    args: [...launch.args, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
-});
+test.use({ launchOptions: withFakeCamera() });
 
 const CATEGORY_FOLDER = 'opfs:/data/Personal';
 

@@ -1,21 +1,31 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { Locator, Page, expect } from '@playwright/test';
-import { ANN, Account, clearToasts, screen, startWith } from './accounts';
+import { LaunchOptions, Locator, Page, expect } from '@playwright/test';
+import { chromiumLaunchOptions } from '../tools/chromium.mjs';
+import { Account, clearToasts, screen } from './accounts';
 import { alertTitled } from './app';
 import {
   createSubcategory,
   longPress,
   openSubcategories,
-  registerAndLogIn,
   resumeAs,
   subcategoryRow,
   subcategoryScreen,
+  startOnGrid,
 } from './categories';
 import { dataTree } from './stored';
 
 // The contents screen of a sub-category: its squares, the add buttons and the options dialog.
+
+/** Chromium with its fake camera, filmed without asking: for journeys that take a photo. */
+export function withFakeCamera(): LaunchOptions {
+  const launch = chromiumLaunchOptions();
+  return {
+    ...launch,
+    args: [...launch.args, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  };
+}
 
 export const ADDED = 'Content added successfully';
 export const REMOVED = 'Content removed successfully';
@@ -73,9 +83,7 @@ export async function openContents(page: Page, title: string): Promise<void> {
 
 /** Registers ANN, logs in and opens the sub-categories of "Personal". */
 export async function openPersonal(page: Page, secrets: string[]): Promise<void> {
-  await startWith(page, secrets, ANN);
-  await registerAndLogIn(page, ANN);
-  await clearToasts(page);
+  await startOnGrid(page, secrets);
   await openSubcategories(page, 'Personal');
 }
 

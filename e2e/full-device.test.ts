@@ -1,6 +1,6 @@
 import { CDPSession, Page, expect } from '@playwright/test';
-import { ANN, clearToasts, expectToast, startWith, test } from './accounts';
-import { addCategory, addScreen, fillAndAdd, gridTitles, registerAndLogIn } from './categories';
+import { clearToasts, expectToast, test } from './accounts';
+import { addCategory, addScreen, fillAndAdd, gridTitles, startOnGrid } from './categories';
 import { recordConsole } from './app';
 import {
   ADDED,
@@ -70,9 +70,7 @@ test('a category the database has no room for is refused plainly, and the grid s
   secrets,
 }) => {
   const cdp = await page.context().newCDPSession(page);
-  await startWith(page, secrets, ANN);
-  await registerAndLogIn(page, ANN);
-  await clearToasts(page);
+  await startOnGrid(page, secrets);
 
   await limitStorage(cdp, page, 4096);
   await fillAndAdd(page, 'Bank', 'Savings');

@@ -1,5 +1,5 @@
 import { Locator, Page, expect } from '@playwright/test';
-import { ANN, clearToasts, screen, startWith, test } from './accounts';
+import { clearToasts, screen, test } from './accounts';
 import { startApp } from './app';
 import {
   addScreen,
@@ -7,9 +7,9 @@ import {
   grid,
   openAddScreen,
   openSubcategories,
-  registerAndLogIn,
   subcategoryRow,
   subcategoryScreen,
+  startOnGrid,
 } from './categories';
 import { addFile, contentsScreen, createAndOpen } from './contents';
 import { setDefaultFontSize } from './walk/font-size';
@@ -143,9 +143,7 @@ function columnCount(gridElement: Locator): Promise<number> {
 }
 
 async function toGrid(page: Page, secrets: string[]): Promise<void> {
-  await startWith(page, secrets, ANN);
-  await registerAndLogIn(page, ANN);
-  await clearToasts(page);
+  await startOnGrid(page, secrets);
 }
 
 /** The add screen's select and title entry, touched so the title's error line shows too. */

@@ -17,6 +17,7 @@ import {
   subcategoryScreen,
   subcategoryTitles,
   tile,
+  startOnGrid,
 } from './categories';
 import { dataTree, openBarePage, storedRows, tableRows } from './stored';
 
@@ -122,9 +123,7 @@ test('a new title a phone cannot hold is refused on every screen before any over
   page,
   secrets,
 }) => {
-  await startWith(page, secrets, ANN);
-  await registerAndLogIn(page, ANN);
-  await clearToasts(page);
+  await startOnGrid(page, secrets);
 
   await test.step('adding a category', async () => {
     const form = await openAddScreen(page);

@@ -6,7 +6,6 @@ import {
   expectNoToast,
   expectToast,
   screen,
-  startWith,
   test,
 } from './accounts';
 import { alertTitled, stackLength } from './app';
@@ -14,7 +13,6 @@ import {
   createSubcategory,
   grid,
   openSubcategories,
-  registerAndLogIn,
   removeSubcategory,
   resumeAs,
   retitleSubcategory,
@@ -23,6 +21,7 @@ import {
   subcategoryScreen,
   subcategoryTitles,
   tile,
+  startOnGrid,
 } from './categories';
 import { allowFailures, failFolder, failStatement } from './failures';
 import { StoredRow, dataTree, openBarePage, storedRows } from './stored';
@@ -60,9 +59,7 @@ function topTitle(page: Page): Locator {
 
 /** Registers ANN, logs in and opens the category's sub-categories. */
 async function openAsAnn(page: Page, secrets: string[], category = 'Personal'): Promise<void> {
-  await startWith(page, secrets, ANN);
-  await registerAndLogIn(page, ANN);
-  await clearToasts(page);
+  await startOnGrid(page, secrets);
   await openSubcategories(page, category);
 }
 

@@ -1,5 +1,4 @@
 import AxeBuilder from '@axe-core/playwright';
-import { chromiumLaunchOptions } from '../tools/chromium.mjs';
 import { Locator, Page, expect } from '@playwright/test';
 import { ANN, clearToasts, openRegistration, screen, startWith, test } from './accounts';
 import { alertTitled, stackLength } from './app';
@@ -8,9 +7,9 @@ import {
   grid,
   openSubcategories,
   optionScreen,
-  registerAndLogIn,
   subcategoryScreen,
   tile,
+  startOnGrid,
 } from './categories';
 import {
   addFile,
@@ -22,6 +21,7 @@ import {
   expectAdded,
   openAddList,
   square,
+  withFakeCamera,
 } from './contents';
 import { expectHitSquare, expectTouchTarget, longPressWithTouch, tapWithTouch } from './touch';
 
@@ -29,22 +29,13 @@ import { expectHitSquare, expectTouchTarget, longPressWithTouch, tapWithTouch } 
 // targets large enough to hit.
 
 // "Take Photo" films Chromium's fake camera, without asking.
-const launch = chromiumLaunchOptions();
-test.use({
-  hasTouch: true,
-  launchOptions: {
-    ...launch,
-    args: [...launch.args, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-  },
-});
+test.use({ hasTouch: true, launchOptions: withFakeCamera() });
 
 const PHOTO = 'receipt-photo.jpg';
 
 /** On the grid of a new account. */
 async function onGrid(page: Page, secrets: string[]): Promise<void> {
-  await startWith(page, secrets, ANN);
-  await registerAndLogIn(page, ANN);
-  await clearToasts(page);
+  await startOnGrid(page, secrets);
 }
 
 /** On the contents of a new sub-category of "Personal" holding a photo and a PDF. */

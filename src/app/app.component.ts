@@ -26,7 +26,7 @@ export class MyApp implements AfterViewInit {
 
   readonly rootPage = LoginPage;
   readonly pages = MENU_ENTRIES;
-  readonly firstScreen = inject(FirstScreen);
+  private readonly firstScreen = inject(FirstScreen);
   private openElsewhereShown = false;
 
   constructor(

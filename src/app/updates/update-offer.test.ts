@@ -17,6 +17,9 @@ class ToldUpdates extends AppUpdates {
   onBroken(listener: () => void): void {
     this.broken.push(listener);
   }
+  lookAgainWhenShown(): void {
+    // Nothing to look for: each test says when a version is ready.
+  }
   restart(): void {
     this.restarts++;
   }

@@ -21,6 +21,7 @@ export class UpdateOffer {
   start(): void {
     this.updates.onVersionReady(() => this.offer(UPDATE_READY));
     this.updates.onBroken(() => this.offer(UPDATE_NEEDED));
+    this.updates.lookAgainWhenShown();
   }
 
   private offer(message: string): void {

@@ -15,8 +15,14 @@ export class WebAppUpdates extends AppUpdates {
     this.worker.versionUpdates
       .pipe(filter((event) => event.type === 'VERSION_READY'))
       .subscribe(() => listener());
-    // The worker looks for a new version when the app starts; an app kept open for days looks
-    // again each time it comes back to the screen.
+  }
+
+  // The worker looks for a new version when the app starts; an app kept open for days looks
+  // again each time it comes back to the screen.
+  lookAgainWhenShown(): void {
+    if (!this.worker.isEnabled) {
+      return;
+    }
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'visible') {
         void this.worker.checkForUpdate().catch(() => undefined);
