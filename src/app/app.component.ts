@@ -1,10 +1,11 @@
 import { AfterViewInit, Component, ElementRef, ViewChild, inject } from '@angular/core';
 import { AlertController, IonNav, MenuController, Platform } from '@ionic/angular';
-import { LoginPage } from '../pages/login/login';
+// The first screen comes with the app itself, so that it needs no second download.
+import { LoginPage } from '../pages/login/login.module';
 import { BackAction } from '../platform/back/back-action';
 import { KeyValueStore } from '../platform/keyvalue/key-value-store';
 import { SplashScreen, StatusBar } from '../platform/splash/splash-screen';
-import { SqliteBridge } from '../platform/sqlite/sqlite-bridge';
+import { OpenElsewhereSignal } from '../platform/sqlite/open-elsewhere-signal';
 import { CURRENT_USER_KEY } from './current-user';
 import { makeScrollersFocusable } from './focusable-scrollers';
 import { registerIcons } from './icons';
@@ -27,22 +28,20 @@ export class MyApp implements AfterViewInit {
   readonly rootPage = LoginPage;
   readonly pages = MENU_ENTRIES;
   private readonly firstScreen = inject(FirstScreen);
+  private readonly platform = inject(Platform);
+  private readonly statusBar = inject(StatusBar);
+  private readonly splashScreen = inject(SplashScreen);
+  private readonly menuCtrl = inject(MenuController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly keyValueStore = inject(KeyValueStore);
+  private readonly navigation = inject(Navigation);
+  private readonly backAction = inject(BackAction);
+  private readonly dataSweep = inject(DataSweep);
   private openElsewhereShown = false;
 
-  constructor(
-    private readonly platform: Platform,
-    private readonly statusBar: StatusBar,
-    private readonly splashScreen: SplashScreen,
-    private readonly menuCtrl: MenuController,
-    private readonly alertCtrl: AlertController,
-    private readonly keyValueStore: KeyValueStore,
-    private readonly navigation: Navigation,
-    private readonly backAction: BackAction,
-    private readonly sqlite: SqliteBridge,
-    private readonly dataSweep: DataSweep,
-  ) {
+  constructor() {
     registerIcons();
-    this.sqlite.onHeldElsewhere(() => this.sayOpenElsewhere());
+    inject(OpenElsewhereSignal).listen(() => this.sayOpenElsewhere());
     this.initializeApp();
   }
 
@@ -67,7 +66,7 @@ export class MyApp implements AfterViewInit {
 
   openPage(page: MenuEntry): void {
     void this.menuCtrl.close();
-    void this.navigation.setRoot(page.component);
+    void this.navigation.setRoot(page.screen);
   }
 
   logout(): void {
@@ -104,6 +103,6 @@ export class MyApp implements AfterViewInit {
 
   private endSession(): void {
     this.keyValueStore.remove(CURRENT_USER_KEY);
-    void this.navigation.setRoot(LoginPage);
+    void this.navigation.setRoot('login');
   }
 }

@@ -9,22 +9,6 @@ import { provideHttpClient } from '@angular/common/http';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicModule } from '@ionic/angular';
-import { AboutusPageModule } from '../pages/aboutus/aboutus.module';
-import { AddcategoryPageModule } from '../pages/addcategory/addcategory.module';
-import { CategoryPageModule } from '../pages/category/category.module';
-import { ChangepasswordPageModule } from '../pages/changepassword/changepassword.module';
-import { ContentoptionmodalPageModule } from '../pages/contentoptionmodal/contentoptionmodal.module';
-import { ContentsPageModule } from '../pages/contents/contents.module';
-import { EditcategoryPageModule } from '../pages/editcategory/editcategory.module';
-import { EditprofilePageModule } from '../pages/editprofile/editprofile.module';
-import { LoginPageModule } from '../pages/login/login.module';
-import { OptionmodalPageModule } from '../pages/optionmodal/optionmodal.module';
-import { RegistrationPageModule } from '../pages/registration/registration.module';
-import { SocialsharePageModule } from '../pages/socialshare/socialshare.module';
-import { SubcategoryPageModule } from '../pages/subcategory/subcategory.module';
-import { TermsPageModule } from '../pages/terms/terms.module';
-import { TermsmodalPageModule } from '../pages/termsmodal/termsmodal.module';
-import { VerificationmodalPageModule } from '../pages/verificationmodal/verificationmodal.module';
 import { SqliteBridge } from '../platform/sqlite/sqlite-bridge';
 import { PLATFORM_PROVIDERS } from '../platform/web-providers';
 import { FormvalidatorProvider } from '../providers/formvalidator/formvalidator';
@@ -37,28 +21,9 @@ import { UpdateOffer } from './updates/update-offer';
 
 const SERVICE_WORKER_MAX_WAIT_MS = 3000;
 
-const SCREEN_MODULES = [
-  AboutusPageModule,
-  AddcategoryPageModule,
-  CategoryPageModule,
-  ChangepasswordPageModule,
-  ContentoptionmodalPageModule,
-  ContentsPageModule,
-  EditcategoryPageModule,
-  EditprofilePageModule,
-  LoginPageModule,
-  OptionmodalPageModule,
-  RegistrationPageModule,
-  SocialsharePageModule,
-  SubcategoryPageModule,
-  TermsPageModule,
-  TermsmodalPageModule,
-  VerificationmodalPageModule,
-];
-
 @NgModule({
   declarations: [MyApp],
-  imports: [BrowserModule, IonicModule.forRoot({ swipeBackEnabled: false }), ...SCREEN_MODULES],
+  imports: [BrowserModule, IonicModule.forRoot({ swipeBackEnabled: false })],
   providers: [
     // Screens fill their lists when a storage step answers; the zone sees those answers.
     provideZoneChangeDetection({ eventCoalescing: true }),

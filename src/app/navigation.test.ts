@@ -1,4 +1,4 @@
-import { Component, ViewChild } from '@angular/core';
+import { Component, ViewChild, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, IonNav, IonicModule, NavParams } from '@ionic/angular';
 import { HistoryBackAction } from '../platform/back/history-back-action';
@@ -9,16 +9,31 @@ import { WebPhotoViewer } from '../platform/viewer/web-photo-viewer';
 import { SpinnerProvider } from '../providers/spinner/spinner';
 import { onScreen, overlaysSettled, pause, until } from '../testing/waits';
 import { Navigation } from './navigation';
+import { APP_SCREENS, SCREENS, ScreenName, ScreenTable } from './screens';
 
+/** Every screen of the test table: it shows the values it was opened with, or "root". */
 @Component({
   template: '<p class="screen">{{ label }}</p>',
 })
 class ScreenComponent {
-  readonly label: string;
-  constructor(params: NavParams) {
-    this.label = String(params.get('label') ?? 'root');
-  }
+  readonly label = Object.values(inject(NavParams).data ?? {}).join(',') || 'root';
 }
+
+/** How many times each screen's module was loaded. */
+const loads = new Map<ScreenName, number>();
+
+const TEST_SCREENS = Object.fromEntries(
+  (Object.keys(APP_SCREENS) as ScreenName[]).map((name) => [
+    name,
+    {
+      modal: APP_SCREENS[name].modal,
+      load: async () => {
+        loads.set(name, (loads.get(name) ?? 0) + 1);
+        return ScreenComponent;
+      },
+    },
+  ]),
+) as unknown as ScreenTable;
 
 @Component({
   imports: [IonicModule],
@@ -43,6 +58,7 @@ describe('Navigation and the back action', () => {
   beforeEach(async () => {
     TestBed.configureTestingModule({
       imports: [IonicModule.forRoot({ animated: false })],
+      providers: [{ provide: SCREENS, useValue: TEST_SCREENS }],
     });
     photoViewer = new WebPhotoViewer(files, new WebSocialSharing(), TestBed.inject(FrontLayers));
     const shell = TestBed.createComponent(ShellComponent);
@@ -62,25 +78,32 @@ describe('Navigation and the back action', () => {
       .forEach((el) => el.remove());
   });
 
-  it('pushes with parameters and pops back to the screen below', async () => {
-    await navigation.push(ScreenComponent, { label: 'Bills' });
-    expect(shownLabels()).toEqual(['root', 'Bills']);
+  it('pushes a screen by name with its parameters and pops back to the screen below', async () => {
+    await navigation.push('subcategory', { cat_id: 7 });
+    expect(shownLabels()).toEqual(['root', '7']);
     await navigation.pop();
     expect(shownLabels()).toEqual(['root']);
   });
 
+  it("loads a screen's module when the screen first opens, not before", async () => {
+    loads.clear();
+    await navigation.push('contents', { subcat_id: 3 });
+    expect([...loads]).toEqual([['contents', 1]]);
+    await navigation.openModal('contentoptionmodal', { content_id: 5 });
+    expect(loads.get('contentoptionmodal')).toBe(1);
+    expect(loads.has('subcategory')).toBe(false);
+  });
+
   it('hands a modal dismissal value to the opener', async () => {
     const values: (string | undefined)[] = [];
-    await navigation.openModal(ScreenComponent, 'Options', { label: 'options' }, (value) =>
-      values.push(value),
-    );
+    await navigation.openModal('optionmodal', { category_id: 4 }, (value) => values.push(value));
     await navigation.closeModal('removed');
     await until(() => values.length === 1);
     expect(values).toEqual(['removed']);
   });
 
-  it('announces a modal screen as a dialog by the name it was opened with', async () => {
-    await navigation.openModal(ScreenComponent, 'Category options', { label: 'options' });
+  it('announces a modal screen as a dialog by its name in the table of screens', async () => {
+    await navigation.openModal('optionmodal', { category_id: 4 });
     const dialog = document
       .querySelector('ion-modal')
       ?.shadowRoot?.querySelector('[role="dialog"]');
@@ -88,7 +111,7 @@ describe('Navigation and the back action', () => {
   });
 
   it('makes the browser back action pop the top screen, and nothing at the root', async () => {
-    await navigation.push(ScreenComponent, { label: 'Contents' });
+    await navigation.push('contents', { subcat_id: 9 });
     history.back();
     await until(() => shownLabels().length === 1);
     expect(shownLabels()).toEqual(['root']);
@@ -100,16 +123,14 @@ describe('Navigation and the back action', () => {
 
   it('makes the back action close the top modal with no value', async () => {
     const values: (string | undefined)[] = ['unset'];
-    await navigation.openModal(ScreenComponent, 'Options', { label: 'options' }, (value) =>
-      values.push(value),
-    );
+    await navigation.openModal('optionmodal', { category_id: 4 }, (value) => values.push(value));
     history.back();
     await until(() => values.length === 2);
     expect(values[1]).toBeUndefined();
   });
 
   it('makes the back action close an open dialog before anything else', async () => {
-    await navigation.push(ScreenComponent, { label: 'Sub' });
+    await navigation.push('subcategory', { cat_id: 2 });
     const alert = await TestBed.inject(AlertController).create({
       header: 'Warning!',
       buttons: ['OK'],
@@ -117,11 +138,11 @@ describe('Navigation and the back action', () => {
     await alert.present();
     history.back();
     await alert.onDidDismiss();
-    expect(shownLabels()).toEqual(['root', 'Sub']);
+    expect(shownLabels()).toEqual(['root', '2']);
   });
 
   it('makes the back action close a photo shown over the screen, and only that', async () => {
-    await navigation.push(ScreenComponent, { label: 'Contents' });
+    await navigation.push('contents', { subcat_id: 9 });
     const root = await navigator.storage.getDirectory();
     await root.removeEntry('navigation-test', { recursive: true }).catch(() => undefined);
     await files.writeFile('opfs:/navigation-test', 'photo.png', new Blob(['not drawn']));
@@ -130,7 +151,7 @@ describe('Navigation and the back action', () => {
     history.back();
     await until(() => document.querySelector('.kv-photo-viewer') === null);
     await pause(200);
-    expect(shownLabels()).toEqual(['root', 'Contents']);
+    expect(shownLabels()).toEqual(['root', '9']);
     await (
       await navigator.storage.getDirectory()
     ).removeEntry('navigation-test', { recursive: true });
@@ -154,6 +175,7 @@ describe('The back action while the busy overlay is up', () => {
   beforeEach(async () => {
     TestBed.configureTestingModule({
       imports: [IonicModule.forRoot({ animated: false })],
+      providers: [{ provide: SCREENS, useValue: TEST_SCREENS }],
     });
     const shell = TestBed.createComponent(ShellComponent);
     shell.autoDetectChanges();
@@ -162,7 +184,7 @@ describe('The back action while the busy overlay is up', () => {
     navigation.attach(shell.componentInstance.nav);
     stopListening = new HistoryBackAction().listen(() => void navigation.back());
     await until(() => shownLabels().length === 1);
-    await navigation.push(ScreenComponent, { label: 'Sub' });
+    await navigation.push('subcategory', { cat_id: 2 });
   });
 
   afterEach(async () => {
@@ -178,8 +200,8 @@ describe('The back action while the busy overlay is up', () => {
     ['a pushed screen', () => Promise.resolve(), { screens: ['root'], modals: 0, alerts: 0 }],
     [
       'a modal screen',
-      () => navigation.openModal(ScreenComponent, 'Options', { label: 'options' }),
-      { screens: ['root', 'Sub'], modals: 0, alerts: 0 },
+      () => navigation.openModal('optionmodal', { category_id: 4 }),
+      { screens: ['root', '2'], modals: 0, alerts: 0 },
     ],
     [
       'a dialog',
@@ -187,7 +209,7 @@ describe('The back action while the busy overlay is up', () => {
         (
           await TestBed.inject(AlertController).create({ header: 'Warning!', buttons: ['OK'] })
         ).present(),
-      { screens: ['root', 'Sub'], modals: 0, alerts: 0 },
+      { screens: ['root', '2'], modals: 0, alerts: 0 },
     ],
   ];
 
@@ -216,6 +238,6 @@ describe('The back action while the busy overlay is up', () => {
     spinner.defaultloadershow();
     history.back();
     await pause(300);
-    expect(shownLabels()).toEqual(['root', 'Sub']);
+    expect(shownLabels()).toEqual(['root', '2']);
   });
 });

@@ -3,57 +3,60 @@ import { AlertController, IonNav, MenuController, ModalController } from '@ionic
 import { FrontLayers } from '../platform/layers/front-layers';
 import { SpinnerProvider } from '../providers/spinner/spinner';
 import { makeScrollersFocusable } from './focusable-scrollers';
+import { ParamsOf, SCREENS, ScreenName, ScreenParams } from './screens';
 
-/** A modal screen that draws its own dimmed backdrop over the whole screen, with a box on it. */
-export const OPTION_MODAL_CLASS = 'kv-option-modal';
+/** Receives how a modal screen was closed: its dismissal value, or undefined. */
+export type Dismissal = (value: string | undefined) => void;
 
-export type NavParamsMap = Readonly<Record<string, unknown>>;
+/** A modal screen's parameters, if it takes any, then what to do when it closes. */
+export type ModalArgs<N extends ScreenName> = ScreenParams[N] extends void
+  ? [onDismiss?: Dismissal]
+  : [params: ScreenParams[N], onDismiss?: Dismissal];
 
-/** The main stack and the modal screens: every screen navigates through here. */
+type Props = Record<string, unknown> | undefined;
+
+/** The main stack and the modal screens: every screen navigates through here, by name. */
 @Injectable({ providedIn: 'root' })
 export class Navigation {
   private nav?: IonNav;
   private readonly spinner = inject(SpinnerProvider);
-
-  constructor(
-    private readonly modalCtrl: ModalController,
-    private readonly alertCtrl: AlertController,
-    private readonly menuCtrl: MenuController,
-    private readonly layers: FrontLayers,
-  ) {}
+  private readonly modalCtrl = inject(ModalController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly menuCtrl = inject(MenuController);
+  private readonly layers = inject(FrontLayers);
+  private readonly screens = inject(SCREENS);
 
   attach(nav: IonNav): void {
     this.nav = nav;
   }
 
-  setRoot(page: Type<unknown>, params?: NavParamsMap): Promise<boolean> {
-    return this.mainStack().setRoot(page, params);
+  async setRoot<N extends ScreenName>(name: N, ...params: ParamsOf<N>): Promise<boolean> {
+    return this.mainStack().setRoot(await this.screen(name), params[0] as Props);
   }
 
-  push(page: Type<unknown>, params?: NavParamsMap): Promise<boolean> {
-    return this.mainStack().push(page, params);
+  async push<N extends ScreenName>(name: N, ...params: ParamsOf<N>): Promise<boolean> {
+    return this.mainStack().push(await this.screen(name), params[0] as Props);
   }
 
   pop(): Promise<boolean> {
     return this.mainStack().pop();
   }
 
-  /**
-   * Opens a modal screen, announced by `name`; `onDismiss` receives its dismissal value, or
-   * undefined.
-   */
-  async openModal(
-    page: Type<unknown>,
-    name: string,
-    params?: NavParamsMap,
-    onDismiss?: (value: string | undefined) => void,
-    cssClass?: string,
-  ): Promise<void> {
+  /** The screen's class, its module loaded on the first call. */
+  screen(name: ScreenName): Promise<Type<unknown>> {
+    return this.screens[name].load();
+  }
+
+  /** Opens a modal screen, announced by its name in the table of screens. */
+  async openModal<N extends ScreenName>(name: N, ...args: ModalArgs<N>): Promise<void> {
+    const params = args.find((arg) => typeof arg === 'object') as Props;
+    const onDismiss = args.find((arg) => typeof arg === 'function') as Dismissal | undefined;
+    const { modal: look } = this.screens[name];
     const modal = await this.modalCtrl.create({
-      component: page,
+      component: await this.screen(name),
       componentProps: params,
-      cssClass,
-      htmlAttributes: { 'aria-label': name },
+      cssClass: look?.cssClass,
+      htmlAttributes: { 'aria-label': look?.label ?? name },
     });
     void modal.onDidDismiss<string>().then(({ data }) => onDismiss?.(data));
     await modal.present();

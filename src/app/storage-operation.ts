@@ -2,10 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { isOutOfSpace } from '../platform/files/out-of-space';
 import { SpinnerProvider } from '../providers/spinner/spinner';
 import { ToastProvider } from '../providers/toast/toast';
+import { INTERNAL_ERROR, NO_SPACE } from './messages';
 import { StartupGate } from './startup/startup-gate';
-
-export const INTERNAL_ERROR = 'Internal Server Error';
-export const NO_SPACE = 'Not enough storage space on this device';
 
 /** A failed step of an operation, labelled "error1", "error2" … by its place in the operation. */
 export class StepFailure extends Error {
@@ -37,6 +35,41 @@ export async function step<T>(label: string, work: () => Promise<T>, toast?: str
       ? reason
       : new StepFailure(label, reason, toast);
   }
+}
+
+/** A step's work, and the toast its failure shows in place of the operation's. */
+export type StepRunner = <T>(work: () => Promise<T>, toast?: string) => Promise<T>;
+
+/**
+ * The steps of one operation in the order they are taken: a failure is labelled by the place of
+ * its step, "error1" for the first.
+ */
+export class StepList {
+  private place: number;
+
+  constructor(taken = 0) {
+    this.place = taken;
+  }
+
+  /** Takes the next step. */
+  next<T>(work: () => Promise<T>, toast?: string): Promise<T> {
+    return this.reserve()(work, toast);
+  }
+
+  /** Work that belongs to the step just taken (making sure of a table after opening). */
+  more<T>(work: () => Promise<T>, toast?: string): Promise<T> {
+    return step(labelAt(this.place), work, toast);
+  }
+
+  /** Takes the next place for work that runs many times over, side by side. */
+  reserve(): StepRunner {
+    const label = labelAt(++this.place);
+    return (work, toast) => step(label, work, toast);
+  }
+}
+
+function labelAt(place: number): string {
+  return `error${Math.max(place, 1)}`;
 }
 
 export interface OperationOptions {
@@ -71,13 +104,13 @@ export class StorageOperation {
   private readonly startup = inject(StartupGate);
 
   async run<T>(
-    steps: () => Promise<T>,
+    steps: (list: StepList) => Promise<T>,
     { successToast, failureToast = INTERNAL_ERROR, staysBusy = false }: OperationOptions = {},
   ): Promise<Outcome<T>> {
     this.spinner.defaultloadershow();
     try {
       await this.startup.passed();
-      const value = await steps();
+      const value = await steps(new StepList());
       if (!staysBusy) {
         this.finish(successToast);
       }
@@ -88,10 +121,13 @@ export class StorageOperation {
     }
   }
 
-  /** Opens what the steps work on before the overlay shows; a failed open ends it like a step. */
+  /**
+   * Opens what the steps work on before the overlay shows; a failed open ends it like a first
+   * step, and the steps after it take the places from the second on.
+   */
   async runOpened<D, T>(
     open: () => Promise<D>,
-    steps: (opened: D) => Promise<T>,
+    steps: (opened: D, list: StepList) => Promise<T>,
     options: OperationOptions = {},
   ): Promise<Outcome<T>> {
     let opened: D;
@@ -102,7 +138,7 @@ export class StorageOperation {
       this.fail(new StepFailure('error1', error), options.failureToast ?? INTERNAL_ERROR);
       return { done: false };
     }
-    return this.run(() => steps(opened), options);
+    return this.run(() => steps(opened, new StepList(1)), options);
   }
 
   /**
@@ -116,11 +152,11 @@ export class StorageOperation {
   ): Promise<ListLoad<T>> {
     let tableReady = false;
     const outcome = await this.run(
-      async () => {
-        const db = await step('error1', open, INTERNAL_ERROR);
-        await step('error1', () => ensureTable(db), INTERNAL_ERROR);
+      async (list) => {
+        const db = await list.next(open, INTERNAL_ERROR);
+        await list.more(() => ensureTable(db), INTERNAL_ERROR);
         tableReady = true;
-        return step('error2', () => select(db));
+        return list.next(() => select(db));
       },
       { failureToast: null },
     );

@@ -3,7 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { CountryRecord } from '../../providers/webservice/country-record';
 import { WebserviceProvider } from '../../providers/webservice/webservice';
 import { ToastProvider } from '../../providers/toast/toast';
-import { INTERNAL_ERROR } from '../storage-operation';
+import { INTERNAL_ERROR } from '../messages';
 
 /** The picker's entries for an account screen; none, after a toast, when the list cannot be read. */
 @Injectable({ providedIn: 'root' })

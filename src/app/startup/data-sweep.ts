@@ -1,9 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { FileService } from '../../platform/files/file-service';
-import { SqliteBridge } from '../../platform/sqlite/sqlite-bridge';
 import { SweepCounts, sweepDataFolders } from '../../store/data-sweep';
-import { openDatabase } from '../../store/database';
 import { settleRetitles } from '../../store/retitle-notes';
+import { Database } from '../storage/database';
 import { StartupGate } from './startup-gate';
 
 /**
@@ -13,7 +12,7 @@ import { StartupGate } from './startup-gate';
  */
 @Injectable({ providedIn: 'root' })
 export class DataSweep {
-  private readonly sqlite = inject(SqliteBridge);
+  private readonly database = inject(Database);
   private readonly files = inject(FileService);
   private readonly gate = inject(StartupGate);
 
@@ -24,7 +23,7 @@ export class DataSweep {
   private async openAndSweep(): Promise<void> {
     let db;
     try {
-      db = await openDatabase(this.sqlite);
+      db = await this.database.open();
     } catch (error) {
       console.error('The database could not be opened', error);
       return;

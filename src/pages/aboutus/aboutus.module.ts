@@ -7,3 +7,5 @@ import { AboutusPage } from './aboutus';
   imports: [IonicModule],
 })
 export class AboutusPageModule {}
+
+export { AboutusPage };

@@ -8,3 +8,5 @@ import { AddcategoryPage } from './addcategory';
   imports: [IonicModule, CategoryFieldsModule],
 })
 export class AddcategoryPageModule {}
+
+export { AddcategoryPage };

@@ -8,3 +8,5 @@ import { CategoryPage } from './category';
   imports: [IonicModule, LongPressModule],
 })
 export class CategoryPageModule {}
+
+export { CategoryPage };

@@ -3,7 +3,7 @@ import { MenuController } from '@ionic/angular';
 import { ellipsisVertical } from 'ionicons/icons';
 import { typeIcon } from '../../app/categories/category-types';
 import { CURRENT_USER_KEY } from '../../app/current-user';
-import { Navigation, OPTION_MODAL_CLASS } from '../../app/navigation';
+import { Navigation } from '../../app/navigation';
 import { settings } from '../../app/settings';
 import { StorageOperation, step } from '../../app/storage-operation';
 import { AdNetwork } from '../../platform/ads/ad-network';
@@ -12,10 +12,6 @@ import { SqliteBridge } from '../../platform/sqlite/sqlite-bridge';
 import { categoriesOfUser, ensureCategorydetails } from '../../store/categories';
 import { openDatabase } from '../../store/database';
 import { CategoryItem } from '../../store/rows';
-import { AddcategoryPage } from '../addcategory/addcategory';
-import { EditcategoryPage } from '../editcategory/editcategory';
-import { OptionmodalPage } from '../optionmodal/optionmodal';
-import { SubcategoryPage } from '../subcategory/subcategory';
 
 /** The home screen: one folder tile for each of the user's categories, and the add tile. */
 @Component({
@@ -59,32 +55,21 @@ export class CategoryPage implements OnInit {
   }
 
   gotoSubcategory(id: number): void {
-    void this.navigation.push(SubcategoryPage, { cat_id: id });
+    void this.navigation.push('subcategory', { cat_id: id });
   }
 
   openoptionsmodal(id: number): void {
-    void this.navigation.openModal(
-      OptionmodalPage,
-      'Category options',
-      { category_id: id },
-      (value) => {
-        if (value === 'removed') {
-          void this.load();
-        } else if (value === 'edit') {
-          void this.navigation.push(EditcategoryPage, { category_id: id });
-        }
-      },
-      OPTION_MODAL_CLASS,
-    );
+    void this.navigation.openModal('optionmodal', { category_id: id }, (value) => {
+      if (value === 'removed') {
+        void this.load();
+      } else if (value === 'edit') {
+        void this.navigation.push('editcategory', { category_id: id });
+      }
+    });
   }
 
   addcategorymodal(): void {
-    void this.navigation.openModal(
-      AddcategoryPage,
-      'Add Category',
-      undefined,
-      () => void this.reload(),
-    );
+    void this.navigation.openModal('addcategory', () => void this.reload());
   }
 
   private prepareBanner(): void {

@@ -9,3 +9,5 @@ import { ChangepasswordPage } from './changepassword';
   imports: [IonicModule, ReactiveFormsModule, AccountFieldsModule],
 })
 export class ChangepasswordPageModule {}
+
+export { ChangepasswordPage };

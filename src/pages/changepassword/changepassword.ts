@@ -1,7 +1,8 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { CURRENT_USER_KEY } from '../../app/current-user';
-import { INTERNAL_ERROR, Refusal, StorageOperation, step } from '../../app/storage-operation';
+import { Refusal, StorageOperation, step } from '../../app/storage-operation';
+import { INTERNAL_ERROR } from '../../app/messages';
 import { KeyValueStore } from '../../platform/keyvalue/key-value-store';
 import { SqliteBridge } from '../../platform/sqlite/sqlite-bridge';
 import {

@@ -7,3 +7,5 @@ import { ContentoptionmodalPage } from './contentoptionmodal';
   imports: [IonicModule],
 })
 export class ContentoptionmodalPageModule {}
+
+export { ContentoptionmodalPage };

@@ -9,3 +9,5 @@ import { ContentsPage } from './contents';
   imports: [IonicModule, LongPressModule, ContentPictureComponent],
 })
 export class ContentsPageModule {}
+
+export { ContentsPage };

@@ -12,7 +12,7 @@ import {
 } from '../../app/contents/content-types';
 import { sourceParts } from '../../app/contents/picked-names';
 import { CURRENT_USER_KEY } from '../../app/current-user';
-import { Navigation, OPTION_MODAL_CLASS } from '../../app/navigation';
+import { Navigation } from '../../app/navigation';
 import { StepFailure, StorageOperation, step } from '../../app/storage-operation';
 import { PersistentStorage } from '../../app/storage/persistent-storage';
 import {
@@ -41,7 +41,6 @@ import { openDatabase } from '../../store/database';
 import { extensionOf, storedFileName } from '../../store/folders';
 import { ContentItem } from '../../store/rows';
 import { subcategoryById } from '../../store/subcategories';
-import { ContentoptionmodalPage } from '../contentoptionmodal/contentoptionmodal';
 
 const ADDED = 'Content added successfully';
 
@@ -146,17 +145,11 @@ export class ContentsPage implements OnInit {
   }
 
   openoptionsmodal(id: number): void {
-    void this.navigation.openModal(
-      ContentoptionmodalPage,
-      'Content options',
-      { content_id: id },
-      (value) => {
-        if (value === 'removed') {
-          void this.load();
-        }
-      },
-      OPTION_MODAL_CLASS,
-    );
+    void this.navigation.openModal('contentoptionmodal', { content_id: id }, (value) => {
+      if (value === 'removed') {
+        void this.load();
+      }
+    });
   }
 
   async uploadImage(): Promise<void> {

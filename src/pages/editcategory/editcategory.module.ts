@@ -8,3 +8,5 @@ import { EditcategoryPage } from './editcategory';
   imports: [IonicModule, CategoryFieldsModule],
 })
 export class EditcategoryPageModule {}
+
+export { EditcategoryPage };

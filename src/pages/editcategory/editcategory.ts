@@ -9,7 +9,6 @@ import { FormvalidatorProvider } from '../../providers/formvalidator/formvalidat
 import { categoryById, isCategoryTitleTaken, ownedCategoryById } from '../../store/categories';
 import { isCategoryFolderTaken, retitleCategory } from '../../store/category-folders';
 import { openDatabase } from '../../store/database';
-import { CategoryPage } from '../category/category';
 
 @Component({
   selector: 'page-editcategory',
@@ -75,7 +74,7 @@ export class EditcategoryPage implements OnInit {
       { successToast: 'Category updated successfully' },
     );
     if (outcome.done) {
-      void this.navigation.setRoot(CategoryPage);
+      void this.navigation.setRoot('category');
     }
   }
 }

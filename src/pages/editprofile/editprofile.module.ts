@@ -9,3 +9,5 @@ import { EditprofilePage } from './editprofile';
   imports: [IonicModule, ReactiveFormsModule, AccountFieldsModule],
 })
 export class EditprofilePageModule {}
+
+export { EditprofilePage };

@@ -9,3 +9,5 @@ import { LoginPage } from './login';
   imports: [IonicModule, ReactiveFormsModule, AccountFieldsModule],
 })
 export class LoginPageModule {}
+
+export { LoginPage };

@@ -17,9 +17,6 @@ import { CountryRecord, countryText } from '../../providers/webservice/country-r
 import { ensureUserdetails, findLoginAccount } from '../../store/accounts';
 import { openDatabase } from '../../store/database';
 import { UserRecord } from '../../store/rows';
-import { CategoryPage } from '../category/category';
-import { RegistrationPage } from '../registration/registration';
-import { VerificationmodalPage } from '../verificationmodal/verificationmodal';
 
 const GRID_DELAY_MS = 1500;
 
@@ -62,11 +59,11 @@ export class LoginPage implements OnInit {
   }
 
   openverificationmodal(): void {
-    void this.navigation.openModal(VerificationmodalPage, 'PIN recovery');
+    void this.navigation.openModal('verificationmodal');
   }
 
   register(): void {
-    void this.navigation.push(RegistrationPage);
+    void this.navigation.push('registration');
   }
 
   async login(): Promise<void> {
@@ -102,6 +99,6 @@ export class LoginPage implements OnInit {
         autoShow: true,
       })
       .catch(() => undefined);
-    setTimeout(() => void this.navigation.setRoot(CategoryPage), GRID_DELAY_MS);
+    setTimeout(() => void this.navigation.setRoot('category'), GRID_DELAY_MS);
   }
 }

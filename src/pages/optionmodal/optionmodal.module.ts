@@ -7,3 +7,5 @@ import { OptionmodalPage } from './optionmodal';
   imports: [IonicModule],
 })
 export class OptionmodalPageModule {}
+
+export { OptionmodalPage };

@@ -9,3 +9,5 @@ import { RegistrationPage } from './registration';
   imports: [IonicModule, ReactiveFormsModule, AccountFieldsModule],
 })
 export class RegistrationPageModule {}
+
+export { RegistrationPage };

@@ -10,7 +10,8 @@ import {
 } from '../../app/account-fields/field-errors';
 import { Navigation } from '../../app/navigation';
 import { PersistentStorage } from '../../app/storage/persistent-storage';
-import { INTERNAL_ERROR, Refusal, StorageOperation, step } from '../../app/storage-operation';
+import { Refusal, StorageOperation, step } from '../../app/storage-operation';
+import { INTERNAL_ERROR } from '../../app/messages';
 import { FileService } from '../../platform/files/file-service';
 import { SqliteBridge, SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
 import {
@@ -32,7 +33,6 @@ import {
   undoAccountRow,
   undoRegistration,
 } from '../../store/registration-undo';
-import { TermsmodalPage } from '../termsmodal/termsmodal';
 
 interface DefaultCategory {
   readonly type: string;
@@ -103,7 +103,7 @@ export class RegistrationPage implements OnInit {
   }
 
   opentermsmodal(): void {
-    void this.navigation.openModal(TermsmodalPage, 'Terms & Conditions');
+    void this.navigation.openModal('termsmodal');
   }
 
   login(): void {

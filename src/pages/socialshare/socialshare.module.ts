@@ -7,3 +7,5 @@ import { SocialsharePage } from './socialshare';
   imports: [IonicModule],
 })
 export class SocialsharePageModule {}
+
+export { SocialsharePage };

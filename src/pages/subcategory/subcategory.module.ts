@@ -7,3 +7,5 @@ import { SubcategoryPage } from './subcategory';
   imports: [IonicModule],
 })
 export class SubcategoryPageModule {}
+
+export { SubcategoryPage };

@@ -4,7 +4,8 @@ import { FolderNameCheck, TITLE_TAKEN } from '../../app/categories/folder-name-c
 import { CURRENT_USER_KEY } from '../../app/current-user';
 import { Navigation } from '../../app/navigation';
 import { RemovalWarning } from '../../app/removal-warning';
-import { INTERNAL_ERROR, Refusal, StorageOperation, step } from '../../app/storage-operation';
+import { Refusal, StorageOperation, step } from '../../app/storage-operation';
+import { INTERNAL_ERROR } from '../../app/messages';
 import { FileService } from '../../platform/files/file-service';
 import { KeyValueStore } from '../../platform/keyvalue/key-value-store';
 import { SqliteBridge, SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
@@ -22,7 +23,6 @@ import {
   subcategoryById,
 } from '../../store/subcategories';
 import { removeSubcategoryFromDisk, retitleSubcategory } from '../../store/subcategory-folders';
-import { ContentsPage } from '../contents/contents';
 import { labelAlertEntries } from '../../app/alert-labels';
 
 const TITLE_MISSING = 'Please enter sub-category title';
@@ -71,7 +71,7 @@ export class SubcategoryPage implements OnInit {
   }
 
   gotoContents(id: number): void {
-    void this.navigation.push(ContentsPage, { subcat_id: id });
+    void this.navigation.push('contents', { subcat_id: id });
   }
 
   async addsubCategory(): Promise<void> {

@@ -8,3 +8,5 @@ import { TermsTextModule } from './terms-text.module';
   imports: [IonicModule, TermsTextModule],
 })
 export class TermsPageModule {}
+
+export { TermsPage };

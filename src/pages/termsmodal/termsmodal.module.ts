@@ -8,3 +8,5 @@ import { TermsmodalPage } from './termsmodal';
   imports: [IonicModule, TermsTextModule],
 })
 export class TermsmodalPageModule {}
+
+export { TermsmodalPage };

@@ -6,7 +6,6 @@ import { WebLinkOpener } from '../../platform/links/web-link-opener';
 import { TermsPage } from '../terms/terms';
 import { TermsPageModule } from '../terms/terms.module';
 import { until } from '../../testing/waits';
-import { TermsmodalPage } from './termsmodal';
 import { TermsmodalPageModule } from './termsmodal.module';
 
 describe('TermsmodalPage', () => {
@@ -26,7 +25,7 @@ describe('TermsmodalPage', () => {
     );
     let dismissal: string | undefined = 'not yet';
     const dismissed = new Promise<void>((resolve) =>
-      navigation.openModal(TermsmodalPage, 'Terms & Conditions', undefined, (value) => {
+      navigation.openModal('termsmodal', (value) => {
         dismissal = value;
         resolve();
       }),

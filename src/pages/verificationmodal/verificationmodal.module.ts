@@ -9,3 +9,5 @@ import { VerificationmodalPage } from './verificationmodal';
   imports: [IonicModule, ReactiveFormsModule, AccountFieldsModule],
 })
 export class VerificationmodalPageModule {}
+
+export { VerificationmodalPage };

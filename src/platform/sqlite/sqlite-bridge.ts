@@ -38,6 +38,4 @@ export abstract class SqliteBridge {
    */
   abstract start(): void;
   abstract create(options: SqliteOpenOptions): Promise<SqliteDatabase>;
-  /** Calls the listener each time an open fails because another tab or window holds the file. */
-  abstract onHeldElsewhere(listener: () => void): void;
 }

@@ -1,10 +1,10 @@
 import { DatabaseHeldElsewhereError } from './sqlite-bridge';
-import { WebSqliteBridge } from './web-sqlite-bridge';
+import { bridgeOfItsOwn } from './testing/bridge-of-its-own';
 
 const OPTIONS = { name: 'bridge-check.db', location: 'default' };
 
 describe('WebSqliteBridge', () => {
-  const bridge = new WebSqliteBridge();
+  const { bridge } = bridgeOfItsOwn();
 
   it('binds values as parameters and reads rows by column name', async () => {
     const db = await bridge.create(OPTIONS);
@@ -43,9 +43,9 @@ describe('WebSqliteBridge', () => {
 
   it('says so when another holder of the app already has the file', async () => {
     await bridge.create(OPTIONS);
-    const second = new WebSqliteBridge();
+    const { bridge: second, signal } = bridgeOfItsOwn();
     const told = vi.fn();
-    second.onHeldElsewhere(told);
+    signal.listen(told);
     await expect(second.create(OPTIONS)).rejects.toBeInstanceOf(DatabaseHeldElsewhereError);
     expect(told).toHaveBeenCalledTimes(1);
   });

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import {
   DatabaseHeldElsewhereError,
   SqlResult,
@@ -9,6 +9,7 @@ import {
   SqliteOpenOptions,
 } from './sqlite-bridge';
 import { OUT_OF_SPACE } from '../files/out-of-space';
+import { OpenElsewhereSignal } from './open-elsewhere-signal';
 import { WorkerRequest, WorkerResponse } from './worker-protocol';
 
 type Pending = { resolve: (result: SqlResult) => void; reject: (error: Error) => void };
@@ -23,14 +24,10 @@ export class WebSqliteBridge extends SqliteBridge {
   private worker?: Worker;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
-  private readonly heldElsewhereListeners: (() => void)[] = [];
+  private readonly openElsewhere = inject(OpenElsewhereSignal);
 
   start(): void {
     this.startedWorker();
-  }
-
-  onHeldElsewhere(listener: () => void): void {
-    this.heldElsewhereListeners.push(listener);
   }
 
   async create(options: SqliteOpenOptions): Promise<SqliteDatabase> {
@@ -74,7 +71,7 @@ export class WebSqliteBridge extends SqliteBridge {
       return;
     }
     if (response.error.heldElsewhere) {
-      this.heldElsewhereListeners.forEach((listener) => listener());
+      this.openElsewhere.raise();
       waiting.reject(new DatabaseHeldElsewhereError());
       return;
     }

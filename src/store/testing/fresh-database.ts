@@ -1,11 +1,11 @@
 import { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
-import { WebSqliteBridge } from '../../platform/sqlite/web-sqlite-bridge';
+import { bridgeOfItsOwn } from '../../platform/sqlite/testing/bridge-of-its-own';
 import { DATABASE_LOCATION, DATABASE_NAME } from '../database';
 
 const TABLES = ['userdetails', 'categorydetails', 'subcategorydetails', 'contentsdetails'];
 
 // One worker holds the file; a second one in the same page would find it held.
-const bridge = new WebSqliteBridge();
+const { bridge } = bridgeOfItsOwn();
 
 /** The app's real database file, emptied of every table, for a test that starts from nothing. */
 export async function freshDatabase(): Promise<SqliteDatabase> {

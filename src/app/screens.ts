@@ -1,0 +1,99 @@
+import { InjectionToken, Type } from '@angular/core';
+
+/** A modal screen that draws its own dimmed backdrop over the whole screen, with a box on it. */
+export const OPTION_MODAL_CLASS = 'kv-option-modal';
+
+/** What each screen is opened with; `void` for none. */
+export interface ScreenParams {
+  login: void;
+  registration: void;
+  category: void;
+  subcategory: { readonly cat_id: number };
+  contents: { readonly subcat_id: number };
+  editcategory: { readonly category_id: number };
+  editprofile: void;
+  changepassword: void;
+  socialshare: void;
+  terms: void;
+  aboutus: void;
+  addcategory: void;
+  optionmodal: { readonly category_id: number };
+  contentoptionmodal: { readonly content_id: number };
+  verificationmodal: void;
+  termsmodal: void;
+}
+
+export type ScreenName = keyof ScreenParams;
+
+/** The parameters a screen takes, as the rest of a call's arguments: none when it takes none. */
+export type ParamsOf<N extends ScreenName> = ScreenParams[N] extends void
+  ? []
+  : [params: ScreenParams[N]];
+
+export interface ScreenEntry {
+  /** Loads the screen's module the first time the screen opens. */
+  readonly load: () => Promise<Type<unknown>>;
+  /** For a modal screen: the name it is announced by, and the class of its look. */
+  readonly modal?: { readonly label: string; readonly cssClass?: string };
+}
+
+export type ScreenTable = { readonly [N in ScreenName]: ScreenEntry };
+
+/** Every screen of the app, each in a module of its own that loads when first needed. */
+export const APP_SCREENS: ScreenTable = {
+  login: { load: () => import('../pages/login/login.module').then((m) => m.LoginPage) },
+  registration: {
+    load: () => import('../pages/registration/registration.module').then((m) => m.RegistrationPage),
+  },
+  category: { load: () => import('../pages/category/category.module').then((m) => m.CategoryPage) },
+  subcategory: {
+    load: () => import('../pages/subcategory/subcategory.module').then((m) => m.SubcategoryPage),
+  },
+  contents: { load: () => import('../pages/contents/contents.module').then((m) => m.ContentsPage) },
+  editcategory: {
+    load: () => import('../pages/editcategory/editcategory.module').then((m) => m.EditcategoryPage),
+  },
+  editprofile: {
+    load: () => import('../pages/editprofile/editprofile.module').then((m) => m.EditprofilePage),
+  },
+  changepassword: {
+    load: () =>
+      import('../pages/changepassword/changepassword.module').then((m) => m.ChangepasswordPage),
+  },
+  socialshare: {
+    load: () => import('../pages/socialshare/socialshare.module').then((m) => m.SocialsharePage),
+  },
+  terms: { load: () => import('../pages/terms/terms.module').then((m) => m.TermsPage) },
+  aboutus: { load: () => import('../pages/aboutus/aboutus.module').then((m) => m.AboutusPage) },
+  addcategory: {
+    load: () => import('../pages/addcategory/addcategory.module').then((m) => m.AddcategoryPage),
+    modal: { label: 'Add Category' },
+  },
+  optionmodal: {
+    load: () => import('../pages/optionmodal/optionmodal.module').then((m) => m.OptionmodalPage),
+    modal: { label: 'Category options', cssClass: OPTION_MODAL_CLASS },
+  },
+  contentoptionmodal: {
+    load: () =>
+      import('../pages/contentoptionmodal/contentoptionmodal.module').then(
+        (m) => m.ContentoptionmodalPage,
+      ),
+    modal: { label: 'Content options', cssClass: OPTION_MODAL_CLASS },
+  },
+  verificationmodal: {
+    load: () =>
+      import('../pages/verificationmodal/verificationmodal.module').then(
+        (m) => m.VerificationmodalPage,
+      ),
+    modal: { label: 'PIN recovery' },
+  },
+  termsmodal: {
+    load: () => import('../pages/termsmodal/termsmodal.module').then((m) => m.TermsmodalPage),
+    modal: { label: 'Terms & Conditions' },
+  },
+};
+
+export const SCREENS = new InjectionToken<ScreenTable>('The screens of the app', {
+  providedIn: 'root',
+  factory: () => APP_SCREENS,
+});

@@ -1,0 +1,12 @@
+import { Injector, runInInjectionContext } from '@angular/core';
+import { OpenElsewhereSignal } from '../open-elsewhere-signal';
+import { WebSqliteBridge } from '../web-sqlite-bridge';
+
+/** A bridge of its own, with its own worker and signal, as each window of the app has. */
+export function bridgeOfItsOwn(): { bridge: WebSqliteBridge; signal: OpenElsewhereSignal } {
+  const injector = Injector.create({ providers: [OpenElsewhereSignal] });
+  return {
+    bridge: runInInjectionContext(injector, () => new WebSqliteBridge()),
+    signal: injector.get(OpenElsewhereSignal),
+  };
+}
