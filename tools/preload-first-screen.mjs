@@ -25,7 +25,7 @@ export const FIRST_SCREEN_PICTURES = ['assets/imgs/login_log.png', 'assets/imgs/
 
 /**
  * Every file the app's main script imports, however deep, then the output file of each of the
- * first screen's components and every file it imports in turn.
+ * first screen's components, what it fetches for itself, and every file those import in turn.
  */
 function firstScreenFiles(outputs, mainScript) {
   const byEntry = new Map();
@@ -54,6 +54,12 @@ function firstScreenFiles(outputs, mainScript) {
       throw new Error(`No file in the build loads the component ${component}`);
     }
     add(file);
+    // What the component fetches for itself as it starts (its gestures, keyboard handling …).
+    for (const imported of outputs[file].imports ?? []) {
+      if (imported.kind === 'dynamic-import') {
+        add(imported.path);
+      }
+    }
   }
   return [...files];
 }
