@@ -18,6 +18,7 @@ export const FIRST_SCREEN_COMPONENTS = [
   'ion-button_2',
   'ion-input',
   'ion-ripple-effect',
+  'ion-backdrop',
 ];
 
 /** The pictures the first screen shows. */
