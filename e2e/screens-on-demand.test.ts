@@ -6,14 +6,14 @@ import { createAndOpen } from './contents';
 
 // The build's own record of which file each source went into.
 const stats = JSON.parse(readFileSync('dist/kelvora/stats.json', 'utf8')) as {
-  outputs: Record<string, { entryPoint?: string }>;
+  outputs: Record<string, { inputs: Record<string, unknown> }>;
 };
 const index = readFileSync('dist/kelvora/browser/index.html', 'utf8');
 
 /** The file the build made for a screen's module. */
 function moduleFile(screen: string): string {
   const entry = `src/pages/${screen}/${screen}.module.ts`;
-  const found = Object.entries(stats.outputs).find(([, output]) => output.entryPoint === entry);
+  const found = Object.entries(stats.outputs).find(([, output]) => entry in output.inputs);
   if (!found) {
     throw new Error(`no file in the build for ${entry}`);
   }

@@ -31,9 +31,11 @@ export const FIRST_SCREEN_PICTURES = ['assets/imgs/login_log.png', 'assets/imgs/
 function firstScreenFiles(outputs, mainScript) {
   const byEntry = new Map();
   for (const [file, output] of Object.entries(outputs)) {
-    const entry = /\/(ion-[\w-]+)\.entry\.js$/.exec(output.entryPoint ?? '')?.[1];
-    if (entry) {
-      byEntry.set(entry, file);
+    for (const input of Object.keys(output.inputs ?? {})) {
+      const entry = /\/(ion-[\w-]+)\.entry\.js$/.exec(input)?.[1];
+      if (entry) {
+        byEntry.set(entry, file);
+      }
     }
   }
   const files = new Set();
