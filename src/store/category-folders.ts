@@ -12,6 +12,7 @@ import { categoryFolder } from './folders';
 import { dropRetitleNote, noteRetitle } from './retitle-notes';
 import { CategoryItem, ContentItem, SubcategoryItem } from './rows';
 import { removeSubcategoryFolder } from './subcategory-folders';
+import { ensureAllTables } from './tables';
 import { UndoList } from './undo-list';
 
 /**
@@ -25,6 +26,7 @@ export async function removeCategoryFolder(
   files: FileService,
   category: CategoryItem,
 ): Promise<void> {
+  await ensureAllTables(db);
   const owned = await ownedByCategory(db, category._id);
   const folder = categoryFolder(category);
   const wholeFolderGone = !(await isCategoryFolderShared(db, folder, category._id));
@@ -63,6 +65,7 @@ export async function retitleCategory(
   category: CategoryItem,
   change: { readonly categorytitle: string; readonly categorytype: string },
 ): Promise<void> {
+  await ensureAllTables(db);
   const retitled = {
     _id: category._id,
     categorypath: files.dataDirectory,

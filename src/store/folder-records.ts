@@ -1,16 +1,9 @@
-// What the rows record on disk, for folders that several accounts' rows may share.
+// What the rows record on disk, for folders that several accounts' rows may share. These
+// read several tables at once: the work that calls them makes sure of the tables first.
 import { SqliteDatabase } from '../platform/sqlite/sqlite-bridge';
 import { integer, readRows } from './database';
 import { ContentItem, SubcategoryItem, toContentItem, toSubcategoryItem } from './rows';
-import { ALL_TABLES } from './schema';
 import { categoryStatements, folderRecordStatements } from './statements';
-
-/** Rows of one table may be looked up or deleted together with those of another. */
-export async function ensureAllTables(db: SqliteDatabase): Promise<void> {
-  for (const create of ALL_TABLES) {
-    await db.executeSql(create, []);
-  }
-}
 
 /** Does any row other than the category's own record its folder or anything in it? */
 export async function isCategoryFolderShared(
@@ -18,7 +11,6 @@ export async function isCategoryFolderShared(
   folder: string,
   categoryId: number,
 ): Promise<boolean> {
-  await ensureAllTables(db);
   const result = await db.executeSql(folderRecordStatements.othersRecordingCategoryFolder, [
     folder,
     categoryId,
@@ -35,7 +27,6 @@ export async function isSubcategoryFolderShared(
   db: SqliteDatabase,
   subcategory: { _id: number; subcategorypath: string; subcategorytitle: string },
 ): Promise<boolean> {
-  await ensureAllTables(db);
   const result = await db.executeSql(folderRecordStatements.othersRecordingSubcategoryFolder, [
     subcategory.subcategorypath,
     subcategory.subcategorytitle,
@@ -49,7 +40,6 @@ export async function ownedByCategory(
   db: SqliteDatabase,
   categoryId: number,
 ): Promise<{ subcategories: SubcategoryItem[]; contents: ContentItem[] }> {
-  await ensureAllTables(db);
   const subcategories = await db.executeSql(folderRecordStatements.subcategoriesOfCategory, [
     categoryId,
   ]);
@@ -68,7 +58,6 @@ export async function writeRetitledCategory(
   db: SqliteDatabase,
   category: { _id: number; categorypath: string; categorytitle: string; categorytype: string },
 ): Promise<void> {
-  await ensureAllTables(db);
   const folder = category.categorypath + category.categorytitle;
   await db.transaction([
     {

@@ -7,6 +7,7 @@ import { isSubcategoryFolderShared } from './folder-records';
 import { contentsOfSubcategory } from './owned-rows';
 import { SubcategoryItem } from './rows';
 import { updateSubcategoryTitle } from './subcategories';
+import { ensureAllTables } from './tables';
 import { UndoList } from './undo-list';
 
 /**
@@ -19,6 +20,7 @@ export async function retitleSubcategory(
   subcategory: SubcategoryItem,
   title: string,
 ): Promise<void> {
+  await ensureAllTables(db);
   const undo = new UndoList();
   await undo.guard(async () => {
     if (title !== subcategory.subcategorytitle) {
@@ -34,10 +36,12 @@ export async function removeSubcategoryFromDisk(
   files: FileService,
   subcategory: SubcategoryItem,
 ): Promise<void> {
+  await ensureAllTables(db);
   await removeStoredFiles(files, await contentsOfSubcategory(db, subcategory._id));
   await removeSubcategoryFolder(db, files, subcategory);
 }
 
+/** A step of a removal that has made sure of the tables. */
 export async function removeSubcategoryFolder(
   db: SqliteDatabase,
   files: FileService,
