@@ -1,7 +1,8 @@
 // A category's folder on disk, changed together with the rows that record it.
 import { FileService } from '../platform/files/file-service';
 import { SqliteDatabase } from '../platform/sqlite/sqlite-bridge';
-import { removeDirIfThere, removeStoredFiles } from './disk-removal';
+import { removeDirIfThere } from './disk';
+import { removeStoredFiles } from './disk-removal';
 import {
   isCategoryFolderShared,
   isSubcategoryFolderShared,

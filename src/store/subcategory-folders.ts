@@ -2,7 +2,8 @@
 // sub-category's row also records is neither moved nor removed.
 import { FileService } from '../platform/files/file-service';
 import { SqliteDatabase } from '../platform/sqlite/sqlite-bridge';
-import { removeDirIfThere, removeStoredFiles } from './disk-removal';
+import { removeDirIfThere } from './disk';
+import { removeStoredFiles } from './disk-removal';
 import { isSubcategoryFolderShared } from './folder-records';
 import { contentsOfSubcategory } from './owned-rows';
 import { SubcategoryItem } from './rows';
