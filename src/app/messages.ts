@@ -8,3 +8,5 @@ export const WARNING = 'Warning!';
 export const PIN_BLANK = 'Please enter PIN';
 export const PIN_TOO_SHORT = 'PIN length must be minimum 6 characters';
 export const INVALID_PIN = 'Invalid PIN';
+export const PIN_MISMATCH = 'PIN and confirm PIN must match';
+export const INVALID_CURRENT_PIN = 'Invalid current PIN';

@@ -1,14 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
+import { WARNING } from './messages';
 
 /** The "Warning!" dialog before something is removed: "Remove" goes on, "Cancel" does nothing. */
 @Injectable({ providedIn: 'root' })
 export class RemovalWarning {
-  constructor(private readonly alertCtrl: AlertController) {}
+  private readonly alertCtrl = inject(AlertController);
 
   async ask(message: string, remove: () => void, cancel?: () => void): Promise<void> {
     const alert = await this.alertCtrl.create({
-      header: 'Warning!',
+      header: WARNING,
       message,
       buttons: [
         { text: 'Remove', handler: () => remove() },

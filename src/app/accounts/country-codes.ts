@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { CountryRecord } from '../../providers/webservice/country-record';
 import { WebserviceProvider } from '../../providers/webservice/webservice';
@@ -8,10 +8,8 @@ import { INTERNAL_ERROR } from '../messages';
 /** The picker's entries for an account screen; none, after a toast, when the list cannot be read. */
 @Injectable({ providedIn: 'root' })
 export class CountryCodes {
-  constructor(
-    private readonly webservice: WebserviceProvider,
-    private readonly toast: ToastProvider,
-  ) {}
+  private readonly webservice = inject(WebserviceProvider);
+  private readonly toast = inject(ToastProvider);
 
   async load(): Promise<CountryRecord[]> {
     try {

@@ -1,17 +1,12 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
-import { CURRENT_USER_KEY } from '../../app/current-user';
-import { Refusal, StorageOperation, step } from '../../app/storage-operation';
-import { INTERNAL_ERROR } from '../../app/messages';
-import { KeyValueStore } from '../../platform/keyvalue/key-value-store';
-import { SqliteBridge } from '../../platform/sqlite/sqlite-bridge';
+import { AccountsService } from '../../app/accounts/accounts.service';
+import { INVALID_CURRENT_PIN, PIN_TOO_SHORT } from '../../app/messages';
 import {
   EXISTING_PIN_MINIMUM,
   FormvalidatorProvider,
   NEW_PIN_MINIMUM,
 } from '../../providers/formvalidator/formvalidator';
-import { accountWithPin, updatePin } from '../../store/accounts';
-import { openDatabase } from '../../store/database';
 
 @Component({
   selector: 'page-changepassword',
@@ -21,14 +16,15 @@ import { openDatabase } from '../../store/database';
 })
 export class ChangepasswordPage implements OnInit {
   private readonly validator = inject(FormvalidatorProvider);
+  private readonly accounts = inject(AccountsService);
 
   readonly errors = {
     currentpassword: [
-      { keys: ['passwordblank', 'passwordlengthinvalid'], text: 'Invalid current PIN' },
+      { keys: ['passwordblank', 'passwordlengthinvalid'], text: INVALID_CURRENT_PIN },
     ],
     newpassword: [
       { keys: ['passwordblank'], text: 'Please enter new PIN' },
-      { keys: ['passwordlengthinvalid'], text: 'PIN length must be minimum 6 characters' },
+      { keys: ['passwordlengthinvalid'], text: PIN_TOO_SHORT },
       { keys: ['oldnewpasswordmatched'], text: 'New PIN must not be same as current PIN' },
     ],
     confirmnewpassword: [
@@ -57,14 +53,8 @@ export class ChangepasswordPage implements OnInit {
     },
   );
 
-  constructor(
-    private readonly operation: StorageOperation,
-    private readonly sqlite: SqliteBridge,
-    private readonly keyValue: KeyValueStore,
-  ) {}
-
   ngOnInit(): void {
-    this.userId = this.keyValue.get(CURRENT_USER_KEY);
+    this.userId = this.accounts.currentUserId();
   }
 
   async doUpdatepassword(): Promise<void> {
@@ -72,17 +62,6 @@ export class ChangepasswordPage implements OnInit {
       return;
     }
     const { currentpassword, newpassword } = this.changepasswordData.getRawValue();
-    const userId = this.userId;
-    await this.operation.runOpened(
-      () => openDatabase(this.sqlite),
-      async (db) => {
-        const user = await step('error2', () => accountWithPin(db, userId, currentpassword));
-        if (!user) {
-          throw new Refusal('Invalid current PIN');
-        }
-        await step('error3', () => updatePin(db, user._id, newpassword));
-      },
-      { successToast: 'PIN updated successfully', failureToast: INTERNAL_ERROR },
-    );
+    await this.accounts.changePin(this.userId, currentpassword, newpassword);
   }
 }

@@ -1,21 +1,17 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, ValidatorFn } from '@angular/forms';
+import { AccountsService } from '../../app/accounts/accounts.service';
 import {
   EMAIL_ERRORS,
   FIRST_NAME_ERRORS,
   LAST_NAME_ERRORS,
 } from '../../app/account-fields/field-errors';
-import { CURRENT_USER_KEY } from '../../app/current-user';
-import { Refusal, StorageOperation, step } from '../../app/storage-operation';
-import { KeyValueStore } from '../../platform/keyvalue/key-value-store';
-import { SqliteBridge } from '../../platform/sqlite/sqlite-bridge';
+import { INVALID_PIN } from '../../app/messages';
 import {
   EXISTING_PIN_MINIMUM,
   FormvalidatorProvider,
 } from '../../providers/formvalidator/formvalidator';
 import { ToastProvider } from '../../providers/toast/toast';
-import { accountById, accountWithPin, updateProfile } from '../../store/accounts';
-import { openDatabase } from '../../store/database';
 import { failedRecoveryField } from './recovery-fields';
 
 @Component({
@@ -26,12 +22,14 @@ import { failedRecoveryField } from './recovery-fields';
 })
 export class EditprofilePage implements OnInit {
   private readonly validator = inject(FormvalidatorProvider);
+  private readonly accounts = inject(AccountsService);
+  private readonly toast = inject(ToastProvider);
 
   readonly errors = {
     firstname: FIRST_NAME_ERRORS,
     lastname: LAST_NAME_ERRORS,
     email: EMAIL_ERRORS,
-    currentpassword: [{ keys: ['passwordblank', 'passwordlengthinvalid'], text: 'Invalid PIN' }],
+    currentpassword: [{ keys: ['passwordblank', 'passwordlengthinvalid'], text: INVALID_PIN }],
   };
   userId: string | null = null;
 
@@ -44,23 +42,9 @@ export class EditprofilePage implements OnInit {
     currentpassword: this.text(this.validator.validatePassword(EXISTING_PIN_MINIMUM)),
   });
 
-  constructor(
-    private readonly operation: StorageOperation,
-    private readonly sqlite: SqliteBridge,
-    private readonly keyValue: KeyValueStore,
-    private readonly toast: ToastProvider,
-  ) {}
-
   async ngOnInit(): Promise<void> {
-    const outcome = await this.operation.run(
-      async () => {
-        this.userId = this.keyValue.get(CURRENT_USER_KEY);
-        const userId = this.userId;
-        const db = await step('error1', () => openDatabase(this.sqlite));
-        return step('error2', () => accountById(db, userId ?? ''));
-      },
-      { failureToast: null },
-    );
+    this.userId = this.accounts.currentUserId();
+    const outcome = await this.accounts.loadProfile(this.userId);
     if (outcome.done) {
       const { firstname, lastname, email, answer1, answer2 } = outcome.value;
       this.editprofileData.patchValue({ firstname, lastname, email, answer1, answer2 });
@@ -68,8 +52,8 @@ export class EditprofilePage implements OnInit {
   }
 
   async doUpdateprofile(): Promise<void> {
-    const form = this.editprofileData.getRawValue();
-    if (form.currentpassword === '') {
+    const { currentpassword, ...profile } = this.editprofileData.getRawValue();
+    if (currentpassword === '') {
       this.toast.alertToast('Please enter current PIN');
       return;
     }
@@ -78,18 +62,7 @@ export class EditprofilePage implements OnInit {
       this.toast.alertToast(failedField);
       return;
     }
-    const userId = this.userId;
-    await this.operation.runOpened(
-      () => openDatabase(this.sqlite),
-      async (db) => {
-        const user = await step('error2', () => accountWithPin(db, userId, form.currentpassword));
-        if (!user) {
-          throw new Refusal('Invalid PIN');
-        }
-        await step('error3', () => updateProfile(db, user._id, form));
-      },
-      { successToast: 'Profile updated successfully' },
-    );
+    await this.accounts.updateProfile(this.userId, currentpassword, profile);
   }
 
   private text(validator: ValidatorFn): FormControl<string> {

@@ -1,22 +1,16 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { MenuController } from '@ionic/angular';
+import { AccountsService } from '../../app/accounts/accounts.service';
 import { CountryCodes } from '../../app/accounts/country-codes';
-import { CURRENT_USER_KEY } from '../../app/current-user';
 import { Navigation } from '../../app/navigation';
 import { settings } from '../../app/settings';
-import { Refusal, StorageOperation, step } from '../../app/storage-operation';
 import { AdNetwork } from '../../platform/ads/ad-network';
-import { KeyValueStore } from '../../platform/keyvalue/key-value-store';
-import { SqliteBridge } from '../../platform/sqlite/sqlite-bridge';
 import {
   EXISTING_PIN_MINIMUM,
   FormvalidatorProvider,
 } from '../../providers/formvalidator/formvalidator';
-import { CountryRecord, countryText } from '../../providers/webservice/country-record';
-import { ensureUserdetails, findLoginAccount } from '../../store/accounts';
-import { openDatabase } from '../../store/database';
-import { UserRecord } from '../../store/rows';
+import { CountryRecord } from '../../providers/webservice/country-record';
 
 const GRID_DELAY_MS = 1500;
 
@@ -28,6 +22,12 @@ const GRID_DELAY_MS = 1500;
 })
 export class LoginPage implements OnInit {
   private readonly validator = inject(FormvalidatorProvider);
+  private readonly menuCtrl = inject(MenuController);
+  private readonly countries = inject(CountryCodes);
+  private readonly accounts = inject(AccountsService);
+  private readonly ads = inject(AdNetwork);
+  private readonly navigation = inject(Navigation);
+
   readonly errors = {
     contactno: [{ keys: ['contactnoblank', 'contactnonotnumber'], text: 'Invalid contact no' }],
     pin: [{ keys: ['passwordblank', 'passwordlengthinvalid'], text: 'Invalid pin' }],
@@ -42,16 +42,6 @@ export class LoginPage implements OnInit {
       validators: this.validator.validatePassword(EXISTING_PIN_MINIMUM),
     }),
   });
-
-  constructor(
-    private readonly menuCtrl: MenuController,
-    private readonly countries: CountryCodes,
-    private readonly operation: StorageOperation,
-    private readonly sqlite: SqliteBridge,
-    private readonly keyValue: KeyValueStore,
-    private readonly ads: AdNetwork,
-    private readonly navigation: Navigation,
-  ) {}
 
   async ngOnInit(): Promise<void> {
     void this.menuCtrl.enable(false);
@@ -68,30 +58,17 @@ export class LoginPage implements OnInit {
 
   async login(): Promise<void> {
     const { countrycode, contactno, pin } = this.loginData.getRawValue();
-    if (!countrycode || contactno === null) {
-      return;
-    }
-    const outcome = await this.operation.run(
-      async () => {
-        const db = await step('error1', () => openDatabase(this.sqlite));
-        await step('error1', () => ensureUserdetails(db));
-        const user = await step('error2', () =>
-          findLoginAccount(db, countryText(countrycode), contactno, pin),
-        );
-        if (!user) {
-          throw new Refusal('Invalid login credentials');
-        }
-        return user;
-      },
-      { failureToast: 'Some error occured' },
-    );
-    if (outcome.done) {
-      this.enter(outcome.value);
+    if (
+      countrycode &&
+      contactno !== null &&
+      (await this.accounts.login(countrycode, contactno, pin))
+    ) {
+      this.enter();
     }
   }
 
-  private enter(user: UserRecord): void {
-    this.keyValue.set(CURRENT_USER_KEY, String(user._id));
+  /** The full-screen ad is asked for without waiting on it; the grid follows after a pause. */
+  private enter(): void {
     this.ads
       .prepareInterstitial({
         id: settings.interstitialAdUnitId,

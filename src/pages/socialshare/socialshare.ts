@@ -1,10 +1,5 @@
-import { Component, OnInit } from '@angular/core';
-import { settings } from '../../app/settings';
-import { SocialSharing } from '../../platform/sharing/social-sharing';
-
-const INVITATION_MESSAGE =
-  "Hi, Check out Kelvora. It's really wonderful. Click the below link to download.";
-const INVITATION_SUBJECT = 'Kelvora Invitation';
+import { Component, OnInit, inject } from '@angular/core';
+import { InvitationsService } from '../../app/invitations/invitations.service';
 
 @Component({
   selector: 'page-socialshare',
@@ -13,6 +8,8 @@ const INVITATION_SUBJECT = 'Kelvora Invitation';
   standalone: false,
 })
 export class SocialsharePage implements OnInit {
+  private readonly invitations = inject(InvitationsService);
+
   sharemessage = '';
   shareURL = '';
 
@@ -24,57 +21,28 @@ export class SocialsharePage implements OnInit {
     { label: 'Share by e-mail', icon: 'logo-google', share: () => this.googleShare() },
   ];
 
-  constructor(private readonly socialSharing: SocialSharing) {}
-
   ngOnInit(): void {
-    this.sharemessage = INVITATION_MESSAGE;
-    this.shareURL = settings.storeLink;
+    this.sharemessage = this.invitations.message;
+    this.shareURL = this.invitations.link;
   }
 
   smsShare(): void {
-    this.report(
-      'shareViaSMS',
-      this.socialSharing.shareViaSMS(this.sharemessage + this.shareURL, ''),
-    );
+    this.invitations.bySms();
   }
 
   whatsappShare(): void {
-    this.report(
-      'shareViaWhatsApp',
-      this.socialSharing.shareViaWhatsApp(this.sharemessage, null, this.shareURL),
-    );
+    this.invitations.onWhatsApp();
   }
 
   facebookShare(): void {
-    this.report(
-      'shareViaFacebook',
-      this.socialSharing.shareViaFacebookWithPasteMessageHint(
-        this.sharemessage,
-        null,
-        this.shareURL,
-        INVITATION_SUBJECT,
-      ),
-    );
+    this.invitations.onFacebook();
   }
 
   twitterShare(): void {
-    this.report(
-      'shareViaTwitter',
-      this.socialSharing.shareViaTwitter(this.sharemessage, null, this.shareURL),
-    );
+    this.invitations.onTwitter();
   }
 
   googleShare(): void {
-    this.report(
-      'shareViaGmail',
-      this.socialSharing.shareViaEmail(this.sharemessage + this.shareURL, INVITATION_SUBJECT, []),
-    );
-  }
-
-  private report(label: string, handOver: Promise<void>): void {
-    handOver.then(
-      () => console.log(`${label}: Success`),
-      (error: unknown) => console.error(`${label}: failed`, error),
-    );
+    this.invitations.byEmail();
   }
 }

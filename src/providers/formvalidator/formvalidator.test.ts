@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import {
   AbstractControl,
@@ -876,20 +876,14 @@ describe('FormvalidatorProvider', () => {
       `,
     })
     class PinScreenComponent {
-      readonly form: FormGroup<{
-        password: FormControl<string | null>;
-        confirmpassword: FormControl<string | null>;
-      }>;
-
-      constructor(validator: FormvalidatorProvider) {
-        this.form = new FormGroup(
-          {
-            password: new FormControl('', validator.validatePassword(NEW_PIN_MINIMUM)),
-            confirmpassword: new FormControl('', validator.validatePassword(NEW_PIN_MINIMUM)),
-          },
-          { validators: FormvalidatorProvider.MatchPassword },
-        );
-      }
+      private readonly validator = inject(FormvalidatorProvider);
+      readonly form = new FormGroup(
+        {
+          password: new FormControl('', this.validator.validatePassword(NEW_PIN_MINIMUM)),
+          confirmpassword: new FormControl('', this.validator.validatePassword(NEW_PIN_MINIMUM)),
+        },
+        { validators: FormvalidatorProvider.MatchPassword },
+      );
     }
 
     function typeInto(input: HTMLInputElement, text: string): void {

@@ -1,14 +1,13 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
 
 /** The one busy overlay of the app. Shows are not counted: one hide clears it. */
 @Injectable({ providedIn: 'root' })
 export class SpinnerProvider {
+  private readonly loadingCtrl = inject(LoadingController);
   private defaultloader: HTMLIonLoadingElement | null = null;
   private wanted = false;
   private opening: Promise<void> | null = null;
-
-  constructor(private readonly loadingCtrl: LoadingController) {}
 
   defaultloadershow(): void {
     this.wanted = true;

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular';
 
 const TOAST_DURATION_MS = 2500;
@@ -6,7 +6,7 @@ const TOAST_DURATION_MS = 2500;
 /** Short messages that belong to the app, not to the screen that raised them. */
 @Injectable()
 export class ToastProvider {
-  constructor(private readonly toastCtrl: ToastController) {}
+  private readonly toastCtrl = inject(ToastController);
 
   alertToast(message: string): void {
     void this.toastCtrl

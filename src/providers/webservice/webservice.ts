@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { CountryRecord } from './country-record';
 
@@ -8,7 +8,7 @@ const COUNTRY_CODES_URL = 'assets/jsons/countrycode.json';
 /** Data files shipped with the app. */
 @Injectable()
 export class WebserviceProvider {
-  constructor(private readonly http: HttpClient) {}
+  private readonly http = inject(HttpClient);
 
   /** The countries with their dialling codes, in list order; a failed load reaches the caller. */
   getCountrycodes(): Observable<CountryRecord[]> {
