@@ -80,7 +80,8 @@ test('a category the database has no room for is refused plainly, and the grid s
   );
   await addScreen(page).getByRole('button', { name: 'Close' }).click();
   await expect(addScreen(page)).toHaveCount(0);
-  expect(await gridTitles(page)).toEqual(['Personal', 'Office', 'Vehicle', 'Business']);
+  // Closing the add screen reads the list again; what it reads is the grid as it was.
+  await expect.poll(() => gridTitles(page)).toEqual(['Personal', 'Office', 'Vehicle', 'Business']);
 
   await limitStorage(cdp, page, null);
   await clearToasts(page);
