@@ -4,9 +4,10 @@ import { WebSqliteBridge } from '../web-sqlite-bridge';
 
 /** A bridge of its own, with its own worker and signal, as each window of the app has. */
 export function bridgeOfItsOwn(): { bridge: WebSqliteBridge; signal: OpenElsewhereSignal } {
-  const injector = Injector.create({ providers: [OpenElsewhereSignal] });
-  return {
-    bridge: runInInjectionContext(injector, () => new WebSqliteBridge()),
-    signal: injector.get(OpenElsewhereSignal),
-  };
+  // A plain value: the store's tests run without Angular's compiler.
+  const signal = new OpenElsewhereSignal();
+  const injector = Injector.create({
+    providers: [{ provide: OpenElsewhereSignal, useValue: signal }],
+  });
+  return { bridge: runInInjectionContext(injector, () => new WebSqliteBridge()), signal };
 }
