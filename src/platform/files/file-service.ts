@@ -28,7 +28,11 @@ export abstract class FileService {
     newFolder: string,
     newName: string,
   ): Promise<void>;
-  /** Writes a new file with exactly these bytes. Never replaces: fails when the file exists. */
+  /**
+   * Writes a new file with exactly these bytes. Never replaces: fails when the file exists. A
+   * picked File is handed over whole: the browser copies it from its source, and the page never
+   * holds its bytes.
+   */
   abstract writeFile(folder: string, name: string, data: Blob): Promise<void>;
   /** Moves file `folder/name` to `newFolder/newName`. Never replaces. Fails when the source is not there. */
   abstract moveFile(

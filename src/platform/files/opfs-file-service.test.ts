@@ -286,6 +286,25 @@ describe('OpfsFileService files', () => {
     expect(await sha256(stored)).toBe(await sha256(data));
   });
 
+  // Reading a large picked file in the page would take several times its size in memory.
+  it('writes a picked file from its source, under any type, without reading it in the page', async () => {
+    const bytes = randomBytes(3 * 1024 * 1024 + 5);
+    const picked = new File([bytes], 'scan.docx', { type: 'application/msword' });
+    const reads = [
+      vi.spyOn(Blob.prototype, 'arrayBuffer'),
+      vi.spyOn(Blob.prototype, 'stream'),
+      vi.spyOn(Blob.prototype, 'text'),
+      vi.spyOn(FileReader.prototype, 'readAsArrayBuffer'),
+      vi.spyOn(FileReader.prototype, 'readAsDataURL'),
+    ];
+    await files.writeFile(BASE, 'scan.docx', picked.slice(0, picked.size, 'application/doc'));
+    expect(reads.filter((read) => read.mock.calls.length > 0)).toEqual([]);
+    vi.restoreAllMocks();
+    const stored = await rawRead('scan.docx');
+    expect(stored.size).toBe(bytes.length);
+    expect(await sha256(stored)).toBe(await sha256(new Blob([bytes])));
+  });
+
   it.each([
     ['a file', ['scan.jpg=old'], 'scan.jpg=old'],
     ['a folder', ['scan.jpg/'], 'scan.jpg/'],
