@@ -35,7 +35,7 @@ export class DocumentPicker {
       originalname: file.name,
       storedName,
       contenttype,
-      put: (folder, name) => this.files.writeFile(folder, name, bytes),
+      put: (folder, name) => this.files.streamFile(folder, name, bytes),
     };
   }
 
