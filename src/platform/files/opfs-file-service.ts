@@ -241,8 +241,8 @@ export const PIECE_SIZE = 1024 * 1024;
  * write of a whole picked file reports a device out of room as an unreadable file.
  */
 async function writeInPieces(handle: FileSystemFileHandle, source: Blob): Promise<void> {
-  const reader = source.stream().getReader({ mode: 'byob' });
   const writable = await handle.createWritable();
+  const reader = source.stream().getReader({ mode: 'byob' });
   try {
     let buffer = new ArrayBuffer(PIECE_SIZE);
     for (;;) {
