@@ -8,8 +8,6 @@ import { WebCamera } from './camera/web-camera';
 import { WebFilePath } from './camera/web-file-path';
 import { FileService } from './files/file-service';
 import { OpfsFileService } from './files/opfs-file-service';
-import { PickedFileReader } from './files/picked-file-reader';
-import { WebPickedFileReader } from './files/web-picked-file-reader';
 import { KeyValueStore } from './keyvalue/key-value-store';
 import { LocalKeyValueStore } from './keyvalue/local-key-value-store';
 import { LinkOpener } from './links/link-opener';
@@ -44,7 +42,6 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: LinkOpener, useClass: WebLinkOpener },
   { provide: Camera, useClass: WebCamera },
   { provide: FilePath, useClass: WebFilePath },
-  { provide: PickedFileReader, useClass: WebPickedFileReader },
   { provide: PhotoViewer, useClass: WebPhotoViewer },
   { provide: FileOpener, useClass: WebFileOpener },
   { provide: Thumbnails, useClass: WebThumbnails },

@@ -1,8 +1,10 @@
-import { storeNewFile } from './content-files';
+import { newFileNameOf, storeNewFile } from './content-files';
 import { TestFiles, diskTree, emptyTestFolder, seedDisk } from './testing/test-files';
 
 const files = new TestFiles();
 const FOLDER = `${files.dataDirectory}Personal`;
+const PICKED_AT = 1700000000000;
+const PDF = newFileNameOf('bill.pdf', PICKED_AT);
 
 function writer(text: string) {
   return (name: string) => files.writeFile(FOLDER, name, new Blob([text]));
@@ -19,25 +21,21 @@ describe('a new stored document', () => {
   });
 
   it('takes its time-based name when that is free', async () => {
-    expect(await storeNewFile(files, FOLDER, '1700000000000.pdf', writer('bill'))).toBe(
-      '1700000000000.pdf',
-    );
+    expect(await storeNewFile(files, FOLDER, PDF, writer('bill'))).toBe('1700000000000.pdf');
     expect(await textOf('1700000000000.pdf')).toBe('bill');
   });
 
   it('takes the next free millisecond and leaves the files already there', async () => {
     await seedDisk(['Personal/1700000000000.pdf', 'Personal/1700000000001.pdf']);
-    expect(await storeNewFile(files, FOLDER, '1700000000000.pdf', writer('new'))).toBe(
-      '1700000000002.pdf',
-    );
+    expect(await storeNewFile(files, FOLDER, PDF, writer('new'))).toBe('1700000000002.pdf');
     expect(await textOf('1700000000000.pdf')).toBe('Personal/1700000000000.pdf');
     expect(await textOf('1700000000002.pdf')).toBe('new');
   });
 
   it('keeps two documents of the same millisecond apart while both are being written', async () => {
     const names = await Promise.all([
-      storeNewFile(files, FOLDER, '1700000000000.pdf', writer('first')),
-      storeNewFile(files, FOLDER, '1700000000000.pdf', writer('second')),
+      storeNewFile(files, FOLDER, PDF, writer('first')),
+      storeNewFile(files, FOLDER, PDF, writer('second')),
     ]);
     expect(names).toEqual(['1700000000000.pdf', '1700000000001.pdf']);
     expect([await textOf(names[0]), await textOf(names[1])]).toEqual(['first', 'second']);
@@ -45,18 +43,20 @@ describe('a new stored document', () => {
 
   it('frees the name again when writing fails', async () => {
     const failing = () => Promise.reject(new Error('disk full'));
-    await expect(storeNewFile(files, FOLDER, '1700000000000.pdf', failing)).rejects.toThrow(
-      'disk full',
-    );
-    expect(await storeNewFile(files, FOLDER, '1700000000000.pdf', writer('again'))).toBe(
-      '1700000000000.pdf',
-    );
+    await expect(storeNewFile(files, FOLDER, PDF, failing)).rejects.toThrow('disk full');
+    expect(await storeNewFile(files, FOLDER, PDF, writer('again'))).toBe('1700000000000.pdf');
     expect(await diskTree()).toEqual(['Personal/', 'Personal/1700000000000.pdf']);
   });
 
-  it('keeps a whole picked name that has no "." as the extension', async () => {
-    expect(await storeNewFile(files, FOLDER, '1700000000000.receipt', writer('r'))).toBe(
-      '1700000000000.receipt',
-    );
+  it.each([
+    ['receipt', '1700000000000.receipt'],
+    ['scan.2024.final.docx', '1700000000000.docx'],
+    ['Letter.DOC', '1700000000000.DOC'],
+    ['trailing.', '1700000000000.'],
+  ])('names the file picked as %j by the time of the pick: %j', async (picked, stored) => {
+    expect(
+      await storeNewFile(files, FOLDER, newFileNameOf(picked, PICKED_AT), writer(picked)),
+    ).toBe(stored);
+    expect(await textOf(stored)).toBe(picked);
   });
 });

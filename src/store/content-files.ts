@@ -1,6 +1,17 @@
 // Stored documents: a new file never replaces another.
 import { FileService } from '../platform/files/file-service';
-import { storedFileName } from './folders';
+import { extensionOf, storedFileName } from './folders';
+
+/** What a new document's stored name is made of: the time of the pick and the extension. */
+export interface NewFileName {
+  readonly timeMs: number;
+  readonly extension: string;
+}
+
+/** The stored name's parts for a file picked under `pickedName` at `timeMs`. */
+export function newFileNameOf(pickedName: string, timeMs: number): NewFileName {
+  return { timeMs, extension: extensionOf(pickedName) };
+}
 
 // Names being written right now, so that two adds in the same millisecond keep apart.
 const claimed = new Set<string>();
@@ -12,7 +23,7 @@ const claimed = new Set<string>();
 export async function storeNewFile(
   files: FileService,
   folder: string,
-  newName: string,
+  newName: NewFileName,
   put: (name: string) => Promise<void>,
 ): Promise<string> {
   const { name, key } = await claimFreeName(files, folder, newName);
@@ -27,14 +38,10 @@ export async function storeNewFile(
 async function claimFreeName(
   files: FileService,
   folder: string,
-  newName: string,
+  { timeMs, extension }: NewFileName,
 ): Promise<{ name: string; key: string }> {
-  const timed = /^(\d+)\.([\s\S]*)$/.exec(newName);
-  if (!timed) {
-    throw new Error(`Not a time-based name: ${newName}`);
-  }
   for (let later = 0; ; later += 1) {
-    const name = storedFileName(Number(timed[1]) + later, timed[2]);
+    const name = storedFileName(timeMs + later, extension);
     const key = `${folder}/${name}`;
     if (claimed.has(key)) {
       continue;

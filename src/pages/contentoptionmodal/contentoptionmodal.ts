@@ -1,13 +1,8 @@
 import { Component, inject } from '@angular/core';
+import { ContentsService } from '../../app/contents/contents.service';
 import { Navigation } from '../../app/navigation';
 import { RemovalWarning } from '../../app/removal-warning';
-import { StorageOperation, step } from '../../app/storage-operation';
-import { FileService } from '../../platform/files/file-service';
 import { SocialSharing } from '../../platform/sharing/social-sharing';
-import { SqliteBridge } from '../../platform/sqlite/sqlite-bridge';
-import { contentById, deleteContent } from '../../store/contents';
-import { openDatabase } from '../../store/database';
-import { removeFileIfThere } from '../../store/disk';
 
 /** Remove or share one document; closes with "removed" or "closed". */
 @Component({
@@ -20,9 +15,7 @@ export class ContentoptionmodalPage {
   content_id!: number;
 
   private readonly warning = inject(RemovalWarning);
-  private readonly operation = inject(StorageOperation);
-  private readonly sqlite = inject(SqliteBridge);
-  private readonly files = inject(FileService);
+  private readonly contents = inject(ContentsService);
   private readonly sharing = inject(SocialSharing);
   private readonly navigation = inject(Navigation);
 
@@ -43,42 +36,20 @@ export class ContentoptionmodalPage {
     );
   }
 
-  /** The stored file goes first (one already missing counts as gone); the row only after it. */
-  private async removeContent(): Promise<void> {
-    const contentId = this.content_id;
-    const outcome = await this.operation.runOpened(
-      () => openDatabase(this.sqlite),
-      async (db) => {
-        const content = await step('error2', () => contentById(db, contentId));
-        await step('error3', () =>
-          removeFileIfThere(this.files, content.contentpath, content.contentname),
-        );
-        await step('error4', () => deleteContent(db, contentId));
-      },
-      { successToast: 'Content removed successfully' },
-    );
-    if (outcome.done) {
-      void this.navigation.closeModal('removed');
-    }
-  }
-
   async sharenow(): Promise<void> {
-    const contentId = this.content_id;
-    const outcome = await this.operation.runOpened(
-      () => openDatabase(this.sqlite),
-      async (db) => {
-        const content = await step('error2', () => contentById(db, contentId));
-        const file = await step('error3', () =>
-          this.files.readFile(content.contentpath, content.contentname),
-        );
-        return { content, file };
-      },
-    );
+    const outcome = await this.contents.toShare(this.content_id);
     if (outcome.done) {
       const { content, file } = outcome.value;
       this.sharing
         .share(content.originalname, null, file, content.contentname, null)
         .catch((error: unknown) => console.log('Share not completed', error));
+    }
+  }
+
+  private async removeContent(): Promise<void> {
+    const outcome = await this.contents.remove(this.content_id);
+    if (outcome.done) {
+      void this.navigation.closeModal('removed');
     }
   }
 }

@@ -1,4 +1,4 @@
-import { OpfsFileService } from './opfs-file-service';
+import { OpfsFileService, PIECE_SIZE } from './opfs-file-service';
 import { isOutOfSpace } from './out-of-space';
 
 // Every test works inside this one top-level folder of the real origin-private file system.
@@ -439,5 +439,96 @@ describe('OpfsFileService files', () => {
     ['a file in a missing folder', `${BASE}/Nope`, 'a.jpg', `No folder "Nope" in ${BASE}`],
   ])('fails to read %s', async (_, folder, name, message) => {
     await expect(files.readFile(folder, name)).rejects.toThrow(message);
+  });
+});
+
+describe('OpfsFileService streamed files', () => {
+  it.each([
+    ['an empty file', 0],
+    ['a small file', 11],
+    ['a file one byte short of a piece', PIECE_SIZE - 1],
+    ['a file of one piece', PIECE_SIZE],
+    ['a file one byte over a piece', PIECE_SIZE + 1],
+    ['a file of a few MB', 3 * 1024 * 1024 + 7],
+  ])('writes %s with exactly the bytes picked, under any type', async (_, size) => {
+    const bytes = randomBytes(size);
+    const picked = new File([bytes], 'scan.docx', { type: 'application/msword' });
+    await files.streamFile(
+      `${BASE}/new/folder`,
+      '1.docx',
+      picked.slice(0, size, 'application/doc'),
+    );
+    const stored = await rawRead('new/folder/1.docx');
+    expect(stored.size).toBe(size);
+    expect(await sha256(stored)).toBe(await sha256(new Blob([bytes])));
+    expect(await tree()).toEqual([
+      'new/',
+      'new/folder/',
+      expect.stringMatching(/^new\/folder\/1\.docx=/),
+    ]);
+  });
+
+  // The browser's write of a whole picked file reports a device out of room as an unreadable file.
+  it('writes pieces of bytes, never the picked file whole, and holds no piece over the piece size', async () => {
+    const write = FileSystemWritableFileStream.prototype.write;
+    const pieces: (number | string)[] = [];
+    vi.spyOn(FileSystemWritableFileStream.prototype, 'write').mockImplementation(function (
+      this: FileSystemWritableFileStream,
+      data,
+    ) {
+      pieces.push(data instanceof Uint8Array ? data.byteLength : String(data));
+      return write.call(this, data);
+    });
+    const size = 3 * PIECE_SIZE + 5;
+    await files.streamFile(BASE, 'scan.pdf', new File([randomBytes(size)], 'scan.pdf'));
+    expect(pieces.filter((piece) => typeof piece !== 'number')).toEqual([]);
+    expect(Math.max(...(pieces as number[]))).toBeLessThanOrEqual(PIECE_SIZE);
+    expect((pieces as number[]).reduce((sum, piece) => sum + piece, 0)).toBe(size);
+  });
+
+  it('never writes over a file that is there', async () => {
+    await seed(['scan.pdf=old']);
+    await expect(files.streamFile(BASE, 'scan.pdf', new Blob(['new']))).rejects.toThrow(
+      `"scan.pdf" in ${BASE} already exists`,
+    );
+    expect(await tree()).toEqual(['scan.pdf=old']);
+  });
+
+  it.each([
+    ['the disk failing', 'NotReadableError', false],
+    ['the device having no room', 'QuotaExceededError', true],
+  ])('leaves no file behind on %s midway, and tells a full device', async (_, name, full) => {
+    const write = FileSystemWritableFileStream.prototype.write;
+    let pieces = 0;
+    vi.spyOn(FileSystemWritableFileStream.prototype, 'write').mockImplementation(function (
+      this: FileSystemWritableFileStream,
+      data,
+    ) {
+      pieces += 1;
+      return pieces > 2
+        ? Promise.reject(new DOMException('on purpose', name))
+        : write.call(this, data);
+    });
+    const picked = new File([randomBytes(4 * PIECE_SIZE)], 'scan.pdf');
+    const error = await files.streamFile(BASE, 'scan.pdf', picked).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(isOutOfSpace(error)).toBe(full);
+    expect(await tree()).toEqual([]);
+  });
+
+  it('leaves no file behind when the new file cannot be opened for writing', async () => {
+    failWritesAfter(0);
+    const error = await files.streamFile(BASE, 'scan.pdf', new Blob(['bytes'])).catch((e) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(await tree()).toEqual([]);
+  });
+
+  it.each(moveWays)('gives the file its name once it is whole, %s', async (_, arrange) => {
+    arrange();
+    const bytes = randomBytes(2 * PIECE_SIZE + 3);
+    await files.streamFile(BASE, 'scan.pdf', new File([bytes], 'picked.pdf'));
+    const stored = await rawRead('scan.pdf');
+    expect(await sha256(stored)).toBe(await sha256(new Blob([bytes])));
+    expect((await tree()).map((entry) => entry.split('=')[0])).toEqual(['scan.pdf']);
   });
 });

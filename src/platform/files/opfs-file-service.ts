@@ -79,6 +79,11 @@ export class OpfsFileService extends FileService {
     await writeNew(await folderAt(to.folder, true), to, data);
   }
 
+  async streamFile(folder: string, name: string, source: Blob): Promise<void> {
+    const to = place(folder, name);
+    await writeNew(await folderAt(to.folder, true), to, source, writeInPieces);
+  }
+
   async moveFile(folder: string, name: string, newFolder: string, newName: string): Promise<void> {
     const from = place(folder, name);
     const to = place(newFolder, newName);
@@ -191,7 +196,12 @@ async function refuseTaken(parent: Folder, at: Place): Promise<void> {
  * which takes the final name only once it is complete: the final name never holds a partial file,
  * and a failed write leaves no file behind.
  */
-async function writeNew(parent: Folder, at: Place, data: Blob): Promise<void> {
+async function writeNew(
+  parent: Folder,
+  at: Place,
+  data: Blob,
+  write: typeof writeWhole = writeWhole,
+): Promise<void> {
   await refuseTaken(parent, at);
   const partName = temporaryName(at.name);
   const part = { folder: at.folder, name: partName };
@@ -199,10 +209,10 @@ async function writeNew(parent: Folder, at: Place, data: Blob): Promise<void> {
     parent.getFileHandle(partName, { create: true }),
   );
   try {
-    await writeWhole(handle, data);
+    await write(handle, data);
     await refuseTaken(parent, at);
     if (!(await movedByBrowser(handle, parent, at, part))) {
-      await writeWhole(await parent.getFileHandle(at.name, { create: true }), data);
+      await write(await parent.getFileHandle(at.name, { create: true }), data);
       await parent.removeEntry(partName);
     }
   } catch (error) {
@@ -218,6 +228,34 @@ async function writeWhole(handle: FileSystemFileHandle, data: Blob): Promise<voi
     await writable.write(data);
   } catch (error) {
     await writable.abort().catch(() => undefined);
+    throw error;
+  }
+  await writable.close();
+}
+
+/** How much of a streamed file is held at a time. */
+export const PIECE_SIZE = 1024 * 1024;
+
+/**
+ * Reads the source a piece at a time into one buffer and writes each piece. The browser's own
+ * write of a whole picked file reports a device out of room as an unreadable file.
+ */
+async function writeInPieces(handle: FileSystemFileHandle, source: Blob): Promise<void> {
+  const writable = await handle.createWritable();
+  const reader = source.stream().getReader({ mode: 'byob' });
+  try {
+    let buffer = new ArrayBuffer(PIECE_SIZE);
+    for (;;) {
+      const { value, done } = await reader.read(new Uint8Array(buffer));
+      if (done) {
+        break;
+      }
+      await writable.write(value);
+      buffer = value.buffer;
+    }
+  } catch (error) {
+    await writable.abort().catch(() => undefined);
+    await reader.cancel().catch(() => undefined);
     throw error;
   }
   await writable.close();

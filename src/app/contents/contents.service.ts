@@ -1,0 +1,149 @@
+import { Injectable, inject } from '@angular/core';
+import { FileService } from '../../platform/files/file-service';
+import { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
+import { recordStoredFile, storeNewFile } from '../../store/content-files';
+import {
+  contentById,
+  contentsOf,
+  deleteContent,
+  ensureContentsdetails,
+  insertContent,
+} from '../../store/contents';
+import { removeFileIfThere } from '../../store/disk';
+import { ContentItem } from '../../store/rows';
+import { subcategoryById } from '../../store/subcategories';
+import { ListLoad, Outcome, StepFailure, StorageOperation } from '../storage-operation';
+import { Database } from '../storage/database';
+import { PersistentStorage } from '../storage/persistent-storage';
+import { PickedDocument } from './picked-document';
+
+const ADDED = 'Content added successfully';
+const REMOVED = 'Content removed successfully';
+
+/** Whose documents of which sub-category a contents screen shows. */
+export interface ContentsOwner {
+  readonly subcategoryId: number;
+  readonly userId: string | null;
+}
+
+/** Reads the list again after an add, without the busy overlay; null when that read fails. */
+export type ListAgain = () => Promise<ContentItem[] | null>;
+
+/** One stored document and its bytes, to be shared. */
+export interface SharedContent {
+  readonly content: ContentItem;
+  readonly file: Blob;
+}
+
+/** The documents of one sub-category: listing, adding, removing and reading one to share. */
+@Injectable({ providedIn: 'root' })
+export class ContentsService {
+  private readonly operation = inject(StorageOperation);
+  private readonly database = inject(Database);
+  private readonly files = inject(FileService);
+  private readonly persistentStorage = inject(PersistentStorage);
+
+  load(owner: ContentsOwner): Promise<ListLoad<ContentItem>> {
+    return this.operation.loadList(
+      () => this.database.open(),
+      ensureContentsdetails,
+      (db) => contentsOf(db, owner.userId, owner.subcategoryId),
+    );
+  }
+
+  /**
+   * Files the picked document in its category's folder and records it. A pick that fails is the
+   * first step failing; one that gives nothing ends quietly. Once added, it gives the way to read
+   * the list again.
+   */
+  async add(
+    owner: ContentsOwner,
+    pick: () => Promise<PickedDocument | null>,
+  ): Promise<Outcome<ListAgain>> {
+    let picked: PickedDocument | null;
+    try {
+      picked = await pick();
+    } catch (error) {
+      this.operation.fail(new StepFailure('error1', error));
+      return { done: false };
+    }
+    if (!picked) {
+      return { done: false };
+    }
+    const added = await this.file(owner, picked);
+    if (!added.done) {
+      return added;
+    }
+    this.persistentStorage.ask();
+    const db = added.value;
+    return { done: true, value: () => this.listAgain(db, owner) };
+  }
+
+  /** The stored file goes first (one already missing counts as gone); the row only after it. */
+  remove(contentId: number): Promise<Outcome<void>> {
+    return this.operation.runOpened(
+      () => this.database.open(),
+      async (db, list) => {
+        const content = await list.next(() => contentById(db, contentId));
+        await list.next(() =>
+          removeFileIfThere(this.files, content.contentpath, content.contentname),
+        );
+        await list.next(() => deleteContent(db, contentId));
+      },
+      { successToast: REMOVED },
+    );
+  }
+
+  toShare(contentId: number): Promise<Outcome<SharedContent>> {
+    return this.operation.runOpened(
+      () => this.database.open(),
+      async (db, list) => {
+        const content = await list.next(() => contentById(db, contentId));
+        const file = await list.next(() =>
+          this.files.readFile(content.contentpath, content.contentname),
+        );
+        return { content, file };
+      },
+    );
+  }
+
+  /** Writes the file under a free time-based name, then its row; gives the database. */
+  private file(owner: ContentsOwner, picked: PickedDocument): Promise<Outcome<SqliteDatabase>> {
+    const { subcategoryId, userId } = owner;
+    return this.operation.runOpened(
+      () => this.database.open(),
+      async (db, list) => {
+        await list.next(() => ensureContentsdetails(db));
+        const subcategory = await list.next(() => subcategoryById(db, subcategoryId));
+        const folder = subcategory.subcategorypath;
+        const contentname = await list.next(() =>
+          storeNewFile(this.files, folder, picked.storedName, (name) => picked.put(folder, name)),
+        );
+        await list.next(() =>
+          recordStoredFile(this.files, folder, contentname, () =>
+            insertContent(db, {
+              category_id: subcategory.category_id,
+              subcategory_id: subcategoryId,
+              contentpath: folder,
+              originalname: picked.originalname,
+              contentname,
+              contenttype: picked.contenttype,
+              user_id: userId,
+            }),
+          ),
+        );
+        return db;
+      },
+      { successToast: ADDED },
+    );
+  }
+
+  private async listAgain(db: SqliteDatabase, owner: ContentsOwner): Promise<ContentItem[] | null> {
+    try {
+      return await contentsOf(db, owner.userId, owner.subcategoryId);
+    } catch (error) {
+      console.error('error1', error);
+      return null;
+    }
+  }
+}
