@@ -69,6 +69,14 @@ export function deployNextVersion(folder: string): void {
     .replaceAll(main.from, main.to)
     .replace('<head>', `<head>\n    <meta name="kv-build" content="${NEXT}" />`);
   writeFileSync(join(folder, 'index.html'), index);
+  // The screens' files import what they share from the main script under its new name.
+  const importers = readdirSync(folder).filter(
+    (file) => file.endsWith('.js') && readFileSync(join(folder, file), 'utf8').includes(main.from),
+  );
+  for (const file of importers) {
+    const text = readFileSync(join(folder, file), 'utf8');
+    writeFileSync(join(folder, file), text.replaceAll(main.from, main.to));
+  }
 
   for (const renamed of [worker, main]) {
     for (const group of manifest.assetGroups) {
@@ -76,7 +84,7 @@ export function deployNextVersion(folder: string): void {
     }
     delete manifest.hashTable[`/${renamed.from}`];
   }
-  for (const file of ['index.html', worker.to, main.to]) {
+  for (const file of ['index.html', worker.to, main.to, ...importers]) {
     manifest.hashTable[`/${file}`] = sha1(readFileSync(join(folder, file)));
   }
   manifest.timestamp = Date.now();

@@ -5,6 +5,7 @@ import { ANN, clearToasts, startWith, test } from '../accounts';
 import { openSubcategories, registerAndLogIn } from '../categories';
 import { ADDED, contentsScreen, createAndOpen, sha256, squares, storedDigest } from '../contents';
 import { openBarePage, storedRows } from '../stored';
+import { median, ratioAgainst, rounds, timeAgainst } from './figures';
 
 // How long a 25 MB PDF takes from the pick to "Content added successfully", and how much memory
 // the page needs meanwhile, next to one plain write of the same bytes to the file system.
@@ -12,11 +13,17 @@ import { openBarePage, storedRows } from '../stored';
 
 const MB = 1024 * 1024;
 const SIZE = 25 * MB;
-const RUNS = 5;
+const RUNS = rounds('ADD_PDF_RUNS', 5);
+const BIG_SIZE = 100 * MB;
+const BIG_RUNS = rounds('BIG_PDF_RUNS', 2);
+/** The longest main-thread task while a big PDF is added should be at most this long. */
+const TASK_AIM = 50;
+/** The page's memory while adding should grow by at most this share of the file. */
+const MEMORY_AIM = 0.5;
 const WRITES = 3;
 const FOLDER = 'opfs:/data/Personal';
 /** Pick to toast should take at most this many plain writes. */
-const AIM = 3;
+const AIM = 1.5;
 
 declare global {
   interface Window {
@@ -63,9 +70,9 @@ function recordAdds(message: string): void {
 }
 
 /** The picked file: "%PDF-1.4\n" and random bytes, SIZE bytes in all. */
-function writePdf(path: string): Buffer {
+function writePdf(path: string, size = SIZE): Buffer {
   const header = Buffer.from('%PDF-1.4\n', 'latin1');
-  const bytes = Buffer.concat([header, randomBytes(SIZE - header.length)]);
+  const bytes = Buffer.concat([header, randomBytes(size - header.length)]);
   writeFileSync(path, bytes);
   return bytes;
 }
@@ -220,8 +227,6 @@ interface Run {
 
 const mb = (bytes: number) => (bytes / MB).toFixed(1);
 const ms = (millis: number) => millis.toFixed(0);
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 test('a 25 MB PDF added through the "PDF" button', async ({ page, browser, secrets }, testInfo) => {
   test.setTimeout(300_000);
@@ -264,7 +269,8 @@ test('a 25 MB PDF added through the "PDF" button', async ({ page, browser, secre
       pickToToast: times.toast - times.pick,
       pickToShown: times.shown - times.pick,
       rssBefore,
-      rssPeak: Math.max(peak, sampled.rssPeak),
+      // Where the peak cannot be reset, it may be older than this add: the samples tell alone.
+      rssPeak: peakReset ? Math.max(peak, sampled.rssPeak) : sampled.rssPeak,
       heapBefore,
       heapPeak: Math.max(heapBefore, sampled.heapPeak),
       heapSamples: sampled.heapSamples,
@@ -299,7 +305,9 @@ test('a 25 MB PDF added through the "PDF" button', async ({ page, browser, secre
 
   const plain = median(writes);
   const pickToToast = median(runs.map((run) => run.pickToToast));
-  const peakName = peakReset ? 'peak RSS' : 'peak RSS (since start)';
+  const rssGrowth = median(runs.map((run) => run.rssPeak - run.rssBefore));
+  const heapGrowth = median(runs.map((run) => run.heapPeak - run.heapBefore));
+  const peakName = peakReset ? 'peak RSS' : 'sampled peak RSS';
   const table = [
     `add of a ${mb(SIZE)} MB PDF through "PDF", ${RUNS} runs in one sub-category (renderer pid ${renderer})`,
     `run | pick->toast ms | pick->shown ms | RSS before MB | ${peakName} MB | +RSS MB | heap before MB | heap peak MB | +heap MB | heap samples (longest gap ms)`,
@@ -320,8 +328,13 @@ test('a 25 MB PDF added through the "PDF" button', async ({ page, browser, secre
     `median pick->toast: ${ms(pickToToast)} ms`,
     `plain write of the same ${mb(SIZE)} MB (createWritable + write + close), ${WRITES} times: ` +
       `median ${ms(plain)} ms (${writes.map(ms).join(', ')})`,
-    `pick->toast / plain write: ${(pickToToast / plain).toFixed(1)} (aim: at most ${AIM}) - ` +
-      (pickToToast <= AIM * plain ? 'within the aim' : 'over the aim'),
+    `add a ${mb(SIZE)} MB PDF: pick to toast ${ms(pickToToast)} ms (median of ${RUNS}), one plain ` +
+      `write of the same bytes to the file system ${ms(plain)} ms (median of ${WRITES}) ` +
+      ratioAgainst(pickToToast, plain, AIM),
+    `peak memory of the page while adding a ${mb(SIZE)} MB PDF: renderer (page and its workers) ` +
+      `resident memory ${mb(rssGrowth)} MB over what it held before (median of ${RUNS}) / the file ` +
+      `${ratioAgainst(rssGrowth, SIZE, MEMORY_AIM)}; JS heap of the page ${mb(heapGrowth)} MB over ` +
+      `before = ${(heapGrowth / SIZE).toFixed(2)}×`,
     `stored sizes: ${stored.length} files of exactly ${picked[0].length} bytes, same bytes as picked`,
   ].join('\n');
   console.log(table);
@@ -329,4 +342,74 @@ test('a 25 MB PDF added through the "PDF" button', async ({ page, browser, secre
     body: `${table}\n\n${JSON.stringify({ runs, writes, renderer, peakReset }, null, 2)}\n`,
     contentType: 'text/plain',
   });
+});
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** What a top-level task of a thread is called in a trace, in this Chromium and older ones. */
+const TASK_EVENTS = ['ThreadControllerImpl::RunTask', 'RunTask'];
+
+/** The tasks of the renderer's main thread in a trace, longest first, in ms. */
+function mainThreadTasks(trace: Buffer, renderer: number): number[] {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const mains = events.filter(
+    (event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
+  );
+  const main = mains.find((event) => event.pid === renderer);
+  if (!main) {
+    throw new Error(`no main thread of renderer ${renderer} in the trace`);
+  }
+  const onMain = events.filter((event) => event.pid === main.pid && event.tid === main.tid);
+  const tasks = onMain
+    .filter((event) => TASK_EVENTS.includes(event.name) && event.ph === 'X')
+    .map((event) => (event.dur ?? 0) / 1000)
+    .sort((a, b) => b - a);
+  if (tasks.length === 0) {
+    const names = [...new Set(onMain.map((event) => `${event.name}/${event.ph}`))].slice(0, 40);
+    throw new Error(`no tasks on the main thread in the trace; it holds ${names.join(', ')}`);
+  }
+  return tasks;
+}
+
+test('the longest main-thread task while a 100 MB PDF is added', async ({
+  page,
+  browser,
+  secrets,
+}, testInfo) => {
+  test.setTimeout(BIG_RUNS * 120_000 + 60_000);
+  await startWith(page, secrets, ANN);
+  await registerAndLogIn(page, ANN);
+  await openSubcategories(page, 'Personal');
+  await createAndOpen(page, 'Scans');
+  await page.evaluate(recordAdds, ADDED);
+  const renderer = await rendererOf(browser, page);
+
+  const longest: number[] = [];
+  const overAim: number[] = [];
+  for (let run = 1; run <= BIG_RUNS; run++) {
+    const path = testInfo.outputPath(`big-${run}.pdf`);
+    writePdf(path, BIG_SIZE);
+    await clearToasts(page);
+    await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
+    await pickPdf(page, path);
+    await expect
+      .poll(() => page.evaluate(() => window.kvToastsShown?.length), { timeout: 100_000 })
+      .toBe(run);
+    const tasks = mainThreadTasks(await browser.stopTracing(), renderer);
+    await expect(squares(page)).toHaveCount(run);
+    longest.push(tasks[0]);
+    overAim.push(tasks.filter((task) => task > TASK_AIM).length);
+  }
+  console.log(
+    `longest main-thread task while adding a ${mb(BIG_SIZE)} MB PDF (pick to toast, from a ` +
+      `trace of the renderer's main thread): ${timeAgainst(Math.max(...longest), TASK_AIM)}; ` +
+      `by run ${longest.map(ms).join(', ')} ms; tasks over ${TASK_AIM} ms by run ${overAim.join(', ')}`,
+  );
 });

@@ -1,13 +1,108 @@
 import { Browser, BrowserContext, Page, test } from '@playwright/test';
+import { blankAppBuild } from '../../tools/blank-app.mjs';
 import { waitForOfflineCache } from '../offline';
+import { kb, median, ms, ratioAgainst, rounds } from './figures';
+import { FirstVisit, firstVisit, totalBytes } from './first-visit';
+import { serveBuild } from './served';
 
-// Cold start to a usable login screen, with the service worker and without it, side by side:
-// the first visit (nothing cached) and the second (a new window once the worker has cached the
-// app). Run with `npx playwright test -c playwright.measure.config.ts e2e/measure/cold-start.measure.ts`.
-// Each round runs once on localhost and once on a phone-like network (SLOW_NETWORK).
+// Cold start to a usable login screen next to a blank app of the same stack, run by run in
+// turns, each a first visit in a fresh Chromium profile (nothing cached, service worker
+// allowed); then the same with the CPU slowed 4 times, against the splash; then, in Kelvora
+// alone, the first and second visit with and without the service worker. Rounds:
+// COLD_START_ROUNDS (7), SERVICE_WORKER_ROUNDS (3).
 
-const ROUNDS = Number(process.env['COLD_START_ROUNDS'] || 7);
+const ROUNDS = rounds('COLD_START_ROUNDS', 7);
+const WORKER_ROUNDS = rounds('SERVICE_WORKER_ROUNDS', 3);
+const SLOW_CPU = 4;
 const SLOW_NETWORK = { latency: 150, downloadThroughput: 200_000, uploadThroughput: 90_000 };
+
+/** The login screen's "Login" button, drawn and hydrated, its screen no longer hidden. */
+const KELVORA_USABLE =
+  'ion-nav > page-login:not(.ion-page-invisible) ion-button.account-submit.hydrated';
+const BLANK_USABLE = 'ion-title.hydrated';
+
+interface App {
+  readonly name: string;
+  readonly url: string;
+  readonly usable: string;
+  readonly splash: boolean;
+}
+
+/** Each app once a round, the first one changing from round to round. */
+async function inTurns(apps: App[], cpuRate: number): Promise<Map<string, FirstVisit[]>> {
+  const visits = new Map(apps.map((app) => [app.name, [] as FirstVisit[]]));
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const app of round % 2 ? [...apps].reverse() : apps) {
+      const visit = await firstVisit(app.url, app.usable, { cpuRate, waitForSplash: app.splash });
+      visits.get(app.name)!.push(visit);
+    }
+  }
+  return visits;
+}
+
+function byTarget(visits: FirstVisit[]): string {
+  const kinds = [...new Set(visits.flatMap((visit) => Object.keys(visit.bytes)))].sort();
+  return kinds
+    .map((kind) => `${kind} ${kb(median(visits.map((v) => v.bytes[kind] ?? 0)))}`)
+    .join(', ');
+}
+
+test('cold start and bytes to a usable login screen, next to a blank app', async () => {
+  test.setTimeout(ROUNDS * 4 * 60_000);
+  const kelvora = await serveBuild('dist/kelvora/browser');
+  const blank = await serveBuild(blankAppBuild());
+  try {
+    const apps: App[] = [
+      { name: 'kelvora', url: kelvora.url, usable: KELVORA_USABLE, splash: true },
+      { name: 'blank', url: blank.url, usable: BLANK_USABLE, splash: false },
+    ];
+    const fast = await inTurns(apps, 1);
+    const [ours, theirs] = [fast.get('kelvora')!, fast.get('blank')!];
+    const [ourStart, theirStart] = [
+      median(ours.map((v) => v.ready)),
+      median(theirs.map((v) => v.ready)),
+    ];
+    console.log(
+      `cold start: kelvora ${ms(ourStart)}, blank ${ms(theirStart)} (medians of ${ROUNDS}) ` +
+        `${ratioAgainst(ourStart, theirStart, 1)}`,
+    );
+    const [ourBytes, theirBytes] = [median(ours.map(totalBytes)), median(theirs.map(totalBytes))];
+    console.log(
+      `bytes before login is usable (encodedDataLength of every load finished by then, on the ` +
+        `page, its workers and service workers): kelvora ${kb(ourBytes)}, blank ${kb(theirBytes)} ` +
+        `(medians of ${ROUNDS}) ${ratioAgainst(ourBytes, theirBytes, 1.2)}`,
+    );
+    console.log(`  kelvora by target: ${byTarget(ours)}; blank by target: ${byTarget(theirs)}`);
+    const [ourBodies, theirBodies] = [
+      median(ours.map((v) => v.pageBodyBytes)),
+      median(theirs.map((v) => v.pageBodyBytes)),
+    ];
+    console.log(
+      `  the page's own entries' encodedBodySize by then: kelvora ${kb(ourBodies)}, ` +
+        `blank ${kb(theirBodies)} = ${(ourBodies / theirBodies).toFixed(2)}×`,
+    );
+
+    const slow = await inTurns(apps, SLOW_CPU);
+    const slowOurs = slow.get('kelvora')!;
+    const beforeSplash = slowOurs.filter(
+      (v) => v.splashLifted !== null && v.ready < v.splashLifted,
+    );
+    const [slowStart, slowBlank, lifted] = [
+      median(slowOurs.map((v) => v.ready)),
+      median(slow.get('blank')!.map((v) => v.ready)),
+      median(slowOurs.map((v) => v.splashLifted ?? Infinity)),
+    ];
+    console.log(
+      `cold start with the CPU ${SLOW_CPU}× slower: kelvora login usable at ${ms(slowStart)}, ` +
+        `splash lifted at ${ms(lifted)} (medians of ${ROUNDS}); usable before the splash lifts in ` +
+        `${beforeSplash.length} of ${ROUNDS} (aim: yes, ${beforeSplash.length === ROUNDS ? 'met' : 'missed'}); ` +
+        `blank ${ms(slowBlank)}, ratio ${(slowStart / slowBlank).toFixed(2)}×`,
+    );
+  } finally {
+    await kelvora.stop();
+    await blank.stop();
+  }
+});
 
 declare global {
   interface Window {
@@ -65,16 +160,13 @@ async function twoVisits(browser: Browser, worker: boolean, slow: boolean): Prom
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor((sorted.length - 1) / 2)];
-}
-
-test('cold start to the login screen, with and without the service worker', async ({ browser }) => {
-  test.setTimeout(ROUNDS * 240_000);
+test('Kelvora alone: first and second visit, with and without the service worker', async ({
+  browser,
+}) => {
+  test.setTimeout(WORKER_ROUNDS * 240_000);
   for (const slow of [false, true]) {
     const times = { with: [[], []] as number[][], without: [[], []] as number[][] };
-    for (let round = 0; round < ROUNDS; round++) {
+    for (let round = 0; round < WORKER_ROUNDS; round++) {
       for (const worker of round % 2 ? [true, false] : [false, true]) {
         const [first, second] = await twoVisits(browser, worker, slow);
         const into = worker ? times.with : times.without;
@@ -90,7 +182,7 @@ test('cold start to the login screen, with and without the service worker', asyn
       const withWorker = median(times.with[index]);
       const without = median(times.without[index]);
       console.log(
-        `${network}, ${visit} visit, median of ${ROUNDS}: with the service worker ` +
+        `${network}, ${visit} visit, median of ${WORKER_ROUNDS}: with the service worker ` +
           `${withWorker.toFixed(0)} ms, without ${without.toFixed(0)} ms, ` +
           `ratio ${(withWorker / without).toFixed(2)}`,
       );

@@ -12,6 +12,7 @@ import {
 } from '../categories';
 import { contentsScreen, fixture } from '../contents';
 import { askWorker, execRequest, openBarePage, storedRows } from '../stored';
+import { median, rounds, timeAgainst } from './figures';
 
 // How long the contents screen of a sub-category with 500 documents, 100 of them photos, takes
 // from the tap on its row to the painted grid, and what the photos of its first screen cost.
@@ -21,7 +22,9 @@ const CONTENTS = 500;
 const PHOTOS = 100;
 /** The first screen is all photos; the others lie among the documents further down. */
 const FIRST_PHOTOS = 12;
-const OPENS = 5;
+const OPENS = rounds('CONTENTS_OPENS', 5);
+/** The photos of the first screen should be drawn within this many ms of the tap. */
+const PHOTOS_AIM = 300;
 const MB = 1024 * 1024;
 
 /** What each of the 500 is: a photo at the top and every fifth place, else PDFs and Word files. */
@@ -203,8 +206,6 @@ function pictureCounts(page: Page) {
 
 const mb = (bytes: number) => (bytes / MB).toFixed(1);
 const ms = (millis: number) => millis.toFixed(0);
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 test('the contents screen of 500 documents, 100 of them photos', async ({
   page,
@@ -315,8 +316,10 @@ test('the contents screen of 500 documents, 100 of them photos', async ({
         open.near,
       ].join(' | '),
     ),
-    `median tap->grid: ${ms(median(opens.map((open) => open.grid)))} ms; ` +
-      `median tap->first photos: ${ms(median(opens.map((open) => open.photos)))} ms`,
+    `contents screen of ${CONTENTS} documents (${PHOTOS} photos): tap to the first screen of ` +
+      `photos drawn ${timeAgainst(median(opens.map((open) => open.photos)), PHOTOS_AIM)} ` +
+      `(median of ${OPENS}); tap to every square in place ` +
+      `${ms(median(opens.map((open) => open.grid)))} ms`,
   ].join('\n');
   console.log(table);
   await testInfo.attach('contents-grid', {

@@ -2,12 +2,15 @@ import { expect } from '@playwright/test';
 import { ANN, fillLogin, register, startWith, test } from '../accounts';
 import { startApp } from '../app';
 import { askWorker, execRequest, openBarePage } from '../stored';
+import { median, rounds, timeAgainst } from './figures';
 
 // How long the category grid takes to show 300 categories: from the moment the screen is put
 // in place until every tile is painted. Run with `npm run measure`.
 
 const CATEGORIES = 300;
-const LOADS = 10;
+const LOADS = rounds('GRID_LOADS', 10);
+/** The grid should be painted within this many ms of the screen being put in place. */
+const AIM = 100;
 
 declare global {
   interface Window {
@@ -62,9 +65,9 @@ test('the grid shows 300 categories', async ({ page, secrets }) => {
   }
 
   const loads = (await page.evaluate(() => window.kvGridLoads ?? [])).sort((a, b) => a - b);
-  const median = loads[Math.floor(loads.length / 2)];
   console.log(
-    `grid of ${CATEGORIES} categories, ${LOADS} loads: median ${median.toFixed(0)} ms ` +
-      `(${loads[0].toFixed(0)}-${loads.at(-1)!.toFixed(0)} ms)`,
+    `category grid of ${CATEGORIES} categories, screen in place to every tile painted: ` +
+      `${timeAgainst(median(loads), AIM)} (median of ${LOADS}; ` +
+      `${loads[0].toFixed(0)}-${loads.at(-1)!.toFixed(0)} ms)`,
   );
 });

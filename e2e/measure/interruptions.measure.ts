@@ -12,12 +12,13 @@ import { addFile, createAndOpen, openContents, openNewSubcategory, pickPdfFrom }
 import { deviceState, endPage, largeFile } from '../device-check';
 import { dataTree, openBarePage, tableRows } from '../stored';
 
-// 100 windows closed or killed at random moments while a 30-100 MB document is added, a
+// Windows closed or killed at random moments while a 30-100 MB document is added, a
 // category is made or a category is retitled; after each, the app is opened again and the
 // device checked: a sound database, every recorded document whole, no stray file, and every
 // category and sub-category row's folder there. Run with `npm run measure`.
 
-const TRIALS = Number(process.env['INTERRUPTION_TRIALS'] ?? 100);
+// 20 keep `npm run measure` short; INTERRUPTION_TRIALS=100 for the full hundred (about 25 min).
+const TRIALS = Number(process.env['INTERRUPTION_TRIALS'] ?? 20);
 const MB = 1024 * 1024;
 
 /** The same moments on every run. */

@@ -19,8 +19,6 @@ import { MyApp } from './app.component';
 import { FirstScreen } from './startup/first-screen';
 import { UpdateOffer } from './updates/update-offer';
 
-const SERVICE_WORKER_MAX_WAIT_MS = 3000;
-
 @NgModule({
   declarations: [MyApp],
   imports: [BrowserModule, IonicModule.forRoot({ swipeBackEnabled: false })],
@@ -37,10 +35,15 @@ const SERVICE_WORKER_MAX_WAIT_MS = 3000;
     // worker's downloads start once the first screen is up, not while it loads.
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode(),
-      registrationStrategy: () => inject(FirstScreen).whenShown(SERVICE_WORKER_MAX_WAIT_MS),
+      registrationStrategy: () => inject(FirstScreen).whenShown(),
     }),
     provideAppInitializer(() => {
-      inject(SqliteBridge).start();
+      // The database starts in this window's own version of the app, but after the first
+      // screen, so that its download and start-up never hold the first screen back.
+      const bridge = inject(SqliteBridge);
+      void inject(FirstScreen)
+        .passed()
+        .then(() => bridge.start());
       inject(UpdateOffer).start();
     }),
   ],

@@ -2,9 +2,10 @@ import { Component, ViewChild, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, IonNav, IonicModule, NavParams } from '@ionic/angular';
 import { HistoryBackAction } from '../platform/back/history-back-action';
+import { FileService } from '../platform/files/file-service';
 import { OpfsFileService } from '../platform/files/opfs-file-service';
+import { SocialSharing } from '../platform/sharing/social-sharing';
 import { WebSocialSharing } from '../platform/sharing/web-social-sharing';
-import { FrontLayers } from '../platform/layers/front-layers';
 import { WebPhotoViewer } from '../platform/viewer/web-photo-viewer';
 import { SpinnerProvider } from '../providers/spinner/spinner';
 import { onScreen, overlaysSettled, pause, until } from '../testing/waits';
@@ -58,9 +59,13 @@ describe('Navigation and the back action', () => {
   beforeEach(async () => {
     TestBed.configureTestingModule({
       imports: [IonicModule.forRoot({ animated: false })],
-      providers: [{ provide: SCREENS, useValue: TEST_SCREENS }],
+      providers: [
+        { provide: SCREENS, useValue: TEST_SCREENS },
+        { provide: FileService, useValue: files },
+        { provide: SocialSharing, useClass: WebSocialSharing },
+      ],
     });
-    photoViewer = new WebPhotoViewer(files, new WebSocialSharing(), TestBed.inject(FrontLayers));
+    photoViewer = TestBed.runInInjectionContext(() => new WebPhotoViewer());
     const shell = TestBed.createComponent(ShellComponent);
     shell.autoDetectChanges();
     navigation = TestBed.inject(Navigation);

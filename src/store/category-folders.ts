@@ -1,7 +1,8 @@
 // A category's folder on disk, changed together with the rows that record it.
 import { FileService } from '../platform/files/file-service';
 import { SqliteDatabase } from '../platform/sqlite/sqlite-bridge';
-import { removeDirIfThere, removeStoredFiles } from './disk-removal';
+import { removeDirIfThere } from './disk';
+import { removeStoredFiles } from './disk-removal';
 import {
   isCategoryFolderShared,
   isSubcategoryFolderShared,
@@ -12,6 +13,7 @@ import { categoryFolder } from './folders';
 import { dropRetitleNote, noteRetitle } from './retitle-notes';
 import { CategoryItem, ContentItem, SubcategoryItem } from './rows';
 import { removeSubcategoryFolder } from './subcategory-folders';
+import { ensureAllTables } from './tables';
 import { UndoList } from './undo-list';
 
 /**
@@ -25,6 +27,7 @@ export async function removeCategoryFolder(
   files: FileService,
   category: CategoryItem,
 ): Promise<void> {
+  await ensureAllTables(db);
   const owned = await ownedByCategory(db, category._id);
   const folder = categoryFolder(category);
   const wholeFolderGone = !(await isCategoryFolderShared(db, folder, category._id));
@@ -63,6 +66,7 @@ export async function retitleCategory(
   category: CategoryItem,
   change: { readonly categorytitle: string; readonly categorytype: string },
 ): Promise<void> {
+  await ensureAllTables(db);
   const retitled = {
     _id: category._id,
     categorypath: files.dataDirectory,

@@ -3,12 +3,7 @@ import { FileService } from '../platform/files/file-service';
 import { isTemporaryName } from '../platform/files/temporary-files';
 import { SqliteDatabase } from '../platform/sqlite/sqlite-bridge';
 import { text } from './database';
-
-export const sweepStatements = {
-  contentsTableExists:
-    "SELECT COUNT(*) AS tables FROM sqlite_master WHERE type = 'table' AND name = 'contentsdetails'",
-  recordedFiles: 'SELECT contentpath, contentname FROM contentsdetails',
-} as const;
+import { sweepStatements } from './statements';
 
 /** A document's stored name: digits, ".", and the picked file's extension. */
 const STORED_NAME = /^\d+\..+$/;

@@ -1,28 +1,6 @@
-// Removing what rows record on disk. Something already gone counts as removed; a removal that
-// fails while the thing is still there fails.
+// Removing the files that rows record on disk.
 import { FileService } from '../platform/files/file-service';
-
-export async function removeDirIfThere(
-  files: FileService,
-  parent: string,
-  name: string,
-): Promise<void> {
-  await removeUnlessGone(
-    () => files.removeDir(parent, name),
-    () => files.dirExists(parent, name),
-  );
-}
-
-export async function removeFileIfThere(
-  files: FileService,
-  folder: string,
-  name: string,
-): Promise<void> {
-  await removeUnlessGone(
-    () => files.removeFile(folder, name),
-    () => files.fileExists(folder, name),
-  );
-}
+import { removeFileIfThere } from './disk';
 
 /** The stored files of these documents, one after the other; the first real failure stops. */
 export async function removeStoredFiles(
@@ -31,19 +9,5 @@ export async function removeStoredFiles(
 ): Promise<void> {
   for (const content of contents) {
     await removeFileIfThere(files, content.contentpath, content.contentname);
-  }
-}
-
-async function removeUnlessGone(
-  remove: () => Promise<void>,
-  isThere: () => Promise<boolean>,
-): Promise<void> {
-  try {
-    await remove();
-  } catch (error) {
-    // When it cannot even be looked up, it may well be there.
-    if (await isThere().catch(() => true)) {
-      throw error;
-    }
   }
 }

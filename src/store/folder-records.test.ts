@@ -6,6 +6,7 @@ import {
   writeRetitledCategory,
 } from './folder-records';
 import { categoryStatements, contentStatements, subcategoryStatements } from './statements';
+import { ensureAllTables } from './tables';
 import { freshDatabase } from './testing/fresh-database';
 
 const DATA = 'opfs:/data/';
@@ -69,9 +70,11 @@ describe('what the rows record on disk', () => {
 
   beforeEach(async () => {
     db = await freshDatabase();
+    // The work that asks these questions makes sure of the tables first.
+    await ensureAllTables(db);
   });
 
-  it('finds a category folder unshared before any other table exists', async () => {
+  it('finds a category folder unshared while the other tables are empty', async () => {
     const mine = await addCategory(db, 'Personal', '1');
     expect(await isCategoryFolderShared(db, 'opfs:/data/Personal', mine)).toBe(false);
   });

@@ -1,42 +1,9 @@
-// What the rows record on disk, for folders that several accounts' rows may share.
+// What the rows record on disk, for folders that several accounts' rows may share. These
+// read several tables at once: the work that calls them makes sure of the tables first.
 import { SqliteDatabase } from '../platform/sqlite/sqlite-bridge';
 import { integer, readRows } from './database';
 import { ContentItem, SubcategoryItem, toContentItem, toSubcategoryItem } from './rows';
-import { ALL_TABLES } from './schema';
-import { categoryStatements } from './statements';
-
-export const folderRecordStatements = {
-  /**
-   * folder, category id (three times): rows of other categories that record the folder or what
-   * is in it. Rows left behind by a removed category record nothing any more.
-   */
-  othersRecordingCategoryFolder:
-    'SELECT (SELECT COUNT(*) FROM categorydetails WHERE categorypath || categorytitle = ? AND _id <> ?)' +
-    ' + (SELECT COUNT(*) FROM subcategorydetails WHERE subcategorypath = ? AND category_id <> ?' +
-    ' AND CAST(category_id AS INTEGER) IN (SELECT _id FROM categorydetails))' +
-    ' + (SELECT COUNT(*) FROM contentsdetails WHERE contentpath = ? AND category_id <> ?' +
-    ' AND CAST(category_id AS INTEGER) IN (SELECT _id FROM categorydetails)) AS records',
-  /** folder, title, sub-category id: other sub-categories, of categories that still exist */
-  othersRecordingSubcategoryFolder:
-    'SELECT COUNT(*) AS records FROM subcategorydetails WHERE subcategorypath = ? AND subcategorytitle = ? AND _id <> ?' +
-    ' AND CAST(category_id AS INTEGER) IN (SELECT _id FROM categorydetails)',
-  /** category id */
-  subcategoriesOfCategory: 'SELECT * from subcategorydetails WHERE category_id = ?',
-  /** category id */
-  contentsOfCategory: 'SELECT * from contentsdetails WHERE category_id = ?',
-  /** new folder, category id */
-  moveSubcategoriesOfCategory:
-    'UPDATE subcategorydetails SET subcategorypath = ? WHERE category_id = ?',
-  /** new folder, category id */
-  moveContentsOfCategory: 'UPDATE contentsdetails SET contentpath = ? WHERE category_id = ?',
-} as const;
-
-/** Rows of one table may be looked up or deleted together with those of another. */
-export async function ensureAllTables(db: SqliteDatabase): Promise<void> {
-  for (const create of ALL_TABLES) {
-    await db.executeSql(create, []);
-  }
-}
+import { categoryStatements, folderRecordStatements } from './statements';
 
 /** Does any row other than the category's own record its folder or anything in it? */
 export async function isCategoryFolderShared(
@@ -44,7 +11,6 @@ export async function isCategoryFolderShared(
   folder: string,
   categoryId: number,
 ): Promise<boolean> {
-  await ensureAllTables(db);
   const result = await db.executeSql(folderRecordStatements.othersRecordingCategoryFolder, [
     folder,
     categoryId,
@@ -61,7 +27,6 @@ export async function isSubcategoryFolderShared(
   db: SqliteDatabase,
   subcategory: { _id: number; subcategorypath: string; subcategorytitle: string },
 ): Promise<boolean> {
-  await ensureAllTables(db);
   const result = await db.executeSql(folderRecordStatements.othersRecordingSubcategoryFolder, [
     subcategory.subcategorypath,
     subcategory.subcategorytitle,
@@ -75,7 +40,6 @@ export async function ownedByCategory(
   db: SqliteDatabase,
   categoryId: number,
 ): Promise<{ subcategories: SubcategoryItem[]; contents: ContentItem[] }> {
-  await ensureAllTables(db);
   const subcategories = await db.executeSql(folderRecordStatements.subcategoriesOfCategory, [
     categoryId,
   ]);
@@ -94,7 +58,6 @@ export async function writeRetitledCategory(
   db: SqliteDatabase,
   category: { _id: number; categorypath: string; categorytitle: string; categorytype: string },
 ): Promise<void> {
-  await ensureAllTables(db);
   const folder = category.categorypath + category.categorytitle;
   await db.transaction([
     {

@@ -2,16 +2,15 @@
 // so that rows never end half-deleted.
 import { SqliteDatabase } from '../platform/sqlite/sqlite-bridge';
 import { readRows } from './database';
-import { ensureAllTables } from './folder-records';
 import { ContentItem, toContentItem } from './rows';
 import { categoryStatements, contentStatements, subcategoryStatements } from './statements';
+import { ensureAllTables } from './tables';
 
 /** The documents filed under the sub-category, whichever account's rows they are. */
 export async function contentsOfSubcategory(
   db: SqliteDatabase,
   subcategoryId: number,
 ): Promise<ContentItem[]> {
-  await ensureAllTables(db);
   const result = await db.executeSql(contentStatements.bySubcategory, [subcategoryId]);
   return readRows(result, toContentItem);
 }

@@ -1,4 +1,5 @@
-import { argon2id, argon2Verify } from 'hash-wasm';
+// The hashing library loads with the first PIN hashed or checked, not with the app.
+const hashing = () => import('hash-wasm');
 
 // argon2id with the parameters every stored PIN hash carries.
 const MEMORY_KIB = 19456;
@@ -12,9 +13,10 @@ const PIN_HASH_FORM =
   /^\$argon2id\$v=19\$m=19456,t=2,p=1\$[A-Za-z0-9+/]{21}[AQgw]\$[A-Za-z0-9+/]{42}[AEIMQUYcgkosw048]$/;
 
 /** A salted argon2id hash of the PIN exactly as typed, as one PHC string. */
-export function hashPin(pin: string): Promise<string> {
+export async function hashPin(pin: string): Promise<string> {
   const salt = new Uint8Array(SALT_BYTES);
   crypto.getRandomValues(salt);
+  const { argon2id } = await hashing();
   return argon2id({
     password: pin,
     salt,
@@ -31,6 +33,7 @@ export function isPinHash(stored: string): boolean {
   return PIN_HASH_FORM.test(stored);
 }
 
-export function pinMatchesHash(pin: string, hash: string): Promise<boolean> {
+export async function pinMatchesHash(pin: string, hash: string): Promise<boolean> {
+  const { argon2Verify } = await hashing();
   return argon2Verify({ password: pin, hash });
 }

@@ -4,6 +4,7 @@ import { FileService } from '../platform/files/file-service';
 import { SqliteDatabase } from '../platform/sqlite/sqlite-bridge';
 import { isCategoryFolderShared } from './folder-records';
 import { categoryStatements, userStatements } from './statements';
+import { ensureAllTables } from './tables';
 
 // No category has this id, so every row that records a folder counts.
 const NO_CATEGORY = 0;
@@ -40,18 +41,36 @@ export async function undoRegistration(
   made: MadeByRegistration,
 ): Promise<void> {
   await db.executeSql(categoryStatements.deleteOfUser, [String(made.userId)]);
-  let folderFailure: unknown = null;
-  for (const title of made.createdFolders) {
-    try {
-      await removeUnrecordedFolder(db, files, title);
-    } catch (error) {
-      folderFailure ??= error;
-    }
-  }
+  const folderFailure = await removeUnrecordedFolders(db, files, made.createdFolders);
   await db.executeSql(userStatements.delete, [made.userId]);
   if (folderFailure !== null) {
     throw folderFailure;
   }
+}
+
+/** Gives the first failure, after trying every folder. */
+async function removeUnrecordedFolders(
+  db: SqliteDatabase,
+  files: FileService,
+  titles: readonly string[],
+): Promise<unknown> {
+  if (titles.length === 0) {
+    return null;
+  }
+  try {
+    await ensureAllTables(db);
+  } catch (error) {
+    return error;
+  }
+  let failure: unknown = null;
+  for (const title of titles) {
+    try {
+      await removeUnrecordedFolder(db, files, title);
+    } catch (error) {
+      failure ??= error;
+    }
+  }
+  return failure;
 }
 
 async function removeUnrecordedFolder(

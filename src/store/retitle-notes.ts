@@ -8,6 +8,7 @@ import { NoSuchRowError } from './database';
 import { ownedByCategory } from './folder-records';
 import { categoryFolder } from './folders';
 import { CategoryItem } from './rows';
+import { ensureAllTables } from './tables';
 
 const NOTE_PREFIX = '.retitle-';
 
@@ -87,6 +88,7 @@ async function putBackRetitle(
   category: CategoryItem,
   to: Place,
 ): Promise<void> {
+  await ensureAllTables(db);
   const { categorypath, categorytitle } = category;
   if (!(await files.dirExists(to.categorypath, to.categorytitle))) {
     return;

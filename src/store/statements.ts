@@ -1,13 +1,9 @@
-// Every statement the screens run. Values are only ever bound as "?" parameters.
-import {
-  CREATE_CATEGORYDETAILS,
-  CREATE_CONTENTSDETAILS,
-  CREATE_SUBCATEGORYDETAILS,
-  CREATE_USERDETAILS,
-} from './schema';
+// Every statement the app runs. Values are only ever bound as "?" parameters. The create
+// statements are the file format: they are never altered.
 
 export const userStatements = {
-  create: CREATE_USERDETAILS,
+  create:
+    'CREATE TABLE IF NOT EXISTS userdetails(_id INTEGER PRIMARY KEY AUTOINCREMENT, firstname VARCHAR(32), lastname VARCHAR(32), email VARCHAR(64), countrycode BLOB, contactno INT, answer1 VARCHAR(64), answer2 VARCHAR(64), pin VARCHAR(32))',
   /** contact number */
   byContactNo: 'SELECT * from userdetails WHERE contactno = ?',
   /** e-mail, lower-cased */
@@ -34,7 +30,8 @@ export const userStatements = {
 } as const;
 
 export const categoryStatements = {
-  create: CREATE_CATEGORYDETAILS,
+  create:
+    'CREATE TABLE IF NOT EXISTS categorydetails(_id INTEGER PRIMARY KEY AUTOINCREMENT, categorypath VARCHAR(100), categorytype VARCHAR(32), categorytitle VARCHAR(32), user_id VARCHAR(32))',
   /** account id */
   byUser: 'SELECT * from categorydetails WHERE user_id = ?',
   /** account id, title */
@@ -54,7 +51,8 @@ export const categoryStatements = {
 } as const;
 
 export const subcategoryStatements = {
-  create: CREATE_SUBCATEGORYDETAILS,
+  create:
+    'CREATE TABLE IF NOT EXISTS subcategorydetails(_id INTEGER PRIMARY KEY AUTOINCREMENT, category_id VARCHAR(32), subcategorypath VARCHAR(100), subcategorytitle VARCHAR(32), user_id VARCHAR(32))',
   /** account id, category id */
   byUserAndCategory: 'SELECT * from subcategorydetails WHERE user_id = ? AND category_id=?',
   /** account id, category id, title */
@@ -74,7 +72,8 @@ export const subcategoryStatements = {
 } as const;
 
 export const contentStatements = {
-  create: CREATE_CONTENTSDETAILS,
+  create:
+    'CREATE TABLE IF NOT EXISTS contentsdetails(_id INTEGER PRIMARY KEY AUTOINCREMENT, category_id VARCHAR(32), subcategory_id VARCHAR(32), contentpath VARCHAR(100), originalname VARCHAR(100), contentname VARCHAR(100), contenttype VARCHAR(100), user_id VARCHAR(32))',
   /** account id, sub-category id */
   byUserAndSubcategory: 'SELECT * from contentsdetails WHERE user_id = ? AND subcategory_id=?',
   /** category id, sub-category id, folder, picked name, stored name, type word, account id */
@@ -90,4 +89,37 @@ export const contentStatements = {
   deleteOfSubcategory: 'DELETE FROM contentsdetails WHERE subcategory_id = ?',
   /** category id: the documents a removed category owned */
   deleteOfCategory: 'DELETE FROM contentsdetails WHERE category_id = ?',
+} as const;
+
+export const folderRecordStatements = {
+  /**
+   * folder, category id (three times): rows of other categories that record the folder or what
+   * is in it. Rows left behind by a removed category record nothing any more.
+   */
+  othersRecordingCategoryFolder:
+    'SELECT (SELECT COUNT(*) FROM categorydetails WHERE categorypath || categorytitle = ? AND _id <> ?)' +
+    ' + (SELECT COUNT(*) FROM subcategorydetails WHERE subcategorypath = ? AND category_id <> ?' +
+    ' AND CAST(category_id AS INTEGER) IN (SELECT _id FROM categorydetails))' +
+    ' + (SELECT COUNT(*) FROM contentsdetails WHERE contentpath = ? AND category_id <> ?' +
+    ' AND CAST(category_id AS INTEGER) IN (SELECT _id FROM categorydetails)) AS records',
+  /** folder, title, sub-category id: other sub-categories, of categories that still exist */
+  othersRecordingSubcategoryFolder:
+    'SELECT COUNT(*) AS records FROM subcategorydetails WHERE subcategorypath = ? AND subcategorytitle = ? AND _id <> ?' +
+    ' AND CAST(category_id AS INTEGER) IN (SELECT _id FROM categorydetails)',
+  /** category id */
+  subcategoriesOfCategory: 'SELECT * from subcategorydetails WHERE category_id = ?',
+  /** category id */
+  contentsOfCategory: 'SELECT * from contentsdetails WHERE category_id = ?',
+  /** new folder, category id */
+  moveSubcategoriesOfCategory:
+    'UPDATE subcategorydetails SET subcategorypath = ? WHERE category_id = ?',
+  /** new folder, category id */
+  moveContentsOfCategory: 'UPDATE contentsdetails SET contentpath = ? WHERE category_id = ?',
+} as const;
+
+/** The start-up sweep reads the recorded files without making a table. */
+export const sweepStatements = {
+  contentsTableExists:
+    "SELECT COUNT(*) AS tables FROM sqlite_master WHERE type = 'table' AND name = 'contentsdetails'",
+  recordedFiles: 'SELECT contentpath, contentname FROM contentsdetails',
 } as const;

@@ -2,11 +2,13 @@
 // sub-category's row also records is neither moved nor removed.
 import { FileService } from '../platform/files/file-service';
 import { SqliteDatabase } from '../platform/sqlite/sqlite-bridge';
-import { removeDirIfThere, removeStoredFiles } from './disk-removal';
+import { removeDirIfThere } from './disk';
+import { removeStoredFiles } from './disk-removal';
 import { isSubcategoryFolderShared } from './folder-records';
 import { contentsOfSubcategory } from './owned-rows';
 import { SubcategoryItem } from './rows';
 import { updateSubcategoryTitle } from './subcategories';
+import { ensureAllTables } from './tables';
 import { UndoList } from './undo-list';
 
 /**
@@ -19,6 +21,7 @@ export async function retitleSubcategory(
   subcategory: SubcategoryItem,
   title: string,
 ): Promise<void> {
+  await ensureAllTables(db);
   const undo = new UndoList();
   await undo.guard(async () => {
     if (title !== subcategory.subcategorytitle) {
@@ -34,10 +37,12 @@ export async function removeSubcategoryFromDisk(
   files: FileService,
   subcategory: SubcategoryItem,
 ): Promise<void> {
+  await ensureAllTables(db);
   await removeStoredFiles(files, await contentsOfSubcategory(db, subcategory._id));
   await removeSubcategoryFolder(db, files, subcategory);
 }
 
+/** A step of a removal that has made sure of the tables. */
 export async function removeSubcategoryFolder(
   db: SqliteDatabase,
   files: FileService,

@@ -37,6 +37,8 @@ export class CountryPickerComponent implements ControlValueAccessor {
   readonly value = signal<CountryRecord | null>(null);
   readonly disabled = signal(false);
   readonly listOpen = signal(false);
+  /** The list's modal is made on the first open, so that the screen it sits on starts without it. */
+  readonly listMade = signal(false);
   readonly query = signal('');
   readonly shown = computed(() => matchingCountries(this.entries(), this.query()));
 
@@ -65,6 +67,7 @@ export class CountryPickerComponent implements ControlValueAccessor {
   openList(): void {
     if (!this.disabled()) {
       this.query.set('');
+      this.listMade.set(true);
       this.listOpen.set(true);
     }
   }

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { FileService } from '../../platform/files/file-service';
-import { SweepCounts, sweepDataFolders } from '../../store/data-sweep';
-import { settleRetitles } from '../../store/retitle-notes';
+import type { SweepCounts } from '../../store/data-sweep';
 import { Database } from '../storage/database';
+import { FirstScreen } from './first-screen';
 import { StartupGate } from './startup-gate';
 
 /**
@@ -15,9 +15,11 @@ export class DataSweep {
   private readonly database = inject(Database);
   private readonly files = inject(FileService);
   private readonly gate = inject(StartupGate);
+  private readonly firstScreen = inject(FirstScreen);
 
+  /** Starts once the first screen is shown, so that it never holds back its first paint. */
   start(): void {
-    this.gate.hold(this.openAndSweep());
+    this.gate.hold(this.firstScreen.passed().then(() => this.openAndSweep()));
   }
 
   private async openAndSweep(): Promise<void> {
@@ -29,6 +31,11 @@ export class DataSweep {
       return;
     }
     try {
+      // The clean-up's code loads with it, not with the app.
+      const [{ settleRetitles }, { sweepDataFolders }] = await Promise.all([
+        import('../../store/retitle-notes'),
+        import('../../store/data-sweep'),
+      ]);
       logPutBack(await settleRetitles(db, this.files));
       logRemoved(await sweepDataFolders(db, this.files));
     } catch (error) {

@@ -1,5 +1,10 @@
 import { Injectable } from '@angular/core';
-import { Observable, ReplaySubject, race, take, timer } from 'rxjs';
+import { nextIdle } from '../../platform/idle/next-idle';
+import { Observable, ReplaySubject, firstValueFrom, race, take, timer } from 'rxjs';
+
+/** How long work that waits for the first screen waits at most. */
+export const FIRST_SCREEN_MAX_WAIT_MS = 3000;
+const IDLE_MAX_WAIT_MS = 1000;
 
 /** When the app's first screen is on show: work that can wait starts after it. */
 @Injectable({ providedIn: 'root' })
@@ -12,7 +17,16 @@ export class FirstScreen {
   }
 
   /** Emits once the first screen is shown, or after `maxWaitMs` if it never is. */
-  whenShown(maxWaitMs: number): Observable<unknown> {
+  whenShown(maxWaitMs = FIRST_SCREEN_MAX_WAIT_MS): Observable<unknown> {
     return race(this.shownOnce, timer(maxWaitMs)).pipe(take(1));
+  }
+
+  /**
+   * Resolves once the first screen is shown and the page has a moment to spare (its last parts
+   * are drawn then), or after the longest wait.
+   */
+  async passed(): Promise<void> {
+    await firstValueFrom(this.whenShown());
+    await nextIdle(IDLE_MAX_WAIT_MS);
   }
 }

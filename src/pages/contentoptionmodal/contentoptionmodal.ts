@@ -7,7 +7,7 @@ import { SocialSharing } from '../../platform/sharing/social-sharing';
 import { SqliteBridge } from '../../platform/sqlite/sqlite-bridge';
 import { contentById, deleteContent } from '../../store/contents';
 import { openDatabase } from '../../store/database';
-import { removeFileIfThere } from '../../store/disk-removal';
+import { removeFileIfThere } from '../../store/disk';
 
 /** Remove or share one document; closes with "removed" or "closed". */
 @Component({

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { FileService } from '../files/file-service';
 import { splitLocation } from '../files/file-location';
 import { downloadFile, openInNewTab } from '../sharing/address-openers';
@@ -10,9 +10,7 @@ const KEPT_MS = 60_000;
 /** The file, typed as asked, in a new tab of the browser; where no tab may open, it is downloaded. */
 @Injectable()
 export class WebFileOpener extends FileOpener {
-  constructor(private readonly files: FileService) {
-    super();
-  }
+  private readonly files = inject(FileService);
 
   async open(location: string, mimeType: string): Promise<void> {
     const { folder, name } = splitLocation(location);

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { FileService } from '../files/file-service';
 import { splitLocation } from '../files/file-location';
 import { FrontLayers } from '../layers/front-layers';
@@ -8,13 +8,9 @@ import { PhotoViewer, PhotoViewerOptions } from './photo-viewer';
 /** A full-screen layer over the app: the picture fitted to the screen, a title bar with close and share. */
 @Injectable()
 export class WebPhotoViewer extends PhotoViewer {
-  constructor(
-    private readonly files: FileService,
-    private readonly sharing: SocialSharing,
-    private readonly layers: FrontLayers,
-  ) {
-    super();
-  }
+  private readonly files = inject(FileService);
+  private readonly sharing = inject(SocialSharing);
+  private readonly layers = inject(FrontLayers);
 
   async show(location: string, title: string, options: PhotoViewerOptions): Promise<void> {
     const { folder, name } = splitLocation(location);
