@@ -7,9 +7,6 @@ import {
 } from '../../store/folders';
 import { ToastProvider } from '../../providers/toast/toast';
 
-/** A title that another category or sub-category of the account already has. */
-export const TITLE_TAKEN = 'Directory name already exists';
-
 /** Turns down a title that cannot be one folder name, before anything is shown or changed. */
 @Injectable({ providedIn: 'root' })
 export class FolderNameCheck {

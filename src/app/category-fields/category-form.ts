@@ -1,5 +1,6 @@
 import { FormControl, FormGroup } from '@angular/forms';
 import { FormvalidatorProvider } from '../../providers/formvalidator/formvalidator';
+import { CategoryChoice } from '../categories/categories.service';
 
 export type CategoryForm = FormGroup<{
   cat_type: FormControl<string>;
@@ -13,4 +14,10 @@ export function categoryForm(validator: FormvalidatorProvider): CategoryForm {
     cat_type: new FormControl('', required),
     cat_title: new FormControl('', required),
   });
+}
+
+/** The type and the title as typed: not trimmed, letter case unchanged. */
+export function categoryChoice(form: CategoryForm): CategoryChoice {
+  const { cat_type, cat_title } = form.getRawValue();
+  return { categorytype: cat_type, categorytitle: cat_title };
 }

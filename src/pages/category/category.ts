@@ -1,16 +1,13 @@
-import { Component, OnInit } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular';
 import { ellipsisVertical } from 'ionicons/icons';
+import { CategoriesService } from '../../app/categories/categories.service';
 import { typeIcon } from '../../app/categories/category-types';
 import { CURRENT_USER_KEY } from '../../app/current-user';
 import { Navigation } from '../../app/navigation';
 import { settings } from '../../app/settings';
-import { StorageOperation, step } from '../../app/storage-operation';
 import { AdNetwork } from '../../platform/ads/ad-network';
 import { KeyValueStore } from '../../platform/keyvalue/key-value-store';
-import { SqliteBridge } from '../../platform/sqlite/sqlite-bridge';
-import { categoriesOfUser, ensureCategorydetails } from '../../store/categories';
-import { openDatabase } from '../../store/database';
 import { CategoryItem } from '../../store/rows';
 
 /** The home screen: one folder tile for each of the user's categories, and the add tile. */
@@ -26,14 +23,11 @@ export class CategoryPage implements OnInit {
   readonly typeIcon = typeIcon;
   readonly optionsIcon = ellipsisVertical;
 
-  constructor(
-    private readonly menuCtrl: MenuController,
-    private readonly keyValue: KeyValueStore,
-    private readonly ads: AdNetwork,
-    private readonly operation: StorageOperation,
-    private readonly sqlite: SqliteBridge,
-    private readonly navigation: Navigation,
-  ) {}
+  private readonly categories = inject(CategoriesService);
+  private readonly menuCtrl = inject(MenuController);
+  private readonly keyValue = inject(KeyValueStore);
+  private readonly ads = inject(AdNetwork);
+  private readonly navigation = inject(Navigation);
 
   ngOnInit(): void {
     void this.load();
@@ -80,15 +74,7 @@ export class CategoryPage implements OnInit {
   }
 
   private async loadList(): Promise<void> {
-    const userId = this.userId;
-    const outcome = await this.operation.run(
-      async () => {
-        const db = await step('error1', () => openDatabase(this.sqlite));
-        await step('error1', () => ensureCategorydetails(db));
-        return step('error2', () => categoriesOfUser(db, userId));
-      },
-      { failureToast: null },
-    );
+    const outcome = await this.categories.list(this.userId);
     if (outcome.done) {
       this.categorylist = outcome.value;
     }

@@ -1,13 +1,7 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { CategoriesService } from '../../app/categories/categories.service';
 import { Navigation } from '../../app/navigation';
 import { RemovalWarning } from '../../app/removal-warning';
-import { StorageOperation, step } from '../../app/storage-operation';
-import { FileService } from '../../platform/files/file-service';
-import { SqliteBridge } from '../../platform/sqlite/sqlite-bridge';
-import { categoryById } from '../../store/categories';
-import { removeCategoryFolder } from '../../store/category-folders';
-import { openDatabase } from '../../store/database';
-import { deleteCategoryWithOwnedRows } from '../../store/owned-rows';
 
 /** Edit or remove one category; closes with "edit", "closed" or "removed". */
 @Component({
@@ -19,13 +13,9 @@ import { deleteCategoryWithOwnedRows } from '../../store/owned-rows';
 export class OptionmodalPage {
   category_id!: number;
 
-  constructor(
-    private readonly warning: RemovalWarning,
-    private readonly operation: StorageOperation,
-    private readonly sqlite: SqliteBridge,
-    private readonly files: FileService,
-    private readonly navigation: Navigation,
-  ) {}
+  private readonly categories = inject(CategoriesService);
+  private readonly warning = inject(RemovalWarning);
+  private readonly navigation = inject(Navigation);
 
   openedit(): void {
     void this.navigation.closeModal('edit');
@@ -47,16 +37,7 @@ export class OptionmodalPage {
   }
 
   private async removeCategory(): Promise<void> {
-    const categoryId = this.category_id;
-    const outcome = await this.operation.runOpened(
-      () => openDatabase(this.sqlite),
-      async (db) => {
-        const category = await step('error2', () => categoryById(db, categoryId));
-        await step('error3', () => removeCategoryFolder(db, this.files, category));
-        await step('error4', () => deleteCategoryWithOwnedRows(db, categoryId));
-      },
-      { successToast: 'Category removed successfully' },
-    );
+    const outcome = await this.categories.remove(this.category_id);
     if (outcome.done) {
       void this.navigation.closeModal('removed');
     }
