@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { settings } from '../../app/settings';
 import { LinkOpener } from '../../platform/links/link-opener';
 
@@ -11,7 +11,7 @@ import { LinkOpener } from '../../platform/links/link-opener';
 export class AboutusPage {
   readonly siteAddress = settings.siteAddress;
 
-  constructor(private readonly linkOpener: LinkOpener) {}
+  private readonly linkOpener = inject(LinkOpener);
 
   openSite(event: Event): void {
     event.preventDefault();

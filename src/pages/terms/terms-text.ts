@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { settings } from '../../app/settings';
 import { LinkOpener } from '../../platform/links/link-opener';
 
@@ -13,7 +13,7 @@ export class TermsTextComponent {
   readonly adPolicyLink = settings.adPolicyLink;
   readonly siteAddress = settings.siteAddress;
 
-  constructor(private readonly linkOpener: LinkOpener) {}
+  private readonly linkOpener = inject(LinkOpener);
 
   openAdPolicy(event: Event): void {
     event.preventDefault();

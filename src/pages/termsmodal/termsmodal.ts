@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { Navigation } from '../../app/navigation';
 
 @Component({
@@ -7,7 +7,7 @@ import { Navigation } from '../../app/navigation';
   standalone: false,
 })
 export class TermsmodalPage {
-  constructor(private readonly navigation: Navigation) {}
+  private readonly navigation = inject(Navigation);
 
   dismissmodal(): void {
     void this.navigation.closeModal('closed');

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { FileService } from '../files/file-service';
 import { FrontLayers } from '../layers/front-layers';
 import { CameraOptions, Camera, PictureSourceType } from './camera';
@@ -13,12 +13,8 @@ import { takePicture } from './viewfinder';
 export class WebCamera extends Camera {
   private pictures = 0;
 
-  constructor(
-    private readonly files: FileService,
-    private readonly layers: FrontLayers,
-  ) {
-    super();
-  }
+  private readonly files = inject(FileService);
+  private readonly layers = inject(FrontLayers);
 
   getPicture(options: CameraOptions): Promise<string> {
     // The chooser must open while the tap that asked for it is still being handled.

@@ -1,8 +1,13 @@
+import { Injector, runInInjectionContext } from '@angular/core';
+import { FileService } from '../files/file-service';
 import { OpfsFileService } from '../files/opfs-file-service';
 import { WebFilePath } from './web-file-path';
 
 const files = new OpfsFileService();
-const filePath = new WebFilePath(files);
+const filePath = runInInjectionContext(
+  Injector.create({ providers: [{ provide: FileService, useValue: files }] }),
+  () => new WebFilePath(),
+);
 
 async function clearCache(): Promise<void> {
   const root = await navigator.storage.getDirectory();

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { FileService } from '../files/file-service';
 import { splitLocation } from '../files/file-location';
 import { FilePath } from './camera';
@@ -6,9 +6,7 @@ import { FilePath } from './camera';
 /** The camera already gives a file path in the cache; anything else is not one of its pictures. */
 @Injectable()
 export class WebFilePath extends FilePath {
-  constructor(private readonly files: FileService) {
-    super();
-  }
+  private readonly files = inject(FileService);
 
   async resolveNativePath(location: string): Promise<string> {
     const { folder, name } = splitLocation(location);
