@@ -4,7 +4,9 @@ import { SpinnerProvider } from '../providers/spinner/spinner';
 import { ToastProvider } from '../providers/toast/toast';
 import { onScreen, overlaysSettled as settle } from '../testing/waits';
 import { StartupGate } from './startup/startup-gate';
-import { Refusal, StorageOperation, step } from './storage-operation';
+import { Refusal, StepList, StorageOperation } from './storage-operation';
+
+const failing = () => Promise.reject(new Error('failed'));
 
 function toastTexts(): string[] {
   return onScreen<HTMLIonToastElement>('ion-toast').map((t) => t.message as string);
@@ -48,10 +50,10 @@ describe('StorageOperation', () => {
   it('stops at the failing step, writes its label with the error and shows the failure toast', async () => {
     const reached: string[] = [];
     const cause = new Error('disk full');
-    const outcome = await operation.run(async () => {
-      await step('error1', async () => reached.push('first'));
-      await step('error2', () => Promise.reject(cause));
-      await step('error3', async () => reached.push('third'));
+    const outcome = await operation.run(async (list) => {
+      await list.next(async () => reached.push('first'));
+      await list.next(() => Promise.reject(cause));
+      await list.next(async () => reached.push('third'));
     });
     await settle();
     expect(outcome).toEqual({ done: false });
@@ -65,7 +67,7 @@ describe('StorageOperation', () => {
     ['its own failure toast', 'Some error occured', ['Some error occured']],
     ['no toast at all', null, []],
   ])('can end a failure with %s', async (_, failureToast, toasts) => {
-    await operation.run(() => step('error1', () => Promise.reject(new Error('x'))), {
+    await operation.run((list) => list.next(() => Promise.reject(new Error('x'))), {
       failureToast,
     });
     await settle();
@@ -73,9 +75,54 @@ describe('StorageOperation', () => {
     expect(consoleError).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, (list: StepList) => Promise<unknown>, string]>([
+    [
+      'the third step',
+      async (list) => {
+        await list.next(async () => undefined);
+        await list.next(async () => undefined);
+        await list.next(failing);
+      },
+      'error3',
+    ],
+    [
+      'work that belongs to the step before',
+      async (list) => {
+        await list.next(async () => undefined);
+        await list.more(failing);
+      },
+      'error1',
+    ],
+    [
+      'one of the runs of a place taken for many',
+      async (list) => {
+        const eachFolder = list.reserve();
+        const eachRow = list.reserve();
+        await Promise.all([eachFolder(async () => undefined), eachFolder(async () => undefined)]);
+        await eachRow(async () => undefined);
+        await eachRow(failing);
+      },
+      'error2',
+    ],
+    ['work before any step is taken', (list) => list.more(failing), 'error1'],
+  ])('labels a failure of %s by its place', async (_, steps, label) => {
+    await operation.run(steps);
+    await settle();
+    expect(consoleError).toHaveBeenCalledWith(label, new Error('failed'));
+  });
+
+  it('counts an open before the overlay as the first step, so the steps after it go on from the second', async () => {
+    await operation.runOpened(
+      async () => 'db',
+      (db, list) => list.next(() => Promise.reject(new Error(`no table in ${db}`))),
+    );
+    await settle();
+    expect(consoleError).toHaveBeenCalledWith('error2', new Error('no table in db'));
+  });
+
   it('ends a refusal with its own toast and no error line', async () => {
-    const outcome = await operation.run(() =>
-      step('error2', () => Promise.reject(new Refusal('Directory name already exists'))),
+    const outcome = await operation.run((list) =>
+      list.next(() => Promise.reject(new Refusal('Directory name already exists'))),
     );
     await settle();
     expect(outcome).toEqual({ done: false });
@@ -86,15 +133,15 @@ describe('StorageOperation', () => {
 
   it("shows a failing step's own toast in place of the operation's", async () => {
     await operation.run(
-      async () => {
-        await step('error5', async () => undefined);
-        await step('error6', () => Promise.reject(new Error('gone')), 'Internal Server Error');
+      async (list) => {
+        await list.next(async () => undefined);
+        await list.next(() => Promise.reject(new Error('gone')), 'Internal Server Error');
       },
       { failureToast: 'Some error occured' },
     );
     await settle();
     expect(toastTexts()).toEqual(['Internal Server Error']);
-    expect(consoleError).toHaveBeenCalledWith('error6', new Error('gone'));
+    expect(consoleError).toHaveBeenCalledWith('error2', new Error('gone'));
   });
 
   it.each([
@@ -112,10 +159,10 @@ describe('StorageOperation', () => {
       'Some error occured',
     ],
   ])('says the device is full when %s found no room', async (_, cause, ownToast) => {
-    await operation.run(() => step('error4', () => Promise.reject(cause), ownToast));
+    await operation.run((list) => list.next(() => Promise.reject(cause), ownToast));
     await settle();
     expect(toastTexts()).toEqual(['Not enough storage space on this device']);
-    expect(consoleError).toHaveBeenCalledWith('error4', cause);
+    expect(consoleError).toHaveBeenCalledWith('error1', cause);
   });
 
   it('starts its steps only once the start-up work has ended', async () => {

@@ -27,7 +27,7 @@ export class Refusal extends Error {
 }
 
 /** Runs one step; its failure carries the step's label, and the step's own toast if it has one. */
-export async function step<T>(label: string, work: () => Promise<T>, toast?: string): Promise<T> {
+async function step<T>(label: string, work: () => Promise<T>, toast?: string): Promise<T> {
   try {
     return await work();
   } catch (reason) {
