@@ -16,6 +16,8 @@ import { SpinnerProvider } from '../providers/spinner/spinner';
 import { ToastProvider } from '../providers/toast/toast';
 import { WebserviceProvider } from '../providers/webservice/webservice';
 import { MyApp } from './app.component';
+import { SCREENS } from './screen-table';
+import { APP_SCREENS } from './screens';
 import { FirstScreen } from './startup/first-screen';
 import { UpdateOffer } from './updates/update-offer';
 
@@ -31,6 +33,7 @@ import { UpdateOffer } from './updates/update-offer';
     SpinnerProvider,
     ToastProvider,
     ...PLATFORM_PROVIDERS,
+    { provide: SCREENS, useValue: APP_SCREENS },
     // Everything the app needs is cached on the first visit, so it opens with no network. The
     // worker's downloads start once the first screen is up, not while it loads.
     provideServiceWorker('ngsw-worker.js', {

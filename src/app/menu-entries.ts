@@ -1,4 +1,4 @@
-import { ScreenName, ScreenParams } from './screens';
+import { ScreenName, ScreenParams } from './screen-table';
 
 /** A screen the menu opens: one that takes no parameters. */
 type MenuScreen = { [N in ScreenName]: ScreenParams[N] extends void ? N : never }[ScreenName];

@@ -10,7 +10,8 @@ import { WebPhotoViewer } from '../platform/viewer/web-photo-viewer';
 import { SpinnerProvider } from '../providers/spinner/spinner';
 import { onScreen, overlaysSettled, pause, until } from '../testing/waits';
 import { Navigation } from './navigation';
-import { APP_SCREENS, SCREENS, ScreenName, ScreenTable } from './screens';
+import { SCREENS, ScreenName, ScreenTable } from './screen-table';
+import { APP_SCREENS } from './screens';
 
 /** Every screen of the test table: it shows the values it was opened with, or "root". */
 @Component({

@@ -3,7 +3,7 @@ import { AlertController, IonNav, MenuController, ModalController } from '@ionic
 import { FrontLayers } from '../platform/layers/front-layers';
 import { SpinnerProvider } from '../providers/spinner/spinner';
 import { makeScrollersFocusable } from './focusable-scrollers';
-import { ParamsOf, SCREENS, ScreenName, ScreenParams } from './screens';
+import { ParamsOf, SCREENS, ScreenName, ScreenParams } from './screen-table';
 
 /** Receives how a modal screen was closed: its dismissal value, or undefined. */
 export type Dismissal = (value: string | undefined) => void;

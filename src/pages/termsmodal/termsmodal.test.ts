@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { IonicModule } from '@ionic/angular';
 import { Navigation } from '../../app/navigation';
+import { SCREENS } from '../../app/screen-table';
+import { APP_SCREENS } from '../../app/screens';
 import { LinkOpener } from '../../platform/links/link-opener';
 import { WebLinkOpener } from '../../platform/links/web-link-opener';
 import { TermsPage } from '../terms/terms';
@@ -12,7 +14,10 @@ describe('TermsmodalPage', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
       imports: [IonicModule.forRoot(), TermsPageModule, TermsmodalPageModule],
-      providers: [{ provide: LinkOpener, useClass: WebLinkOpener }],
+      providers: [
+        { provide: LinkOpener, useClass: WebLinkOpener },
+        { provide: SCREENS, useValue: APP_SCREENS },
+      ],
     });
   });
 

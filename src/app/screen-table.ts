@@ -1,0 +1,43 @@
+import { InjectionToken, Type } from '@angular/core';
+
+/** A modal screen that draws its own dimmed backdrop over the whole screen, with a box on it. */
+export const OPTION_MODAL_CLASS = 'kv-option-modal';
+
+/** What each screen is opened with; `void` for none. */
+export interface ScreenParams {
+  login: void;
+  registration: void;
+  category: void;
+  subcategory: { readonly cat_id: number };
+  contents: { readonly subcat_id: number };
+  editcategory: { readonly category_id: number };
+  editprofile: void;
+  changepassword: void;
+  socialshare: void;
+  terms: void;
+  aboutus: void;
+  addcategory: void;
+  optionmodal: { readonly category_id: number };
+  contentoptionmodal: { readonly content_id: number };
+  verificationmodal: void;
+  termsmodal: void;
+}
+
+export type ScreenName = keyof ScreenParams;
+
+/** The parameters a screen takes, as the rest of a call's arguments: none when it takes none. */
+export type ParamsOf<N extends ScreenName> = ScreenParams[N] extends void
+  ? []
+  : [params: ScreenParams[N]];
+
+export interface ScreenEntry {
+  /** Loads the screen's module the first time the screen opens. */
+  readonly load: () => Promise<Type<unknown>>;
+  /** For a modal screen: the name it is announced by, and the class of its look. */
+  readonly modal?: { readonly label: string; readonly cssClass?: string };
+}
+
+export type ScreenTable = { readonly [N in ScreenName]: ScreenEntry };
+
+/** The table the app navigates by; the app module gives the real one, a test its own. */
+export const SCREENS = new InjectionToken<ScreenTable>('The screens of the app');
