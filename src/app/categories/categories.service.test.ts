@@ -18,7 +18,7 @@ import { TreeRows } from '../../store/testing/tree-rows';
 import { onScreen, overlaysSettled } from '../../testing/waits';
 import { Database } from '../storage/database';
 import { CategoriesService } from './categories.service';
-import { pageDatabase } from './testing/page-database';
+import { pageDatabase } from '../../testing/page-database';
 
 const files = new TestFiles();
 const DATA = files.dataDirectory;

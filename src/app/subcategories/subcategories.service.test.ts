@@ -17,7 +17,7 @@ import {
 } from '../../store/testing/test-files';
 import { TreeRows } from '../../store/testing/tree-rows';
 import { onScreen, overlaysSettled } from '../../testing/waits';
-import { pageDatabase } from '../categories/testing/page-database';
+import { pageDatabase } from '../../testing/page-database';
 import { Database } from '../storage/database';
 import { SubcategoriesService, SubcategoryPlace } from './subcategories.service';
 

@@ -31,8 +31,9 @@ export abstract class FileService {
   /** Writes a new file with exactly these bytes. Never replaces: fails when the file exists. */
   abstract writeFile(folder: string, name: string, data: Blob): Promise<void>;
   /**
-   * Writes a new file with the bytes of `source` (a picked file), read and written a piece at a
-   * time: the page never holds the whole file. Never replaces: fails when the file exists.
+   * Writes a new file with the bytes of `source` (a picked file), a slice at a time that the
+   * browser copies itself: the page never holds the file's bytes. Never replaces: fails when the
+   * file exists.
    */
   abstract streamFile(folder: string, name: string, source: Blob): Promise<void>;
   /** Moves file `folder/name` to `newFolder/newName`. Never replaces. Fails when the source is not there. */

@@ -469,21 +469,21 @@ describe('OpfsFileService streamed files', () => {
   });
 
   // The browser's write of a whole picked file reports a device out of room as an unreadable file.
-  it('writes pieces of bytes, never the picked file whole, and holds no piece over the piece size', async () => {
+  it('writes the picked file in slices of the piece size, never whole, the rest last', async () => {
     const write = FileSystemWritableFileStream.prototype.write;
+    const picked = new File([randomBytes(3 * PIECE_SIZE + 5)], 'scan.pdf');
     const pieces: (number | string)[] = [];
     vi.spyOn(FileSystemWritableFileStream.prototype, 'write').mockImplementation(function (
       this: FileSystemWritableFileStream,
       data,
     ) {
-      pieces.push(data instanceof Uint8Array ? data.byteLength : String(data));
+      const slice = data instanceof Blob && !(data instanceof File);
+      pieces.push(slice ? data.size : String(data));
       return write.call(this, data);
     });
-    const size = 3 * PIECE_SIZE + 5;
-    await files.streamFile(BASE, 'scan.pdf', new File([randomBytes(size)], 'scan.pdf'));
-    expect(pieces.filter((piece) => typeof piece !== 'number')).toEqual([]);
-    expect(Math.max(...(pieces as number[]))).toBeLessThanOrEqual(PIECE_SIZE);
-    expect((pieces as number[]).reduce((sum, piece) => sum + piece, 0)).toBe(size);
+    await files.streamFile(BASE, 'scan.pdf', picked);
+    expect(pieces).toEqual([PIECE_SIZE, PIECE_SIZE, PIECE_SIZE, 5]);
+    expect(await sha256(await rawRead('scan.pdf'))).toBe(await sha256(picked));
   });
 
   it('never writes over a file that is there', async () => {

@@ -233,29 +233,22 @@ async function writeWhole(handle: FileSystemFileHandle, data: Blob): Promise<voi
   await writable.close();
 }
 
-/** How much of a streamed file is held at a time. */
-export const PIECE_SIZE = 1024 * 1024;
+/** How much of a picked file one write takes. */
+export const PIECE_SIZE = 4 * 1024 * 1024;
 
 /**
- * Reads the source a piece at a time into one buffer and writes each piece. The browser's own
- * write of a whole picked file reports a device out of room as an unreadable file.
+ * Writes the source a piece at a time, each piece a slice of it that the browser copies without
+ * the page holding its bytes. The browser's own write of a whole picked file reports a device out
+ * of room as an unreadable file.
  */
 async function writeInPieces(handle: FileSystemFileHandle, source: Blob): Promise<void> {
   const writable = await handle.createWritable();
-  const reader = source.stream().getReader({ mode: 'byob' });
   try {
-    let buffer = new ArrayBuffer(PIECE_SIZE);
-    for (;;) {
-      const { value, done } = await reader.read(new Uint8Array(buffer));
-      if (done) {
-        break;
-      }
-      await writable.write(value);
-      buffer = value.buffer;
+    for (let start = 0; start < source.size; start += PIECE_SIZE) {
+      await writable.write(source.slice(start, start + PIECE_SIZE));
     }
   } catch (error) {
     await writable.abort().catch(() => undefined);
-    await reader.cancel().catch(() => undefined);
     throw error;
   }
   await writable.close();

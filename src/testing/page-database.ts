@@ -1,8 +1,8 @@
 import type { Database as Sqlite, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 // The test runner resolves the package by its Node entry, so its browser entry is named here.
 // @ts-expect-error the browser entry has no types of its own; they are the package's
-import sqlite3InitModule from '../../../../node_modules/@sqlite.org/sqlite-wasm/index.mjs';
-import { SqlRow, SqlValue, SqliteDatabase } from '../../../platform/sqlite/sqlite-bridge';
+import sqlite3InitModule from '../../node_modules/@sqlite.org/sqlite-wasm/index.mjs';
+import { SqlRow, SqlValue, SqliteDatabase } from '../platform/sqlite/sqlite-bridge';
 
 let library: Promise<Sqlite3Static> | undefined;
 
