@@ -65,21 +65,22 @@ function timeContentsOpens(count: number): void {
     },
     true,
   );
-  const firstScreenShown = (screen: Element) => {
+  // The photo squares of the first screen are found once: looking through all the squares on
+  // every frame would itself hold up the screen being timed.
+  const firstScreenPhotos = (screen: Element) => {
     const shown = screen.querySelector('ion-content')!.getBoundingClientRect();
-    const photos = Array.from(screen.querySelectorAll('.content-square')).filter((square) => {
+    return Array.from(screen.querySelectorAll('.content-square')).filter((square) => {
       const box = square.getBoundingClientRect();
       const caption = square.querySelector('.square-caption')?.textContent ?? '';
       return caption.endsWith('.jpg') && box.bottom > shown.top && box.top < shown.bottom;
     });
-    return (
-      photos.length > 0 &&
-      photos.every((square) => {
-        const picture = square.querySelector<HTMLImageElement>('img[src^="blob:"]');
-        return picture !== null && picture.complete && picture.naturalWidth > 0;
-      })
-    );
   };
+  const allShown = (photos: Element[]) =>
+    photos.length > 0 &&
+    photos.every((square) => {
+      const picture = square.querySelector<HTMLImageElement>('img[src^="blob:"]');
+      return picture !== null && picture.complete && picture.naturalWidth > 0;
+    });
   const seen = new WeakSet<Element>();
   new MutationObserver(() => {
     for (const screen of Array.from(document.querySelectorAll('page-contents'))) {
@@ -90,8 +91,9 @@ function timeContentsOpens(count: number): void {
           requestAnimationFrame(() => {
             const open = { grid: performance.now() - since, photos: -1 };
             window.kvOpens?.push(open);
+            const photos = firstScreenPhotos(screen);
             const check = () => {
-              if (firstScreenShown(screen)) {
+              if (allShown(photos)) {
                 open.photos = performance.now() - since;
               } else if (screen.isConnected) {
                 requestAnimationFrame(check);

@@ -102,6 +102,40 @@ describe('the picture of a square', () => {
     await expect(fetch(address)).rejects.toThrow();
   });
 
+  it('draws an arriving photo in its own square without the screen being checked again', async () => {
+    await storePhoto('1.png');
+    show([content(1, 'image')]);
+    expect(await until(() => sources(fixture)[0])).toMatch(/^blob:/);
+  });
+
+  it('reads a photo once its square comes near the screen, also inside a list that scrolls', async () => {
+    await storePhoto('1.png');
+    await storePhoto('2.png');
+    const made = vi.spyOn(thumbnails, 'of');
+    const list = document.createElement('div');
+    list.style.cssText = 'height: 300px; overflow-y: auto';
+    list.append(fixture.nativeElement);
+    document.body.append(list);
+    try {
+      show([content(1, 'image'), content(2, 'image')]);
+      const [near, far] = Array.from(
+        (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('kv-content-picture'),
+      );
+      // Just below the list's visible part, and far below it.
+      near.style.marginTop = '450px';
+      far.style.marginTop = '3000px';
+      await until(() => made.mock.calls.length > 0);
+      await pause(200);
+      expect(made.mock.calls.map(([location]) => location)).toEqual([`${FOLDER}/1.png`]);
+
+      list.scrollTop = 3000;
+      await until(() => made.mock.calls.length > 1);
+      expect(made.mock.calls[1][0]).toBe(`${FOLDER}/2.png`);
+    } finally {
+      list.remove();
+    }
+  });
+
   it('leaves the square of a photo that cannot be read empty', async () => {
     show([content(1, 'image', 'gone.png')]);
     await pause(300);

@@ -1,9 +1,9 @@
 import {
+  ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
   ElementRef,
   Input,
-  NgZone,
   OnDestroy,
   OnInit,
   inject,
@@ -11,20 +11,21 @@ import {
 import { contentFile } from '../../store/folders';
 import { ContentItem } from '../../store/rows';
 import { DOCUMENT_PICTURES } from '../contents/content-types';
+import { NearScreen } from './near-screen';
 import { PictureCache } from './picture-cache';
 
-// A photo is read once its square comes this near the screen.
-const NEAR_SCREEN = '400px';
 const LARGEST_SIDE = 512;
 
 /**
  * The picture of a document's square: its own photo, scaled down once it comes near the screen,
- * or the fixed picture of its kind. The screen provides the `PictureCache` that keeps them.
+ * or the fixed picture of its kind. The screen provides the `PictureCache` that keeps them. A
+ * photo that arrives redraws its own square only, not the whole screen.
  */
 @Component({
   selector: 'kv-content-picture',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `@if (address) {
-    <img [src]="address" alt="" draggable="false" />
+    <img [src]="address" alt="" draggable="false" decoding="async" />
   }`,
   styles: `
     :host {
@@ -47,9 +48,9 @@ export class ContentPictureComponent implements OnInit, OnDestroy {
 
   private readonly pictures = inject(PictureCache);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly zone = inject(NgZone);
+  private readonly nearScreen = inject(NearScreen);
   private readonly changes = inject(ChangeDetectorRef);
-  private observer?: IntersectionObserver;
+  private stopWatching?: () => void;
   private gone = false;
 
   ngOnInit(): void {
@@ -57,42 +58,28 @@ export class ContentPictureComponent implements OnInit, OnDestroy {
     if (fixed) {
       this.address = fixed;
     } else if (this.content.contenttype === 'image') {
-      void this.whenNearScreen(() => void this.showPhoto());
+      this.stopWatching = this.nearScreen.watch(
+        this.host.nativeElement,
+        (width) => void this.showPhoto(width),
+      );
     }
   }
 
   ngOnDestroy(): void {
     this.gone = true;
-    this.observer?.disconnect();
+    this.stopWatching?.();
   }
 
-  /** Watches the square against the list's own scrolling area, which clips it before the window does. */
-  private async whenNearScreen(then: () => void): Promise<void> {
-    const scroller = this.host.nativeElement.closest('ion-content');
-    const root = scroller ? await scroller.getScrollElement() : null;
-    if (this.gone) {
-      return;
-    }
-    this.observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) {
-          this.observer?.disconnect();
-          this.zone.run(then);
-        }
-      },
-      { root, rootMargin: NEAR_SCREEN },
-    );
-    this.observer.observe(this.host.nativeElement);
-  }
-
-  private async showPhoto(): Promise<void> {
-    const side = this.host.nativeElement.clientWidth * devicePixelRatio;
-    const size = Math.min(LARGEST_SIDE, Math.max(1, Math.round(side)));
+  private async showPhoto(width: number): Promise<void> {
+    const size = Math.min(LARGEST_SIDE, Math.max(1, Math.round(width * devicePixelRatio)));
     const { _id, contentpath, contentname } = this.content;
     const location = contentFile({ contentpath, contentname });
     try {
-      this.address = await this.pictures.of(`${_id} ${location}`, location, size);
-      this.changes.markForCheck();
+      const address = await this.pictures.of(`${_id} ${location}`, location, size);
+      if (!this.gone) {
+        this.address = address;
+        this.changes.detectChanges();
+      }
     } catch (error) {
       // A photo that cannot be read leaves its square empty.
       console.log('Picture not shown', error);

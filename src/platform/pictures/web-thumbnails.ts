@@ -4,7 +4,7 @@ import { splitLocation } from '../files/file-location';
 import { Thumbnails } from './thumbnails';
 
 // Decoding a full-size photo takes much memory for a moment: only this many at once.
-const AT_ONCE = 2;
+const AT_ONCE = 4;
 const QUALITY = 0.85;
 
 /** Each photo is decoded once, scaled down and kept as a small JPEG until it is released. */
@@ -18,10 +18,12 @@ export class WebThumbnails extends Thumbnails {
   private readonly waiting: (() => void)[] = [];
 
   async of(location: string, size: number): Promise<string> {
+    // Finding the file holds no pixels, so it need not wait for a turn.
+    const { folder, name } = splitLocation(location);
+    const photo = await this.files.readFile(folder, name);
     await this.turn();
     try {
-      const { folder, name } = splitLocation(location);
-      return URL.createObjectURL(await scaled(await this.files.readFile(folder, name), size));
+      return URL.createObjectURL(await scaled(photo, size));
     } finally {
       this.passTurn();
     }
