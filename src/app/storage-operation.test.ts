@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { toastTexts } from '../testing/failure-lines';
 import { IonicModule } from '@ionic/angular';
 import { SpinnerProvider } from '../providers/spinner/spinner';
 import { ToastProvider } from '../providers/toast/toast';
@@ -7,10 +8,6 @@ import { StartupGate } from './startup/startup-gate';
 import { Refusal, StepList, StorageOperation } from './storage-operation';
 
 const failing = () => Promise.reject(new Error('failed'));
-
-function toastTexts(): string[] {
-  return onScreen<HTMLIonToastElement>('ion-toast').map((t) => t.message as string);
-}
 
 describe('StorageOperation', () => {
   let operation: StorageOperation;

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { toastTexts } from '../../testing/failure-lines';
 import { IonicModule } from '@ionic/angular';
 import { OpfsFileService } from '../../platform/files/opfs-file-service';
 import { FileService } from '../../platform/files/file-service';
@@ -34,10 +35,6 @@ const ANN_ROW: UserRecord = {
 
 /** Runs one operation; whether it ended done. */
 type Run = (accounts: AccountsService) => Promise<boolean>;
-
-function toastTexts(): string[] {
-  return onScreen<HTMLIonToastElement>('ion-toast').map((toast) => toast.message as string);
-}
 
 // The database cannot be opened, on purpose: what each operation then says, and which of them
 // refuse what was typed before they reach the database at all.

@@ -15,7 +15,8 @@ import {
   seedDisk,
 } from '../../store/testing/test-files';
 import { TreeRows } from '../../store/testing/tree-rows';
-import { onScreen, overlaysSettled } from '../../testing/waits';
+import { catchFailureLines, toastTexts } from '../../testing/failure-lines';
+import { overlaysSettled } from '../../testing/waits';
 import { Database } from '../storage/database';
 import { CategoriesService } from './categories.service';
 import { pageDatabase } from '../../testing/page-database';
@@ -55,10 +56,6 @@ async function setUp(fault?: Fault): Promise<Setup> {
   return { service: TestBed.inject(CategoriesService), db };
 }
 
-function toastTexts(): string[] {
-  return onScreen<HTMLIonToastElement>('ion-toast').map((t) => t.message as string);
-}
-
 /** The account's category titles; a table never made holds none. */
 async function titlesOf(db: SqliteDatabase, userId: string): Promise<string[]> {
   await ensureCategorydetails(db);
@@ -66,24 +63,8 @@ async function titlesOf(db: SqliteDatabase, userId: string): Promise<string[]> {
 }
 
 describe('CategoriesService', () => {
-  let consoleError: ReturnType<typeof vi.spyOn>;
-
-  beforeEach(() => {
-    consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-
-  afterEach(() => {
-    consoleError.mockRestore();
-    document.querySelectorAll('ion-toast, ion-loading').forEach((overlay) => overlay.remove());
-  });
-
-  /** The label of the one failure line written, with the toasts shown and the overlay gone. */
-  async function reported(): Promise<{ label: unknown; toasts: string[] }> {
-    await overlaysSettled();
-    expect(onScreen('ion-loading')).toEqual([]);
-    expect(consoleError).toHaveBeenCalledTimes(1);
-    return { label: consoleError.mock.calls[0][0], toasts: toastTexts() };
-  }
+  const failures = catchFailureLines();
+  const reported = () => failures.reported();
 
   describe('adding', () => {
     it.each<[string, string, Fault, string[]]>([
@@ -114,7 +95,7 @@ describe('CategoriesService', () => {
       expect(await service.add('2', BILLS)).toEqual({ done: false });
       await overlaysSettled();
       expect(toastTexts()).toEqual(['Directory name already exists']);
-      expect(consoleError).not.toHaveBeenCalled();
+      expect(failures.labels()).toEqual([]);
       expect(await titlesOf(db, '2')).toEqual(['Bills']);
 
       expect(await service.add('1', BILLS)).toEqual({ done: true, value: undefined });
@@ -156,7 +137,7 @@ describe('CategoriesService', () => {
       expect(retitled).toEqual({ done: false });
       await overlaysSettled();
       expect(toastTexts()).toEqual(['Directory name already exists']);
-      expect(consoleError).not.toHaveBeenCalled();
+      expect(failures.labels()).toEqual([]);
       expect(await diskTree()).toEqual(['Bills/', 'Receipts/']);
     });
   });

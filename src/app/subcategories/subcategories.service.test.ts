@@ -16,6 +16,7 @@ import {
   seedDisk,
 } from '../../store/testing/test-files';
 import { TreeRows } from '../../store/testing/tree-rows';
+import { catchFailureLines, toastTexts } from '../../testing/failure-lines';
 import { onScreen, overlaysSettled } from '../../testing/waits';
 import { pageDatabase } from '../../testing/page-database';
 import { Database } from '../storage/database';
@@ -68,29 +69,9 @@ async function titlesOf({ db, personal }: Setup): Promise<string[]> {
   return (await subcategoriesOf(db, '1', personal._id)).map((sub) => sub.subcategorytitle);
 }
 
-function toastTexts(): string[] {
-  return onScreen<HTMLIonToastElement>('ion-toast').map((t) => t.message as string);
-}
-
 describe('SubcategoriesService', () => {
-  let consoleError: ReturnType<typeof vi.spyOn>;
-
-  beforeEach(() => {
-    consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-
-  afterEach(() => {
-    consoleError.mockRestore();
-    document.querySelectorAll('ion-toast, ion-loading').forEach((overlay) => overlay.remove());
-  });
-
-  /** The label of the one failure line written, with the toasts shown and the overlay gone. */
-  async function reported(): Promise<{ label: unknown; toasts: string[] }> {
-    await overlaysSettled();
-    expect(onScreen('ion-loading')).toEqual([]);
-    expect(consoleError).toHaveBeenCalledTimes(1);
-    return { label: consoleError.mock.calls[0][0], toasts: toastTexts() };
-  }
+  const failures = catchFailureLines();
+  const reported = () => failures.reported();
 
   describe('creating', () => {
     it.each<[string, string, Fault, string[]]>([
@@ -139,7 +120,7 @@ describe('SubcategoriesService', () => {
       expect(await setup.service.add(setup.place, 'Bills')).toEqual({ done: false });
       await overlaysSettled();
       expect(toastTexts()).toEqual(['Directory name already exists']);
-      expect(consoleError).not.toHaveBeenCalled();
+      expect(failures.labels()).toEqual([]);
 
       const made = await setup.service.add(setup.place, 'Tax');
       const listed = made.done ? await made.value() : undefined;
