@@ -1,5 +1,6 @@
-import { Component } from '@angular/core';
+import { Component, Injector, runInInjectionContext } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { FileService } from '../../platform/files/file-service';
 import { OpfsFileService } from '../../platform/files/opfs-file-service';
 import { Thumbnails } from '../../platform/pictures/thumbnails';
 import { WebThumbnails } from '../../platform/pictures/web-thumbnails';
@@ -61,7 +62,10 @@ describe('the picture of a square', () => {
   beforeEach(async () => {
     const root = await navigator.storage.getDirectory();
     await root.removeEntry('picture-test', { recursive: true }).catch(() => undefined);
-    thumbnails = new WebThumbnails(files);
+    thumbnails = runInInjectionContext(
+      Injector.create({ providers: [{ provide: FileService, useValue: files }] }),
+      () => new WebThumbnails(),
+    );
     TestBed.configureTestingModule({ providers: [{ provide: Thumbnails, useValue: thumbnails }] });
     fixture = TestBed.createComponent(SquaresHostComponent);
   });

@@ -1,10 +1,15 @@
+import { Injector, runInInjectionContext } from '@angular/core';
 import { OpfsFileService } from '../files/opfs-file-service';
+import { FileService } from '../files/file-service';
 import { WebThumbnails } from './web-thumbnails';
 
 const FOLDER = 'opfs:/thumbnail-test';
 
 const files = new OpfsFileService();
-const thumbnails = new WebThumbnails(files);
+const thumbnails = runInInjectionContext(
+  Injector.create({ providers: [{ provide: FileService, useValue: files }] }),
+  () => new WebThumbnails(),
+);
 
 async function picture(width: number, height: number, type = 'image/png'): Promise<Blob> {
   const canvas = new OffscreenCanvas(width, height);

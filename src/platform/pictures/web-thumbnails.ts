@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { FileService } from '../files/file-service';
 import { splitLocation } from '../files/file-location';
 import { Thumbnails } from './thumbnails';
@@ -10,10 +10,7 @@ const QUALITY = 0.85;
 /** Each photo is decoded once, scaled down and kept as a small JPEG until it is released. */
 @Injectable()
 export class WebThumbnails extends Thumbnails {
-  constructor(private readonly files: FileService) {
-    super();
-  }
-
+  private readonly files = inject(FileService);
   private running = 0;
   private readonly waiting: (() => void)[] = [];
 
