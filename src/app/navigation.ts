@@ -43,7 +43,7 @@ export class Navigation {
   }
 
   /** The screen's class, its module loaded on the first call. */
-  screen(name: ScreenName): Promise<Type<unknown>> {
+  private screen(name: ScreenName): Promise<Type<unknown>> {
     return this.screens[name].load();
   }
 

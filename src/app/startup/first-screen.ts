@@ -3,7 +3,7 @@ import { nextIdle } from '../../platform/idle/next-idle';
 import { Observable, ReplaySubject, firstValueFrom, race, take, timer } from 'rxjs';
 
 /** How long work that waits for the first screen waits at most. */
-export const FIRST_SCREEN_MAX_WAIT_MS = 3000;
+const FIRST_SCREEN_MAX_WAIT_MS = 3000;
 const IDLE_MAX_WAIT_MS = 1000;
 
 /** When the app's first screen is on show: work that can wait starts after it. */
@@ -16,9 +16,9 @@ export class FirstScreen {
     this.shownOnce.complete();
   }
 
-  /** Emits once the first screen is shown, or after `maxWaitMs` if it never is. */
-  whenShown(maxWaitMs = FIRST_SCREEN_MAX_WAIT_MS): Observable<unknown> {
-    return race(this.shownOnce, timer(maxWaitMs)).pipe(take(1));
+  /** Emits once the first screen is shown, or after the longest wait if it never is. */
+  whenShown(): Observable<unknown> {
+    return race(this.shownOnce, timer(FIRST_SCREEN_MAX_WAIT_MS)).pipe(take(1));
   }
 
   /**
