@@ -69,6 +69,8 @@ export const subcategoryStatements = {
   delete: 'DELETE FROM subcategorydetails WHERE _id=?',
   /** category id: the sub-categories a removed category owned */
   deleteOfCategory: 'DELETE FROM subcategorydetails WHERE category_id = ?',
+  /** account id: every sub-category of the account, where a document may be moved */
+  byUser: 'SELECT * from subcategorydetails WHERE user_id = ?',
 } as const;
 
 export const contentStatements = {
@@ -89,6 +91,11 @@ export const contentStatements = {
   deleteOfSubcategory: 'DELETE FROM contentsdetails WHERE subcategory_id = ?',
   /** category id: the documents a removed category owned */
   deleteOfCategory: 'DELETE FROM contentsdetails WHERE category_id = ?',
+  /** new caption, document id */
+  updateOriginalname: 'UPDATE contentsdetails SET originalname = ? WHERE _id=?',
+  /** sub-category id, category id, folder, stored name, document id: where a moved document lies */
+  updatePlace:
+    'UPDATE contentsdetails SET subcategory_id = ?, category_id = ?, contentpath = ?, contentname = ? WHERE _id=?',
 } as const;
 
 export const folderRecordStatements = {
