@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { FileService } from '../files/file-service';
 import { splitLocation } from '../files/file-location';
 import { downloadFile, openInNewTab } from '../sharing/address-openers';
+import { downloadNameOf } from '../sharing/download-names';
 import { FileOpener } from './file-opener';
 
 // The new tab reads the file after the call returns.
@@ -12,7 +13,7 @@ const KEPT_MS = 60_000;
 export class WebFileOpener extends FileOpener {
   private readonly files = inject(FileService);
 
-  async open(location: string, mimeType: string): Promise<void> {
+  async open(location: string, mimeType: string, caption?: string): Promise<void> {
     const { folder, name } = splitLocation(location);
     const typed = new Blob([await this.files.readFile(folder, name)], { type: mimeType });
     const address = URL.createObjectURL(typed);
@@ -21,7 +22,7 @@ export class WebFileOpener extends FileOpener {
       setTimeout(() => URL.revokeObjectURL(address), KEPT_MS);
     } catch {
       URL.revokeObjectURL(address);
-      await downloadFile(typed, name);
+      await downloadFile(typed, caption ? downloadNameOf(caption, name) : name);
     }
   }
 }

@@ -15,12 +15,16 @@ export abstract class SocialSharing {
 
   abstract shareViaEmail(message: string, subject: string, to: string[]): Promise<void>;
 
-  /** Shares whatever of the given parts is set; a file goes with its name. */
+  /**
+   * Shares whatever of the given parts is set; a file goes with its name. Where the file is
+   * downloaded instead, it is saved under a name made from `caption` when one is given.
+   */
   abstract share(
     message: string | null,
     subject: string | null,
     file: Blob | null,
     fileName: string | null,
     url: string | null,
+    caption?: string | null,
   ): Promise<void>;
 }

@@ -119,6 +119,26 @@ describe('WebSocialSharing', () => {
     }
   });
 
+  it('saves a downloaded file under its caption, with the stored name given to Web Share', async () => {
+    const followed = watch();
+    const scan = new Blob(['%PDF'], { type: 'application/pdf' });
+    await sharing.share('Tax: 2024', null, scan, '1718000000000.pdf', null, 'Tax: 2024');
+    expect(followed.map((anchor) => anchor.download)).toEqual(['Tax_ 2024.pdf']);
+
+    const shared: ShareData[] = [];
+    Object.assign(navigator, {
+      canShare: () => true,
+      share: async (data: ShareData) => void shared.push(data),
+    });
+    try {
+      await sharing.share('Tax: 2024', null, scan, '1718000000000.pdf', null, 'Tax: 2024');
+      expect(shared[0].files?.map((file) => file.name)).toEqual(['1718000000000.pdf']);
+    } finally {
+      Reflect.deleteProperty(navigator, 'canShare');
+      Reflect.deleteProperty(navigator, 'share');
+    }
+  });
+
   it('fails to share a text without a file when the browser has no Web Share', async () => {
     expect(typeof navigator.share).toBe('undefined');
     await expect(

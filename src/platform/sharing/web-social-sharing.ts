@@ -7,6 +7,7 @@ import {
   twitterAddress,
   whatsappAddress,
 } from './invitation-addresses';
+import { downloadNameOf } from './download-names';
 import { SocialSharing } from './social-sharing';
 
 const DEFAULT_FILE_NAME = 'document';
@@ -49,6 +50,7 @@ export class WebSocialSharing extends SocialSharing {
     file: Blob | null,
     fileName: string | null,
     url: string | null,
+    caption: string | null = null,
   ): Promise<void> {
     const data: ShareData = {};
     if (message !== null) {
@@ -67,7 +69,7 @@ export class WebSocialSharing extends SocialSharing {
         await navigator.share({ ...data, files: [named] });
         return;
       }
-      await downloadFile(named, name);
+      await downloadFile(named, caption ? downloadNameOf(caption, name) : name);
       return;
     }
     if (canShare(data)) {
