@@ -1,10 +1,13 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular';
-import { ellipsisVertical } from 'ionicons/icons';
+import { ellipsisVertical, swapVertical } from 'ionicons/icons';
 import { CategoriesService } from '../../app/categories/categories.service';
 import { typeIcon } from '../../app/categories/category-types';
 import { CURRENT_USER_KEY } from '../../app/current-user';
 import { Navigation } from '../../app/navigation';
+import { CATEGORY_ORDER } from '../../app/order/grid-orders';
+import { GridOrder } from '../../app/order/grid-order.service';
+import { inOrder } from '../../app/order/list-order';
 import { settings } from '../../app/settings';
 import { AdNetwork } from '../../platform/ads/ad-network';
 import { KeyValueStore } from '../../platform/keyvalue/key-value-store';
@@ -22,12 +25,14 @@ export class CategoryPage implements OnInit {
   categorylist: CategoryItem[] = [];
   readonly typeIcon = typeIcon;
   readonly optionsIcon = ellipsisVertical;
+  readonly sortIcon = swapVertical;
 
   private readonly categories = inject(CategoriesService);
   private readonly menuCtrl = inject(MenuController);
   private readonly keyValue = inject(KeyValueStore);
   private readonly ads = inject(AdNetwork);
   private readonly navigation = inject(Navigation);
+  private readonly order = inject(GridOrder);
 
   ngOnInit(): void {
     void this.load();
@@ -66,6 +71,10 @@ export class CategoryPage implements OnInit {
     void this.navigation.openModal('addcategory', () => void this.reload());
   }
 
+  sortnow(): Promise<void> {
+    return this.order.choose('category', () => this.showInOrder(this.categorylist));
+  }
+
   private prepareBanner(): void {
     this.ads.prepareBanner({ id: settings.bannerAdUnitId, isTesting: false, autoShow: true }).then(
       () => console.log('shown'),
@@ -76,7 +85,11 @@ export class CategoryPage implements OnInit {
   private async loadList(): Promise<void> {
     const outcome = await this.categories.list(this.userId);
     if (outcome.done) {
-      this.categorylist = outcome.value;
+      this.showInOrder(outcome.value);
     }
+  }
+
+  private showInOrder(list: CategoryItem[]): void {
+    this.categorylist = inOrder(list, this.order.chosen('category'), CATEGORY_ORDER);
   }
 }
