@@ -3,6 +3,14 @@ import { FileService } from '../../platform/files/file-service';
 import { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
 import { recordStoredFile, storeNewFile } from '../../store/content-files';
 import {
+  FilingPlace,
+  filingPlacesOf,
+  moveStoredFile,
+  recordMovedContent,
+  renameContent,
+} from '../../store/content-moves';
+import { categoryById } from '../../store/categories';
+import {
   contentById,
   contentsOf,
   deleteContent,
@@ -15,10 +23,15 @@ import { subcategoryById } from '../../store/subcategories';
 import { ListLoad, Outcome, StepFailure, StorageOperation } from '../storage-operation';
 import { Database } from '../storage/database';
 import { PersistentStorage } from '../storage/persistent-storage';
+import { ToastProvider } from '../../providers/toast/toast';
+import { captionProblem } from './captions';
+import { ContentDetails, detailsOf } from './content-details';
 import { PickedDocument } from './picked-document';
 
 const ADDED = 'Content added successfully';
 const REMOVED = 'Content removed successfully';
+const RENAMED = 'Content renamed successfully';
+const MOVED = 'Content moved successfully';
 
 /** Whose documents of which sub-category a contents screen shows. */
 export interface ContentsOwner {
@@ -35,13 +48,23 @@ export interface SharedContent {
   readonly file: Blob;
 }
 
-/** The documents of one sub-category: listing, adding, removing and reading one to share. */
+/** A document and the sub-categories of its account that it could be moved to. */
+export interface MoveChoices {
+  readonly content: ContentItem;
+  readonly places: FilingPlace[];
+}
+
+/**
+ * The documents of one sub-category: listing, adding, removing, reading one to share or to
+ * describe, renaming and moving one.
+ */
 @Injectable({ providedIn: 'root' })
 export class ContentsService {
   private readonly operation = inject(StorageOperation);
   private readonly database = inject(Database);
   private readonly files = inject(FileService);
   private readonly persistentStorage = inject(PersistentStorage);
+  private readonly toast = inject(ToastProvider);
 
   load(owner: ContentsOwner): Promise<ListLoad<ContentItem>> {
     return this.operation.loadList(
@@ -104,6 +127,82 @@ export class ContentsService {
         );
         return { content, file };
       },
+    );
+  }
+
+  one(contentId: number): Promise<Outcome<ContentItem>> {
+    return this.operation.runOpened(
+      () => this.database.open(),
+      (db, list) => list.next(() => contentById(db, contentId)),
+    );
+  }
+
+  /** The caption, type, stored size, date added and place of one document. */
+  details(contentId: number): Promise<Outcome<ContentDetails>> {
+    return this.operation.runOpened(
+      () => this.database.open(),
+      async (db, list) => {
+        const content = await list.next(() => contentById(db, contentId));
+        const subcategory = await list.next(() =>
+          subcategoryById(db, Number(content.subcategory_id)),
+        );
+        const category = await list.next(() => categoryById(db, Number(subcategory.category_id)));
+        const file = await list.next(() =>
+          this.files.readFile(content.contentpath, content.contentname),
+        );
+        return detailsOf(content, file.size, {
+          categorytitle: category.categorytitle,
+          subcategorytitle: subcategory.subcategorytitle,
+        });
+      },
+    );
+  }
+
+  /** A new caption, trimmed; the stored file keeps its name. A blank or too long one is refused. */
+  rename(contentId: number, typed: string): Promise<Outcome<void>> {
+    const problem = captionProblem(typed);
+    if (problem) {
+      this.toast.alertToast(problem);
+      return Promise.resolve({ done: false });
+    }
+    return this.operation.runOpened(
+      () => this.database.open(),
+      async (db, list) => {
+        await list.next(() => contentById(db, contentId));
+        await list.next(() => renameContent(db, contentId, typed.trim()));
+      },
+      { successToast: RENAMED },
+    );
+  }
+
+  moveChoices(contentId: number, userId: string | null): Promise<Outcome<MoveChoices>> {
+    return this.operation.runOpened(
+      () => this.database.open(),
+      async (db, list) => {
+        const content = await list.next(() => contentById(db, contentId));
+        const places = await list.next(() => filingPlacesOf(db, userId));
+        return { content, places };
+      },
+    );
+  }
+
+  /**
+   * Files the document under another sub-category: its file goes to that category's folder under
+   * a free name from its own time, then the row says so; a row that cannot be written sends the
+   * file back.
+   */
+  move(contentId: number, subcategoryId: number): Promise<Outcome<void>> {
+    return this.operation.runOpened(
+      () => this.database.open(),
+      async (db, list) => {
+        const content = await list.next(() => contentById(db, contentId));
+        const target = await list.next(() => subcategoryById(db, subcategoryId));
+        const contentname = await list.next(() =>
+          moveStoredFile(this.files, content, target.subcategorypath),
+        );
+        await list.next(() => recordMovedContent(this.files, db, content, target, contentname));
+      },
+      { successToast: MOVED },
     );
   }
 

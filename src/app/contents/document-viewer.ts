@@ -18,8 +18,9 @@ export class DocumentViewer {
       .catch((error: unknown) => console.log('Error showing photo', error));
   }
 
-  openFile(folder: string, name: string, kind: keyof typeof OPENED_AS): void {
-    this.fileOpener.open(`${folder}/${name}`, OPENED_AS[kind]).then(
+  /** A download of the file, where the browser takes that way, is named after `caption`. */
+  openFile(folder: string, name: string, kind: keyof typeof OPENED_AS, caption?: string): void {
+    this.fileOpener.open(`${folder}/${name}`, OPENED_AS[kind], caption).then(
       () => console.log('File is opened'),
       (error: unknown) => console.log('Error opening file', error),
     );

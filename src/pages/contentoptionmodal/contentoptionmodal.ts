@@ -1,23 +1,43 @@
 import { Component, inject } from '@angular/core';
-import { ContentsService } from '../../app/contents/contents.service';
+import { AlertController } from '@ionic/angular';
+import { folderOpenOutline, informationCircleOutline, pencilOutline } from 'ionicons/icons';
+import { ContentDetails, placeText } from '../../app/contents/content-details';
+import { ContentsService, MoveChoices } from '../../app/contents/contents.service';
+import { CURRENT_USER_KEY } from '../../app/current-user';
 import { Navigation } from '../../app/navigation';
 import { RemovalWarning } from '../../app/removal-warning';
+import { KeyValueStore } from '../../platform/keyvalue/key-value-store';
 import { SocialSharing } from '../../platform/sharing/social-sharing';
+import { ToastProvider } from '../../providers/toast/toast';
 
-/** Remove or share one document; closes with "removed" or "closed". */
+const NOWHERE_TO_MOVE = 'There is no other sub-category to move this content to';
+
+/**
+ * Remove, share, describe, rename or move one document; closes with "removed", "changed" or
+ * "closed".
+ */
 @Component({
   selector: 'page-contentoptionmodal',
   templateUrl: 'contentoptionmodal.html',
-  styleUrl: '../../theme/option-box.scss',
+  styleUrls: ['../../theme/option-box.scss', 'contentoptionmodal.scss'],
   standalone: false,
 })
 export class ContentoptionmodalPage {
   content_id!: number;
+  details: ContentDetails | null = null;
+  readonly icons = {
+    details: informationCircleOutline,
+    rename: pencilOutline,
+    move: folderOpenOutline,
+  };
 
   private readonly warning = inject(RemovalWarning);
   private readonly contents = inject(ContentsService);
   private readonly sharing = inject(SocialSharing);
   private readonly navigation = inject(Navigation);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly keyValue = inject(KeyValueStore);
+  private readonly toast = inject(ToastProvider);
 
   dismissmodal(): void {
     void this.navigation.closeModal('closed');
@@ -41,9 +61,80 @@ export class ContentoptionmodalPage {
     if (outcome.done) {
       const { content, file } = outcome.value;
       this.sharing
-        .share(content.originalname, null, file, content.contentname, null)
+        .share(content.originalname, null, file, content.contentname, null, content.originalname)
         .catch((error: unknown) => console.log('Share not completed', error));
     }
+  }
+
+  async showDetails(): Promise<void> {
+    const outcome = await this.contents.details(this.content_id);
+    if (outcome.done) {
+      this.details = outcome.value;
+    }
+  }
+
+  /** Asks for the new caption, with the current one filled in. */
+  async renamenow(): Promise<void> {
+    const read = await this.contents.one(this.content_id);
+    if (!read.done) {
+      return;
+    }
+    const alert = await this.alertCtrl.create({
+      header: 'Rename',
+      inputs: [
+        {
+          name: 'caption',
+          type: 'text',
+          value: read.value.originalname,
+          attributes: { 'aria-label': 'Caption' },
+        },
+      ],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Save',
+          handler: (values: { caption?: string }) => void this.rename(values.caption ?? ''),
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Offers the account's other sub-categories, each under its category's title. */
+  async movenow(): Promise<void> {
+    const read = await this.contents.moveChoices(
+      this.content_id,
+      this.keyValue.get(CURRENT_USER_KEY),
+    );
+    if (!read.done) {
+      return;
+    }
+    const targets = otherPlaces(read.value);
+    if (targets.length === 0) {
+      this.toast.alertToast(NOWHERE_TO_MOVE);
+      return;
+    }
+    const alert = await this.alertCtrl.create({
+      header: 'Move to',
+      inputs: targets.map((place, index) => ({
+        type: 'radio' as const,
+        label: placeText(place.categorytitle, place.subcategory.subcategorytitle),
+        value: place.subcategory._id,
+        checked: index === 0,
+      })),
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Move',
+          handler: (value: unknown) => {
+            if (typeof value === 'number') {
+              void this.move(value);
+            }
+          },
+        },
+      ],
+    });
+    await alert.present();
   }
 
   private async removeContent(): Promise<void> {
@@ -52,4 +143,22 @@ export class ContentoptionmodalPage {
       void this.navigation.closeModal('removed');
     }
   }
+
+  private async rename(typed: string): Promise<void> {
+    const outcome = await this.contents.rename(this.content_id, typed);
+    if (outcome.done) {
+      void this.navigation.closeModal('changed');
+    }
+  }
+
+  private async move(subcategoryId: number): Promise<void> {
+    const outcome = await this.contents.move(this.content_id, subcategoryId);
+    if (outcome.done) {
+      void this.navigation.closeModal('changed');
+    }
+  }
+}
+
+function otherPlaces({ content, places }: MoveChoices): MoveChoices['places'] {
+  return places.filter((place) => String(place.subcategory._id) !== content.subcategory_id);
 }

@@ -1,6 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
-import { ellipsisVertical } from 'ionicons/icons';
+import { ellipsisVertical, swapVertical } from 'ionicons/icons';
 import { PictureCache } from '../../app/content-picture/picture-cache';
 import { PDF_MIME, WORD_PICKER_TYPES, isContentType } from '../../app/contents/content-types';
 import { ContentsOwner, ContentsService } from '../../app/contents/contents.service';
@@ -9,6 +9,9 @@ import { DocumentViewer } from '../../app/contents/document-viewer';
 import { PickedDocument } from '../../app/contents/picked-document';
 import { CURRENT_USER_KEY } from '../../app/current-user';
 import { Navigation } from '../../app/navigation';
+import { CONTENT_ORDER } from '../../app/order/grid-orders';
+import { GridOrder } from '../../app/order/grid-order.service';
+import { inOrder } from '../../app/order/list-order';
 import { PictureSourceType } from '../../platform/camera/camera';
 import { KeyValueStore } from '../../platform/keyvalue/key-value-store';
 import { ContentItem } from '../../store/rows';
@@ -25,6 +28,7 @@ export class ContentsPage implements OnInit {
   readonly wordPickerTypes = WORD_PICKER_TYPES;
   readonly pdfPickerTypes = PDF_MIME;
   readonly optionsIcon = ellipsisVertical;
+  readonly sortIcon = swapVertical;
 
   subcat_id!: number;
   subcategory_id!: number;
@@ -38,6 +42,7 @@ export class ContentsPage implements OnInit {
   private readonly picker = inject(DocumentPicker);
   private readonly viewer = inject(DocumentViewer);
   private readonly navigation = inject(Navigation);
+  private readonly order = inject(GridOrder);
 
   ngOnInit(): void {
     this.subcategory_id = this.subcat_id;
@@ -61,13 +66,13 @@ export class ContentsPage implements OnInit {
   }
 
   open(content: ContentItem): void {
-    const { contentpath, contentname } = content;
+    const { contentpath, contentname, originalname } = content;
     if (content.contenttype === 'image') {
       this.showImage(contentpath, contentname);
     } else if (content.contenttype === 'pdf') {
-      this.showPdf(contentpath, contentname);
+      this.showPdf(contentpath, contentname, originalname);
     } else if (content.contenttype === 'docx') {
-      this.showDoc(contentpath, contentname);
+      this.showDoc(contentpath, contentname, originalname);
     }
   }
 
@@ -75,20 +80,24 @@ export class ContentsPage implements OnInit {
     this.viewer.showImage(folder, name);
   }
 
-  showPdf(folder: string, name: string): void {
-    this.viewer.openFile(folder, name, 'pdf');
+  showPdf(folder: string, name: string, caption?: string): void {
+    this.viewer.openFile(folder, name, 'pdf', caption);
   }
 
-  showDoc(folder: string, name: string): void {
-    this.viewer.openFile(folder, name, 'docx');
+  showDoc(folder: string, name: string, caption?: string): void {
+    this.viewer.openFile(folder, name, 'docx', caption);
   }
 
   openoptionsmodal(id: number): void {
     void this.navigation.openModal('contentoptionmodal', { content_id: id }, (value) => {
-      if (value === 'removed') {
+      if (value === 'removed' || value === 'changed') {
         void this.load();
       }
     });
+  }
+
+  sortnow(): Promise<void> {
+    return this.order.choose('contents', () => this.show(this.contentlist));
   }
 
   async uploadImage(): Promise<void> {
@@ -136,7 +145,7 @@ export class ContentsPage implements OnInit {
   }
 
   private show(list: ContentItem[]): void {
-    this.contentlist = list;
+    this.contentlist = inOrder(list, this.order.chosen('contents'), CONTENT_ORDER);
     this.shownocontent = list.length === 0;
   }
 }
