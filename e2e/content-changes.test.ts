@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { Page, expect } from '@playwright/test';
 import { ANN, clearToasts, expectToast, test } from './accounts';
 import { alertTitled } from './app';
@@ -17,6 +18,8 @@ import {
   openContentOptions,
   openContents,
   openNewSubcategory,
+  sha256,
+  square,
   storedDigest,
 } from './contents';
 import { allowFailures, failStatement } from './failures';
@@ -259,4 +262,31 @@ test('a document moves to another category folder under a free name, or stays in
     await openContents(page, 'Car');
     expect(await captions(page)).toEqual(['bill.pdf']);
   });
+});
+
+test('a downloaded document is saved under its caption, opened or shared', async ({
+  page,
+  secrets,
+}) => {
+  // Where the browser opens no tab, the file opener downloads the file.
+  await page.addInitScript(() => {
+    window.open = () => null;
+  });
+  await openNewSubcategory(page, secrets, 'Bills');
+  await addFile(page, 'PDF', 'bill.pdf');
+  await clearToasts(page);
+  await rename(page, 'bill.pdf', 'Electricity: June');
+  await expectToast(page, RENAMED);
+
+  const opened = page.waitForEvent('download');
+  await square(page, 'Electricity: June').locator('.square-open').click();
+  expect((await opened).suggestedFilename()).toBe('Electricity_ June.pdf');
+
+  // This Chromium has no Web Share: sharing downloads the file.
+  const options = await openContentOptions(page, 'Electricity: June');
+  const shared = page.waitForEvent('download');
+  await options.getByRole('button', { name: 'Share' }).click();
+  const download = await shared;
+  expect(download.suggestedFilename()).toBe('Electricity_ June.pdf');
+  expect(sha256(readFileSync(await download.path()))).toBe(fixtureDigest('bill.pdf'));
 });
