@@ -246,7 +246,7 @@ test('a failed row delete after the file went keeps the row and the options open
   ]);
 });
 
-test('"Share" without Web Share downloads the stored file under its stored name', async ({
+test('"Share" without Web Share downloads the stored file under its caption', async ({
   page,
   secrets,
 }) => {
@@ -276,7 +276,7 @@ test('"Share" without Web Share downloads the stored file under its stored name'
       const download: Promise<Download> = page.waitForEvent('download');
       await options.getByRole('button', { name: 'Share' }).click();
       const saved = await download;
-      expect(saved.suggestedFilename()).toBe(document.stored);
+      expect(saved.suggestedFilename()).toBe(document.caption);
       expect(sha256(readFileSync(await saved.path()))).toBe(fixtureDigest(document.caption));
       await expect(options.getByRole('dialog')).toBeVisible();
       await expectNoToast(page);
