@@ -1,6 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular';
-import { ellipsisVertical } from 'ionicons/icons';
+import { ellipsisVertical, search } from 'ionicons/icons';
 import { CategoriesService } from '../../app/categories/categories.service';
 import { typeIcon } from '../../app/categories/category-types';
 import { CURRENT_USER_KEY } from '../../app/current-user';
@@ -22,6 +22,7 @@ export class CategoryPage implements OnInit {
   categorylist: CategoryItem[] = [];
   readonly typeIcon = typeIcon;
   readonly optionsIcon = ellipsisVertical;
+  readonly searchIcon = search;
 
   private readonly categories = inject(CategoriesService);
   private readonly menuCtrl = inject(MenuController);
@@ -50,6 +51,10 @@ export class CategoryPage implements OnInit {
 
   gotoSubcategory(id: number): void {
     void this.navigation.push('subcategory', { cat_id: id });
+  }
+
+  gotoSearch(): void {
+    void this.navigation.push('search');
   }
 
   openoptionsmodal(id: number): void {
