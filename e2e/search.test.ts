@@ -44,7 +44,7 @@ function groups(page: Page) {
     .evaluateAll((lists) =>
       lists.map((list) => ({
         group: list.querySelector('.group-title')?.textContent?.trim(),
-        rows: Array.from(list.querySelectorAll('ion-item')).map(
+        rows: Array.from(list.querySelectorAll('.result-row')).map(
           (item) =>
             `${item.querySelector('.result-title')?.textContent?.trim()} · ` +
             item.querySelector('.result-place')?.textContent?.trim(),
@@ -55,7 +55,7 @@ function groups(page: Page) {
 
 function result(page: Page, title: string): Locator {
   return searchScreen(page)
-    .locator('ion-item')
+    .locator('.result-row')
     .filter({ has: page.locator('.result-title', { hasText: title }) });
 }
 

@@ -67,7 +67,7 @@ class Tree {
 
 /**
  * Mine: Personal › Taxes 2024 with receipts and a café menu, Office › Letters with a few
- * more, and 300 scans in Personal › Scans. Theirs: the same titles in an account of its own.
+ * more, and 300 scans in Personal › Scans, made from the last number down. Theirs: the same titles in an account of its own.
  */
 async function fixture(db: SqliteDatabase) {
   const tree = new Tree(db);
@@ -93,7 +93,7 @@ async function fixture(db: SqliteDatabase) {
   await tree.filler(
     ME,
     scans,
-    Array.from({ length: FILLER }, (_, n) => `Scan ${String(n + 1).padStart(3, '0')}.jpg`),
+    Array.from({ length: FILLER }, (_, n) => `Scan ${String(FILLER - n).padStart(3, '0')}.jpg`),
   );
   const theirPersonal = await tree.rows.category(THEM, 'Personal', 'personal');
   const theirTaxes = await tree.rows.subcategory(THEM, theirPersonal, 'Taxes 2024');
@@ -133,7 +133,7 @@ describe('search over the titles of an account', () => {
     });
 
     it.each([
-      ['a word by its beginning', 'rec', ['Receipt 2023.pdf', 'Receipt 2024.pdf']],
+      ['a word by its beginning', 'rec', ['Receipt 2024.pdf', 'Receipt 2023.pdf']],
       ['never a word by its middle', 'afe', []],
       ['nor the end of a word', 'ipt', []],
       ['any word of the caption', 'menu', ['Café menu.jpg']],
@@ -163,7 +163,7 @@ describe('search over the titles of an account', () => {
       ['a closing bracket alone', ')', []],
       ['a leading minus', '-final', ['Quote "final" (draft).pdf']],
       ['a column filter', 'title:receipt', []],
-      ['a caret', '^receipt', ['Receipt 2023.pdf', 'Receipt 2024.pdf']],
+      ['a caret', '^receipt', ['Receipt 2024.pdf', 'Receipt 2023.pdf']],
       ['AND and NOT', 'receipt NOT 2023', []],
     ])('takes %s as plain text: %j', async (_, typed, expected) => {
       expect(await captionsFound(db, typed)).toEqual(expected);
@@ -186,8 +186,8 @@ describe('search over the titles of an account', () => {
       const mine = await searchOwnRows(db, ME, 'receipt');
       const theirs = await searchOwnRows(db, THEM, 'receipt');
       expect(mine.contents.map((d) => d.originalname)).toEqual([
-        'Receipt 2023.pdf',
         'Receipt 2024.pdf',
+        'Receipt 2023.pdf',
       ]);
       expect(theirs.contents.map((d) => d.originalname)).toEqual(['Receipt 2024.pdf']);
       expect(mine.contents.map((d) => d._id)).not.toContain(theirs.contents[0]._id);
@@ -203,11 +203,11 @@ describe('search over the titles of an account', () => {
       });
     });
 
-    it('gives at most 50 of a kind, in the order of their titles', async () => {
+    it('gives at most 50 of a kind, in the order they were made', async () => {
       const scans = await captionsFound(db, 'scan');
       expect(scans).toHaveLength(50);
-      expect(scans.slice(0, 2)).toEqual(['Scan 001.jpg', 'Scan 002.jpg']);
-      expect(scans.at(-1)).toBe('Scan 050.jpg');
+      expect(scans.slice(0, 2)).toEqual(['Scan 300.jpg', 'Scan 299.jpg']);
+      expect(scans.at(-1)).toBe('Scan 251.jpg');
     });
 
     it('gives a document the grid would not draw no place among the results', async () => {

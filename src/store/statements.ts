@@ -127,7 +127,7 @@ export const sweepStatements = {
 /**
  * The search index: one full-text table per kind, its rowid the row's `_id`, kept in step by
  * triggers inside the statements that write the rows. Titles match by the start of any word,
- * whatever their case or accents.
+ * whatever their case or accents; what is found comes in creation order, as every list shows it.
  */
 export const searchStatements = {
   /** The index's tables and triggers that exist; the index is trusted only when all do. */
@@ -173,14 +173,14 @@ export const searchStatements = {
     'SELECT c._id, c.categorytitle, c.categorytype FROM categorysearch' +
     ' JOIN categorydetails c ON c._id = categorysearch.rowid' +
     ' WHERE categorysearch MATCH ? AND c.user_id = ?' +
-    ' ORDER BY c.categorytitle COLLATE NOCASE, c._id LIMIT ?',
+    ' ORDER BY categorysearch.rowid LIMIT ?',
   /** match expression, account id, most rows */
   subcategories:
     'SELECT s._id, s.subcategorytitle, c.categorytitle FROM subcategorysearch' +
     ' JOIN subcategorydetails s ON s._id = subcategorysearch.rowid' +
     ' JOIN categorydetails c ON c._id = s.category_id' +
     ' WHERE subcategorysearch MATCH ? AND s.user_id = ?' +
-    ' ORDER BY s.subcategorytitle COLLATE NOCASE, s._id LIMIT ?',
+    ' ORDER BY subcategorysearch.rowid LIMIT ?',
   /** match expression, account id, most rows */
   contents:
     'SELECT d.*, s.subcategorytitle, c.categorytitle FROM contentsearch' +
@@ -188,5 +188,5 @@ export const searchStatements = {
     ' JOIN subcategorydetails s ON s._id = d.subcategory_id' +
     ' JOIN categorydetails c ON c._id = s.category_id' +
     " WHERE contentsearch MATCH ? AND d.user_id = ? AND d.contenttype IN ('image', 'pdf', 'docx')" +
-    ' ORDER BY d.originalname COLLATE NOCASE, d._id LIMIT ?',
+    ' ORDER BY contentsearch.rowid LIMIT ?',
 } as const;
