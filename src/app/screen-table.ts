@@ -21,6 +21,7 @@ export interface ScreenParams {
   contentoptionmodal: { readonly content_id: number };
   verificationmodal: void;
   termsmodal: void;
+  search: void;
 }
 
 export type ScreenName = keyof ScreenParams;

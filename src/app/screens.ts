@@ -52,4 +52,5 @@ export const APP_SCREENS: ScreenTable = {
     load: () => import('../pages/termsmodal/termsmodal.module').then((m) => m.TermsmodalPage),
     modal: { label: 'Terms & Conditions' },
   },
+  search: { load: () => import('../pages/search/search.module').then((m) => m.SearchPage) },
 };

@@ -1,6 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular';
-import { ellipsisVertical, swapVertical } from 'ionicons/icons';
+import { ellipsisVertical, search, swapVertical } from 'ionicons/icons';
 import { CategoriesService } from '../../app/categories/categories.service';
 import { typeIcon } from '../../app/categories/category-types';
 import { CURRENT_USER_KEY } from '../../app/current-user';
@@ -25,6 +25,7 @@ export class CategoryPage implements OnInit {
   categorylist: CategoryItem[] = [];
   readonly typeIcon = typeIcon;
   readonly optionsIcon = ellipsisVertical;
+  readonly searchIcon = search;
   readonly sortIcon = swapVertical;
 
   private readonly categories = inject(CategoriesService);
@@ -55,6 +56,10 @@ export class CategoryPage implements OnInit {
 
   gotoSubcategory(id: number): void {
     void this.navigation.push('subcategory', { cat_id: id });
+  }
+
+  gotoSearch(): void {
+    void this.navigation.push('search');
   }
 
   openoptionsmodal(id: number): void {

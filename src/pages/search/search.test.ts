@@ -1,0 +1,82 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { IonicModule } from '@ionic/angular';
+import { CURRENT_USER_KEY } from '../../app/current-user';
+import { SCREENS } from '../../app/screen-table';
+import { APP_SCREENS } from '../../app/screens';
+import { Database } from '../../app/storage/database';
+import { PLATFORM_PROVIDERS } from '../../platform/web-providers';
+import { SqlValue, SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
+import { searchStatements } from '../../store/statements';
+import { TreeRows } from '../../store/testing/tree-rows';
+import { pageDatabase } from '../../testing/page-database';
+import { until } from '../../testing/waits';
+import { SearchPage } from './search';
+import { SearchPageModule } from './search.module';
+
+/** Account 1 files bill.pdf and bank.pdf; the documents "b" finds are held back until let go. */
+async function slowForB(held: Promise<void>): Promise<SqliteDatabase> {
+  const db = await pageDatabase();
+  const rows = await new TreeRows(db, 'opfs:/data/').ready();
+  const bills = await rows.subcategory('1', await rows.category('1', 'Personal'), 'Bills');
+  await rows.content('1', bills, 'bill.pdf');
+  await rows.content('1', bills, 'bank.pdf');
+  return Object.assign(Object.create(db) as SqliteDatabase, {
+    executeSql: async (sql: string, values: readonly SqlValue[]) => {
+      if (sql === searchStatements.contents && values[0] === '"b"*') {
+        await held;
+      }
+      return db.executeSql(sql, values);
+    },
+  });
+}
+
+function type(page: SearchPage, value: string): void {
+  page.typed(new CustomEvent('ionInput', { detail: { value } }));
+}
+
+function shownTitles(fixture: ComponentFixture<SearchPage>): string[] {
+  fixture.detectChanges();
+  const shown = fixture.nativeElement as HTMLElement;
+  return Array.from(shown.querySelectorAll('.result-title'), (title) => title.textContent!.trim());
+}
+
+describe('SearchPage', () => {
+  let letGo: () => void;
+  let fixture: ComponentFixture<SearchPage>;
+
+  beforeEach(async () => {
+    localStorage.setItem(CURRENT_USER_KEY, '1');
+    const db = await slowForB(new Promise((resolve) => (letGo = resolve)));
+    TestBed.configureTestingModule({
+      imports: [IonicModule.forRoot({ animated: false }), SearchPageModule],
+      providers: [
+        ...PLATFORM_PROVIDERS,
+        { provide: SCREENS, useValue: APP_SCREENS },
+        { provide: Database, useValue: { open: () => Promise.resolve(db) } },
+      ],
+    });
+    fixture = TestBed.createComponent(SearchPage);
+    fixture.detectChanges();
+  });
+
+  afterEach(() => localStorage.removeItem(CURRENT_USER_KEY));
+
+  it('keeps the answer to the latest text when an earlier one comes later', async () => {
+    type(fixture.componentInstance, 'b');
+    type(fixture.componentInstance, 'bill');
+    await until(() => shownTitles(fixture).length > 0);
+    expect(shownTitles(fixture)).toEqual(['Bills', 'bill.pdf']);
+    letGo();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(shownTitles(fixture)).toEqual(['Bills', 'bill.pdf']);
+  });
+
+  it('shows nothing once the entry is emptied, even with an answer still on its way', async () => {
+    type(fixture.componentInstance, 'b');
+    type(fixture.componentInstance, '');
+    letGo();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(shownTitles(fixture)).toEqual([]);
+    expect((fixture.nativeElement as HTMLElement).textContent).not.toContain('No results found');
+  });
+});

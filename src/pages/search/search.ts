@@ -1,0 +1,98 @@
+import { Component, DestroyRef, OnInit, ViewChild, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonSearchbar } from '@ionic/angular';
+import { Subject, from, of, switchMap } from 'rxjs';
+import { CATEGORY_TYPES } from '../../app/categories/category-types';
+import { PictureCache } from '../../app/content-picture/picture-cache';
+import { DocumentViewer } from '../../app/contents/document-viewer';
+import { CURRENT_USER_KEY } from '../../app/current-user';
+import { Navigation } from '../../app/navigation';
+import { SearchService } from '../../app/search/search.service';
+import { KeyValueStore } from '../../platform/keyvalue/key-value-store';
+import { ContentHit, SearchResults } from '../../store/search-rows';
+
+/** Finds the user's categories, sub-categories and documents as they type, and opens them. */
+@Component({
+  selector: 'page-search',
+  templateUrl: 'search.html',
+  styleUrl: 'search.scss',
+  standalone: false,
+  providers: [PictureCache],
+})
+export class SearchPage implements OnInit {
+  @ViewChild('searchbar', { static: true }) searchbar!: IonSearchbar;
+
+  userId: string | null = null;
+  /** What the latest typed text found; null while nothing is typed. */
+  results: SearchResults | null = null;
+
+  private query = '';
+  private entered = false;
+  private readonly queries = new Subject<string>();
+  private readonly searching = inject(SearchService);
+  private readonly keyValue = inject(KeyValueStore);
+  private readonly navigation = inject(Navigation);
+  private readonly viewer = inject(DocumentViewer);
+  private readonly destroyRef = inject(DestroyRef);
+
+  ngOnInit(): void {
+    this.userId = this.keyValue.get(CURRENT_USER_KEY);
+    // A new query drops the answer still awaited for the one before it.
+    this.queries
+      .pipe(
+        switchMap((typed) =>
+          typed.trim() === '' ? of(null) : from(this.searching.search(this.userId, typed)),
+        ),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((results) => (this.results = results));
+  }
+
+  ionViewDidEnter(): void {
+    if (!this.entered) {
+      this.entered = true;
+      void this.searchbar.setFocus();
+    }
+  }
+
+  /** Coming back from what a result opened, the results are read again. */
+  ionViewWillEnter(): void {
+    if (this.entered) {
+      this.queries.next(this.query);
+    }
+  }
+
+  typed(event: Event): void {
+    this.query = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
+    this.queries.next(this.query);
+  }
+
+  get nothingFound(): boolean {
+    const found = this.results;
+    return (
+      found !== null &&
+      found.categories.length + found.subcategories.length + found.contents.length === 0
+    );
+  }
+
+  typeTitle(key: string): string {
+    return CATEGORY_TYPES.find((type) => type.key === key)?.title ?? key;
+  }
+
+  gotoSubcategory(id: number): void {
+    void this.navigation.push('subcategory', { cat_id: id });
+  }
+
+  gotoContents(id: number): void {
+    void this.navigation.push('contents', { subcat_id: id });
+  }
+
+  open(content: ContentHit): void {
+    const { contentpath, contentname, contenttype } = content;
+    if (contenttype === 'image') {
+      this.viewer.showImage(contentpath, contentname);
+    } else if (contenttype === 'pdf' || contenttype === 'docx') {
+      this.viewer.openFile(contentpath, contentname, contenttype);
+    }
+  }
+}
