@@ -88,11 +88,11 @@ export class SearchPage implements OnInit {
   }
 
   open(content: ContentHit): void {
-    const { contentpath, contentname, contenttype } = content;
+    const { contentpath, contentname, contenttype, originalname } = content;
     if (contenttype === 'image') {
       this.viewer.showImage(contentpath, contentname);
     } else if (contenttype === 'pdf' || contenttype === 'docx') {
-      this.viewer.openFile(contentpath, contentname, contenttype);
+      this.viewer.openFile(contentpath, contentname, contenttype, originalname);
     }
   }
 }
