@@ -10,13 +10,16 @@ const QUALITY = 0.85;
 // A very long or very wide page is drawn no larger than this against its shorter side.
 const LONGEST_RATIO = 4;
 
+// pdf.js's own worker script, served beside the app's scripts.
+const WORKER_SCRIPT = 'pdf.worker.min.mjs';
+
 /**
  * One pdf.js worker reads every document. Where pdf.js's worker code is already loaded into the
- * page (the unit-test runner starts no workers), pdf.js reads there instead.
+ * page (as in the unit tests), pdf.js reads there instead.
  */
 function startWorker(): void {
   if (!('pdfjsWorker' in globalThis)) {
-    GlobalWorkerOptions.workerPort ??= new Worker(new URL('./pdf.worker', import.meta.url), {
+    GlobalWorkerOptions.workerPort ??= new Worker(new URL(WORKER_SCRIPT, document.baseURI), {
       type: 'module',
     });
   }

@@ -2,6 +2,7 @@ import { Injector, runInInjectionContext } from '@angular/core';
 import { FileService } from '../files/file-service';
 import { OpfsFileService } from '../files/opfs-file-service';
 import { drawFirstPage, openPdf } from './pdf-first-page';
+import './testing/pdf-in-page';
 import { BLUE, RED, brokenPdf, noPagePdf, passwordPdf, redOverBluePdf } from './testing/pdf-files';
 import { closeTo, pictureAt } from './testing/pixels';
 import { WebPdfPreviews } from './web-pdf-previews';

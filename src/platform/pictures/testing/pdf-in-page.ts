@@ -1,2 +1,2 @@
-// pdf.js's worker code loaded into the test's own page, where the test runner starts no workers.
+// pdf.js's worker code loaded into the test's own page, so that pdf.js reads documents there.
 import 'pdfjs-dist/build/pdf.worker.min.mjs';
