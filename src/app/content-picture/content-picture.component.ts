@@ -45,14 +45,14 @@ const OWN_PICTURES: Readonly<Record<string, PictureKind>> = { image: 'photo', pd
       pointer-events: none;
     }
     img.page {
-      object-position: top;
+      object-position: left top;
     }
   `,
 })
 export class ContentPictureComponent implements OnInit, OnDestroy {
   @Input({ required: true }) content!: ContentItem;
   address: string | null = null;
-  /** The square shows a document's page, of which the top matters most. */
+  /** The square shows a page, of which the top left matters most. */
   isPage = false;
 
   private readonly pictures = inject(PictureCache);
