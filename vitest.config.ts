@@ -4,7 +4,10 @@ import { chromiumLaunchOptions } from './tools/chromium.mjs';
 
 // Code outside Angular (store, platform) runs in real Chromium: Worker, OPFS and SQLite are real.
 export default defineConfig({
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'], include: ['hash-wasm'] },
+  optimizeDeps: {
+    exclude: ['@sqlite.org/sqlite-wasm'],
+    include: ['hash-wasm', 'pdfjs-dist', 'pdfjs-dist/build/pdf.worker.min.mjs'],
+  },
   worker: { format: 'es' },
   test: {
     include: ['src/store/**/*.test.ts', 'src/platform/**/*.test.ts'],

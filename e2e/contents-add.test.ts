@@ -53,7 +53,8 @@ type ContentType = 'image' | 'pdf' | 'docx';
 /** The picture a square shows, by the kind of its document. */
 const PICTURES: Record<ContentType, RegExp> = {
   image: /^blob:/,
-  pdf: /^assets\/imgs\/pdf\.png$/,
+  // Its first page once drawn; the fixed picture for one with no page to draw.
+  pdf: /^(blob:|assets\/imgs\/pdf\.png$)/,
   docx: /^assets\/imgs\/doc\.png$/,
 };
 

@@ -101,7 +101,7 @@ test('the screen loads: the empty card for none, nothing or the empty card when 
 });
 
 const DOCUMENTS = [
-  { button: 'PDF', name: 'bill.pdf', type: 'application/pdf', picture: 'assets/imgs/pdf.png' },
+  { button: 'PDF', name: 'bill.pdf', type: 'application/pdf', picture: /^blob:/ },
   { button: 'Doc', name: 'lease.docx', type: DOCX_MIME, picture: 'assets/imgs/doc.png' },
   // A Word file of the older kind is recorded and opened as the newer one; its bytes are kept.
   { button: 'Doc', name: 'letter.doc', type: DOCX_MIME, picture: 'assets/imgs/doc.png' },

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { CDPSession, Page, expect } from '@playwright/test';
+import { CDPSession, Page, TestInfo, expect } from '@playwright/test';
 import { contentStatements } from '../../src/store/statements';
 import { ANN, startWith, test } from '../accounts';
 import {
@@ -15,34 +15,59 @@ import { askWorker, execRequest, openBarePage, storedRows } from '../stored';
 import { median, rounds, timeAgainst } from './figures';
 
 // How long the contents screen of a sub-category with 500 documents, 100 of them photos, takes
-// from the tap on its row to the painted grid, and what the photos of its first screen cost.
+// from the tap on its row to the painted grid, and what the photos of its first screen cost; and
+// the same for 500 documents of which 100 are PDFs, to the first screen of their pages drawn.
 // Run with `npx playwright test -c playwright.measure.config.ts e2e/measure/contents-grid.measure.ts`.
 
 const CONTENTS = 500;
-const PHOTOS = 100;
-/** The first screen is all photos; the others lie among the documents further down. */
-const FIRST_PHOTOS = 12;
+/** How many documents show a picture of their own: photos, or PDFs. */
+const OWN = 100;
+/** The first screen is all of them; the others lie among the documents further down. */
+const FIRST_OWN = 12;
 const OPENS = rounds('CONTENTS_OPENS', 5);
-/** The photos of the first screen should be drawn within this many ms of the tap. */
-const PHOTOS_AIM = 300;
 const MB = 1024 * 1024;
 
-/** What each of the 500 is: a photo at the top and every fifth place, else PDFs and Word files. */
-const KINDS = (() => {
-  let photos = 0;
+/** A grid measured: which kind has pictures of its own, the other kinds, and the aim for them. */
+interface Grid {
+  own: 'jpg' | 'pdf';
+  others: string[];
+  /** The pictures of the first screen should be drawn within this many ms of the tap. */
+  aim: number;
+  name: string;
+  one: string;
+}
+
+const PHOTO_GRID: Grid = {
+  own: 'jpg',
+  others: ['pdf', 'docx', 'pdf', 'doc'],
+  aim: 300,
+  name: 'photos',
+  one: 'photo',
+};
+const PDF_GRID: Grid = {
+  own: 'pdf',
+  others: ['docx', 'doc'],
+  aim: 1000,
+  name: 'PDFs',
+  one: 'PDF',
+};
+
+/** What each of the 500 is: the grid's own kind at the top and every fifth place, else the others. */
+function kindsOf(grid: Grid): string[] {
+  let own = 0;
   return Array.from({ length: CONTENTS }, (_, index) => {
-    if (photos < PHOTOS && (index < FIRST_PHOTOS || index % 5 === 0)) {
-      photos += 1;
-      return 'jpg';
+    if (own < OWN && (index < FIRST_OWN || index % 5 === 0)) {
+      own += 1;
+      return grid.own;
     }
-    return ['pdf', 'docx', 'pdf', 'doc'][index % 4];
+    return grid.others[index % grid.others.length];
   });
-})();
+}
 
 interface Open {
   /** Tap to all squares in the page and two frames more. */
   grid: number;
-  /** Tap to every photo square on screen showing its loaded picture; -1 until then. */
+  /** Tap to every photo (or PDF) square on screen showing its loaded picture; -1 until then. */
   photos: number;
 }
 
@@ -53,7 +78,7 @@ declare global {
 }
 
 /** Times each contents screen from the tap on a sub-category row. */
-function timeContentsOpens(count: number): void {
+function timeContentsOpens([count, own]: [number, string]): void {
   window.kvOpens = [];
   let tapped = 0;
   document.addEventListener(
@@ -72,7 +97,7 @@ function timeContentsOpens(count: number): void {
     return Array.from(screen.querySelectorAll('.content-square')).filter((square) => {
       const box = square.getBoundingClientRect();
       const caption = square.querySelector('.square-caption')?.textContent ?? '';
-      return caption.endsWith('.jpg') && box.bottom > shown.top && box.top < shown.bottom;
+      return caption.endsWith(`.${own}`) && box.bottom > shown.top && box.top < shown.bottom;
     });
   };
   const allShown = (photos: Element[]) =>
@@ -109,7 +134,7 @@ function timeContentsOpens(count: number): void {
 
 /**
  * Writes the files into the category folder: photos drawn at 2000x1500 and saved as JPEG, the
- * documents as copies of the fixtures. Gives the size of each file.
+ * documents as copies of the fixtures (a page of text for each PDF). Gives the size of each file.
  */
 function writeFiles(
   page: Page,
@@ -182,11 +207,11 @@ async function usedHeap(cdp: CDPSession, collect = false): Promise<number> {
 }
 
 /**
- * The pictures made for photos (and those of them on squares off screen), and the photo squares
- * on screen and within 400 px of it.
+ * The pictures made for photos or PDFs (and those of them on squares off screen), and their
+ * squares on screen and within 400 px of it.
  */
-function pictureCounts(page: Page) {
-  return contentsScreen(page).evaluate((screen) => {
+function pictureCounts(page: Page, own: string) {
+  return contentsScreen(page).evaluate((screen, own) => {
     const shown = screen.querySelector('ion-content')!.getBoundingClientRect();
     const within = (square: Element, margin: number) => {
       const box = square.getBoundingClientRect();
@@ -194,7 +219,7 @@ function pictureCounts(page: Page) {
     };
     const squares = Array.from(screen.querySelectorAll('.content-square'));
     const photos = squares.filter((square) =>
-      square.querySelector('.square-caption')?.textContent?.endsWith('.jpg'),
+      square.querySelector('.square-caption')?.textContent?.endsWith(`.${own}`),
     );
     const pictured = squares.filter((square) => square.querySelector('img[src^="blob:"]'));
     return {
@@ -203,17 +228,29 @@ function pictureCounts(page: Page) {
       onScreen: photos.filter((square) => within(square, 0)).length,
       near: photos.filter((square) => within(square, 400)).length,
     };
-  });
+  }, own);
 }
 
 const mb = (bytes: number) => (bytes / MB).toFixed(1);
 const ms = (millis: number) => millis.toFixed(0);
 
-test('the contents screen of 500 documents, 100 of them photos', async ({
-  page,
-  secrets,
-}, testInfo) => {
+for (const grid of [PHOTO_GRID, PDF_GRID]) {
+  test(`the contents screen of 500 documents, 100 of them ${grid.name}`, async ({
+    page,
+    secrets,
+  }, testInfo) => {
+    await measureGrid(page, secrets, grid, testInfo);
+  });
+}
+
+async function measureGrid(
+  page: Page,
+  secrets: string[],
+  grid: Grid,
+  testInfo: TestInfo,
+): Promise<void> {
   test.setTimeout(300_000);
+  const KINDS = kindsOf(grid);
   await startWith(page, secrets, ANN);
   await registerAndLogIn(page, ANN);
   await openSubcategories(page, 'Personal');
@@ -231,8 +268,8 @@ test('the contents screen of 500 documents, 100 of them photos', async ({
   const contents = KINDS.map((kind, index) => ({
     kind,
     originalname:
-      kind === 'jpg'
-        ? `photo-${String(index + 1).padStart(3, '0')}.jpg`
+      kind === grid.own
+        ? `${grid.own === 'jpg' ? 'photo' : 'paper'}-${String(index + 1).padStart(3, '0')}.${kind}`
         : `document-${String(index + 1).padStart(3, '0')}.${kind}`,
     contentname: `${firstAdded + index * 60_000}.${kind}`,
   }));
@@ -261,9 +298,9 @@ test('the contents screen of 500 documents, 100 of them photos', async ({
     ),
   ])) as { ok: boolean }[];
   expect(answers.filter((answer) => !answer.ok)).toEqual([]);
-  const photoSizes = sizes.filter((_, index) => KINDS[index] === 'jpg');
+  const ownSizes = sizes.filter((_, index) => KINDS[index] === grid.own);
 
-  await page.addInitScript(timeContentsOpens, CONTENTS);
+  await page.addInitScript(timeContentsOpens, [CONTENTS, grid.own] as [number, string]);
   await resumeAs(page, ANN);
   await openSubcategories(page, 'Personal');
   const cdp = await page.context().newCDPSession(page);
@@ -286,10 +323,10 @@ test('the contents screen of 500 documents, 100 of them photos', async ({
     const heapShown = await usedHeap(cdp);
     // Pictures of squares near the screen that were still being made have arrived by now.
     await page.waitForTimeout(1500);
-    const counts = await pictureCounts(page);
+    const counts = await pictureCounts(page, grid.own);
     expect(
       counts.blobs,
-      'pictures made, at most one for each photo near the screen',
+      `pictures made, at most one for each of the ${grid.name} near the screen`,
     ).toBeLessThanOrEqual(counts.near);
     const heapKept = await usedHeap(cdp, true);
     const timing = await page.evaluate(() => window.kvOpens!.at(-1)!);
@@ -300,11 +337,16 @@ test('the contents screen of 500 documents, 100 of them photos', async ({
     await expect(subcategoryScreen(page)).toBeVisible();
   }
 
+  const averageSize = ownSizes.reduce((sum, size) => sum + size, 0) / OWN;
+  const what =
+    grid.own === 'jpg'
+      ? `${OWN} JPEG photos of 2000x1500, ${mb(averageSize)} MB each on average; ` +
+        `${CONTENTS - OWN} PDF and Word files`
+      : `${OWN} one-page PDFs of text, ${averageSize.toFixed(0)} bytes each; ` +
+        `${CONTENTS - OWN} Word files`;
   const table = [
-    `contents screen of ${CONTENTS} (${PHOTOS} JPEG photos of 2000x1500, ` +
-      `${mb(photoSizes.reduce((sum, size) => sum + size, 0) / PHOTOS)} MB each on average; ` +
-      `${CONTENTS - PHOTOS} PDF and Word files), ${OPENS} opens`,
-    'open | tap->grid ms | tap->first photos ms | heap before MB | heap on first photos MB | heap kept MB | blob: images (off screen) | photo squares on screen | within 400 px',
+    `contents screen of ${CONTENTS} (${what}), ${OPENS} opens`,
+    `open | tap->grid ms | tap->first ${grid.name} ms | heap before MB | heap on first ${grid.name} MB | heap kept MB | blob: images (off screen) | ${grid.one} squares on screen | within 400 px`,
     ...opens.map((open, index) =>
       [
         index + 1,
@@ -318,14 +360,14 @@ test('the contents screen of 500 documents, 100 of them photos', async ({
         open.near,
       ].join(' | '),
     ),
-    `contents screen of ${CONTENTS} documents (${PHOTOS} photos): tap to the first screen of ` +
-      `photos drawn ${timeAgainst(median(opens.map((open) => open.photos)), PHOTOS_AIM)} ` +
+    `contents screen of ${CONTENTS} documents (${OWN} ${grid.name}): tap to the first screen of ` +
+      `${grid.name} drawn ${timeAgainst(median(opens.map((open) => open.photos)), grid.aim)} ` +
       `(median of ${OPENS}); tap to every square in place ` +
       `${ms(median(opens.map((open) => open.grid)))} ms`,
   ].join('\n');
   console.log(table);
-  await testInfo.attach('contents-grid', {
-    body: `${table}\n\n${JSON.stringify({ opens, photoSizes }, null, 2)}\n`,
+  await testInfo.attach(`contents-grid-${grid.own}`, {
+    body: `${table}\n\n${JSON.stringify({ opens, ownSizes }, null, 2)}\n`,
     contentType: 'text/plain',
   });
-});
+}

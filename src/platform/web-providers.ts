@@ -14,7 +14,9 @@ import { LinkOpener } from './links/link-opener';
 import { WebLinkOpener } from './links/web-link-opener';
 import { FileOpener } from './opener/file-opener';
 import { WebFileOpener } from './opener/web-file-opener';
+import { PdfPreviews } from './pictures/pdf-previews';
 import { Thumbnails } from './pictures/thumbnails';
+import { WebPdfPreviews } from './pictures/web-pdf-previews';
 import { WebThumbnails } from './pictures/web-thumbnails';
 import { SocialSharing } from './sharing/social-sharing';
 import { WebSocialSharing } from './sharing/web-social-sharing';
@@ -45,6 +47,7 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: PhotoViewer, useClass: WebPhotoViewer },
   { provide: FileOpener, useClass: WebFileOpener },
   { provide: Thumbnails, useClass: WebThumbnails },
+  { provide: PdfPreviews, useClass: WebPdfPreviews },
   { provide: StoragePersistence, useClass: WebStoragePersistence },
   { provide: AppUpdates, useClass: WebAppUpdates },
 ];

@@ -12,20 +12,24 @@ import { contentFile } from '../../store/folders';
 import { ContentItem } from '../../store/rows';
 import { DOCUMENT_PICTURES } from '../contents/content-types';
 import { NearScreen } from './near-screen';
-import { PictureCache } from './picture-cache';
+import { PictureCache, PictureKind } from './picture-cache';
 
 const LARGEST_SIDE = 512;
 
+/** The kinds of document whose square shows a picture made from the document itself. */
+const OWN_PICTURES: Readonly<Record<string, PictureKind>> = { image: 'photo', pdf: 'pdf' };
+
 /**
- * The picture of a document's square: its own photo, scaled down once it comes near the screen,
- * or the fixed picture of its kind. The screen provides the `PictureCache` that keeps them. A
- * photo that arrives redraws its own square only, not the whole screen.
+ * The picture of a document's square, made once it comes near the screen: a photo scaled down,
+ * or a PDF's first page (its fixed picture until then, and for good when it cannot be drawn);
+ * other documents show the fixed picture of their kind. The screen provides the `PictureCache`
+ * that keeps them. A picture that arrives redraws its own square only, not the whole screen.
  */
 @Component({
   selector: 'kv-content-picture',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `@if (address) {
-    <img [src]="address" alt="" draggable="false" decoding="async" />
+    <img [src]="address" [class.page]="isPage" alt="" draggable="false" decoding="async" />
   }`,
   styles: `
     :host {
@@ -40,11 +44,16 @@ const LARGEST_SIDE = 512;
       object-fit: cover;
       pointer-events: none;
     }
+    img.page {
+      object-position: left top;
+    }
   `,
 })
 export class ContentPictureComponent implements OnInit, OnDestroy {
   @Input({ required: true }) content!: ContentItem;
   address: string | null = null;
+  /** The square shows a page, of which the top left matters most. */
+  isPage = false;
 
   private readonly pictures = inject(PictureCache);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -54,13 +63,13 @@ export class ContentPictureComponent implements OnInit, OnDestroy {
   private gone = false;
 
   ngOnInit(): void {
-    const fixed = DOCUMENT_PICTURES[this.content.contenttype];
-    if (fixed) {
-      this.address = fixed;
-    } else if (this.content.contenttype === 'image') {
+    const { contenttype } = this.content;
+    this.address = DOCUMENT_PICTURES[contenttype] ?? null;
+    const kind = OWN_PICTURES[contenttype];
+    if (kind) {
       this.stopWatching = this.nearScreen.watch(
         this.host.nativeElement,
-        (width) => void this.showPhoto(width),
+        (width) => void this.showOwn(kind, width),
       );
     }
   }
@@ -70,18 +79,19 @@ export class ContentPictureComponent implements OnInit, OnDestroy {
     this.stopWatching?.();
   }
 
-  private async showPhoto(width: number): Promise<void> {
+  private async showOwn(kind: PictureKind, width: number): Promise<void> {
     const size = Math.min(LARGEST_SIDE, Math.max(1, Math.round(width * devicePixelRatio)));
     const { _id, contentpath, contentname } = this.content;
     const location = contentFile({ contentpath, contentname });
     try {
-      const address = await this.pictures.of(`${_id} ${location}`, location, size);
+      const address = await this.pictures.of(`${_id} ${location}`, location, size, kind);
       if (!this.gone) {
         this.address = address;
+        this.isPage = kind === 'pdf';
         this.changes.detectChanges();
       }
     } catch (error) {
-      // A photo that cannot be read leaves its square empty.
+      // A photo that cannot be read leaves its square empty; a PDF keeps its fixed picture.
       console.log('Picture not shown', error);
     }
   }

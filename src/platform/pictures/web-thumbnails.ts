@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { FileService } from '../files/file-service';
 import { splitLocation } from '../files/file-location';
 import { Thumbnails } from './thumbnails';
+import { Turns } from './turns';
 
 // Decoding a full-size photo takes much memory for a moment: only this many at once.
 const AT_ONCE = 4;
@@ -11,41 +12,17 @@ const QUALITY = 0.85;
 @Injectable()
 export class WebThumbnails extends Thumbnails {
   private readonly files = inject(FileService);
-  private running = 0;
-  private readonly waiting: (() => void)[] = [];
+  private readonly turns = new Turns(AT_ONCE);
 
   async of(location: string, size: number): Promise<string> {
     // Finding the file holds no pixels, so it need not wait for a turn.
     const { folder, name } = splitLocation(location);
     const photo = await this.files.readFile(folder, name);
-    await this.turn();
-    try {
-      return URL.createObjectURL(await scaled(photo, size));
-    } finally {
-      this.passTurn();
-    }
+    return URL.createObjectURL(await this.turns.run(() => scaled(photo, size)));
   }
 
   release(address: string): void {
     URL.revokeObjectURL(address);
-  }
-
-  private async turn(): Promise<void> {
-    if (this.running < AT_ONCE) {
-      this.running += 1;
-      return;
-    }
-    await new Promise<void>((go) => this.waiting.push(go));
-  }
-
-  /** The next one waiting takes over the turn. */
-  private passTurn(): void {
-    const next = this.waiting.shift();
-    if (next) {
-      next();
-    } else {
-      this.running -= 1;
-    }
   }
 }
 
