@@ -289,4 +289,19 @@ test('a downloaded document is saved under its caption, opened or shared', async
   const download = await shared;
   expect(download.suggestedFilename()).toBe('Electricity_ June.pdf');
   expect(sha256(readFileSync(await download.path()))).toBe(fixtureDigest('bill.pdf'));
+  await contentOptions(page).getByRole('button', { name: 'Close' }).click();
+
+  // The photo viewer's own share button downloads under the caption too.
+  await choosePhoto(page, 'passport.png');
+  await expectAdded(page, 'passport.png');
+  await clearToasts(page);
+  await rename(page, 'passport.png', 'My passport');
+  await expectToast(page, RENAMED);
+  await square(page, 'My passport').locator('.square-open').click();
+  const viewer = page.locator('.kv-photo-viewer');
+  const photoShared = page.waitForEvent('download');
+  await viewer.getByRole('button', { name: 'Share' }).click();
+  const photo = await photoShared;
+  expect(photo.suggestedFilename()).toBe('My passport.png');
+  expect(sha256(readFileSync(await photo.path()))).toBe(fixtureDigest('passport.png'));
 });

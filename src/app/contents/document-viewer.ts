@@ -12,9 +12,9 @@ export class DocumentViewer {
   private readonly photoViewer = inject(PhotoViewer);
   private readonly fileOpener = inject(FileOpener);
 
-  showImage(folder: string, name: string): void {
+  showImage(folder: string, name: string, caption?: string): void {
     this.photoViewer
-      .show(`${folder}/${name}`, '', { share: true })
+      .show(`${folder}/${name}`, '', { share: true, caption })
       .catch((error: unknown) => console.log('Error showing photo', error));
   }
 

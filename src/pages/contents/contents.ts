@@ -68,7 +68,7 @@ export class ContentsPage implements OnInit {
   open(content: ContentItem): void {
     const { contentpath, contentname, originalname } = content;
     if (content.contenttype === 'image') {
-      this.showImage(contentpath, contentname);
+      this.showImage(contentpath, contentname, originalname);
     } else if (content.contenttype === 'pdf') {
       this.showPdf(contentpath, contentname, originalname);
     } else if (content.contenttype === 'docx') {
@@ -76,8 +76,8 @@ export class ContentsPage implements OnInit {
     }
   }
 
-  showImage(folder: string, name: string): void {
-    this.viewer.showImage(folder, name);
+  showImage(folder: string, name: string, caption?: string): void {
+    this.viewer.showImage(folder, name, caption);
   }
 
   showPdf(folder: string, name: string, caption?: string): void {

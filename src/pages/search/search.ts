@@ -90,7 +90,7 @@ export class SearchPage implements OnInit {
   open(content: ContentHit): void {
     const { contentpath, contentname, contenttype, originalname } = content;
     if (contenttype === 'image') {
-      this.viewer.showImage(contentpath, contentname);
+      this.viewer.showImage(contentpath, contentname, originalname);
     } else if (contenttype === 'pdf' || contenttype === 'docx') {
       this.viewer.openFile(contentpath, contentname, contenttype, originalname);
     }

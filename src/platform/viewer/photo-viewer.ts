@@ -1,6 +1,8 @@
 export interface PhotoViewerOptions {
   /** Offers the viewer's own share button. */
   readonly share: boolean;
+  /** What a download of the shared picture is named after. */
+  readonly caption?: string;
 }
 
 /** Shows one stored picture full-screen. */

@@ -46,7 +46,7 @@ export class WebPhotoViewer extends PhotoViewer {
     if (options.share) {
       bar.append(
         barButton('Share', 'Share', () => {
-          this.sharing.share(null, null, file, name, null).catch((error: unknown) => {
+          this.sharing.share(null, null, file, name, null, options.caption).catch((error: unknown) => {
             console.log('Error sharing file', error);
           });
         }),
