@@ -28,7 +28,9 @@ import {
 } from '../categories';
 import {
   addFile,
+  backToSubcategories,
   choosePhoto,
+  contentOptions,
   contentsScreen,
   createAndOpen,
   expectAdded,
@@ -203,7 +205,39 @@ test('every screen in every look', async ({ page, secrets }) => {
   await contentsScreen(page).getByRole('button', { name: 'Add', exact: true }).click();
   await openContentOptions(page, 'bill.pdf');
   await capture(page, 'content-options');
+  await contentOptions(page).getByRole('button', { name: 'Details' }).click();
+  await expect(contentOptions(page).getByLabel('Details')).toBeVisible();
+  await capture(page, 'content-details');
+  for (const [button, title, name] of [
+    ['Rename', 'Rename', 'content-rename'],
+    ['Move', 'Move to', 'content-move'],
+  ]) {
+    await contentOptions(page).getByRole('button', { name: button, exact: true }).click();
+    await expect(alertTitled(page, title)).toBeVisible();
+    await capture(page, name);
+    await alertTitled(page, title).locator('button', { hasText: 'Cancel' }).click();
+    await expect(alertTitled(page, title)).toHaveCount(0);
+  }
   await closeModal(page, 'page-contentoptionmodal', 'Close');
+  await contentsScreen(page).getByRole('button', { name: 'Sort' }).click();
+  await expect(alertTitled(page, 'Sort')).toBeVisible();
+  await capture(page, 'sort-dialog');
+  await alertTitled(page, 'Sort').locator('button', { hasText: 'Cancel' }).click();
+  await expect(alertTitled(page, 'Sort')).toHaveCount(0);
+
+  await backToSubcategories(page);
+  await page.locator('ion-nav > page-subcategory ion-back-button').click();
+  await expect(grid(page)).toBeVisible();
+  await grid(page).getByRole('button', { name: 'Search' }).click();
+  const search = page.locator('ion-nav > page-search');
+  await search.locator('ion-searchbar input').fill('p');
+  await expect(search.locator('.result-row').first()).toBeVisible();
+  await capture(page, 'search');
+  await search.locator('ion-searchbar input').fill('nothing like it');
+  await expect(search.getByText('No results found')).toBeVisible();
+  await capture(page, 'search-empty');
+  await search.locator('ion-back-button').click();
+  await expect(grid(page)).toBeVisible();
 
   await openMenu(page);
   await capture(page, 'menu');
