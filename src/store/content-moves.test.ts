@@ -1,5 +1,5 @@
 import { SqliteDatabase } from '../platform/sqlite/sqlite-bridge';
-import { filingPlacesOf, moveStoredFile, recordMovedContent, renameContent } from './content-moves';
+import { copyStoredFile, filingPlacesOf, recordMovedContent, renameContent } from './content-moves';
 import { contentById, contentsOf } from './contents';
 import { ContentItem, SubcategoryItem } from './rows';
 import { RowsFailingOn } from './testing/failing-database';
@@ -28,7 +28,7 @@ describe('moving and renaming a document', () => {
     using = files,
     database = db,
   ): Promise<void> {
-    const name = await moveStoredFile(using, content, target.subcategorypath);
+    const name = await copyStoredFile(using, content, target.subcategorypath);
     await recordMovedContent(using, database, content, target, name);
   }
 
@@ -77,7 +77,7 @@ describe('moving and renaming a document', () => {
   it('moves no file between two sub-categories of one category', async () => {
     const before = await diskTree();
     const content = await onlyContent(bills);
-    await move(content, tax, failingOn(files, 'moveFile'));
+    await move(content, tax, failingOn(files, 'copyFile'));
 
     expect(await diskTree()).toEqual(before);
     expect(await contentById(db, content._id)).toEqual({
@@ -86,7 +86,42 @@ describe('moving and renaming a document', () => {
     });
   });
 
-  it('moves the file back under its old name when the row cannot be written', async () => {
+  it('keeps the file where it was until the row records the copy', async () => {
+    const content = await onlyContent(bills);
+    const seenByUpdate: string[][] = [];
+    const watching: SqliteDatabase = {
+      executeSql: async (sql, values) => {
+        if (sql.startsWith('UPDATE contentsdetails SET subcategory_id')) {
+          seenByUpdate.push(await diskTree());
+        }
+        return db.executeSql(sql, values);
+      },
+      transaction: (statements) => db.transaction(statements),
+    };
+    await move(content, car, files, watching);
+
+    expect(seenByUpdate).toEqual([
+      [
+        'Personal/',
+        'Personal/1700000000000.pdf',
+        'Personal/Bills/',
+        'Vehicle/',
+        'Vehicle/1700000000000.pdf',
+        'Vehicle/Car/',
+      ],
+    ]);
+    expect(await diskTree()).not.toContain('Personal/1700000000000.pdf');
+  });
+
+  it('keeps the move when the file it was copied from cannot be removed', async () => {
+    const content = await onlyContent(bills);
+    await move(content, car, failingOn(files, 'removeFile'));
+
+    expect(await diskTree()).toContain('Vehicle/1700000000000.pdf');
+    expect((await contentById(db, content._id)).contentpath).toBe(`${DATA}Vehicle`);
+  });
+
+  it('leaves the file where it was when the row cannot be written', async () => {
     const before = await diskTree();
     const content = await onlyContent(bills);
     const failing = new RowsFailingOn(db, 'UPDATE contentsdetails SET subcategory_id').database;
@@ -96,11 +131,11 @@ describe('moving and renaming a document', () => {
     expect(await contentById(db, content._id)).toEqual(content);
   });
 
-  it('leaves the row as it was when the file cannot be moved', async () => {
+  it('leaves the row as it was when the file cannot be copied', async () => {
     const before = await diskTree();
     const content = await onlyContent(bills);
-    await expect(move(content, car, failingOn(files, 'moveFile'))).rejects.toThrow(
-      'moveFile failed on purpose',
+    await expect(move(content, car, failingOn(files, 'copyFile'))).rejects.toThrow(
+      'copyFile failed on purpose',
     );
     expect(await diskTree()).toEqual(before);
     expect(await contentById(db, content._id)).toEqual(content);

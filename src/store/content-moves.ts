@@ -4,6 +4,7 @@ import { SqliteDatabase } from '../platform/sqlite/sqlite-bridge';
 import { categoriesOfUser } from './categories';
 import { storeNewFile } from './content-files';
 import { readRows } from './database';
+import { removeFileIfThere } from './disk';
 import { ContentItem, SubcategoryItem, toSubcategoryItem } from './rows';
 import { contentStatements, subcategoryStatements } from './statements';
 import { storedNameParts } from './stored-times';
@@ -40,10 +41,12 @@ export async function filingPlacesOf(
 }
 
 /**
- * Moves the document's stored file into `folder` under a free name made from the file's own
- * time, and gives that name. In the folder it already lies in, nothing moves.
+ * Copies the document's stored file into `folder` under a free name made from the file's own
+ * time, and gives that name. The file it was copied from stays until the row records the copy, so
+ * a window closed midway never leaves the document without its file. In the folder it already
+ * lies in, nothing is copied.
  */
-export function moveStoredFile(
+export function copyStoredFile(
   files: FileService,
   content: ContentItem,
   folder: string,
@@ -53,13 +56,14 @@ export function moveStoredFile(
     return Promise.resolve(contentname);
   }
   return storeNewFile(files, folder, storedNameParts(contentname, Date.now()), (name) =>
-    files.moveFile(contentpath, contentname, folder, name),
+    files.copyFile(contentpath, contentname, folder, name),
   );
 }
 
 /**
- * Records where the moved document lies now; when that cannot be written, its file goes back
- * under its old name.
+ * Records where the moved document lies now, then removes the file it was copied from. When the
+ * row cannot be written, the copy goes and the document stays where it was. A file left behind
+ * by a removal that fails is recorded by no row, and the start-up sweep clears it.
  */
 export async function recordMovedContent(
   files: FileService,
@@ -69,6 +73,7 @@ export async function recordMovedContent(
   contentname: string,
 ): Promise<void> {
   const folder = target.subcategorypath;
+  const copied = folder !== content.contentpath;
   try {
     await db.executeSql(contentStatements.updatePlace, [
       String(target._id),
@@ -78,11 +83,14 @@ export async function recordMovedContent(
       content._id,
     ]);
   } catch (error) {
-    if (folder !== content.contentpath) {
-      await files
-        .moveFile(folder, contentname, content.contentpath, content.contentname)
-        .catch(() => undefined);
+    if (copied) {
+      await removeFileIfThere(files, folder, contentname).catch(() => undefined);
     }
     throw error;
+  }
+  if (copied) {
+    await removeFileIfThere(files, content.contentpath, content.contentname).catch(
+      (error: unknown) => console.log('Moved file not removed', error),
+    );
   }
 }

@@ -5,7 +5,7 @@ import { recordStoredFile, storeNewFile } from '../../store/content-files';
 import {
   FilingPlace,
   filingPlacesOf,
-  moveStoredFile,
+  copyStoredFile,
   recordMovedContent,
   renameContent,
 } from '../../store/content-moves';
@@ -187,9 +187,9 @@ export class ContentsService {
   }
 
   /**
-   * Files the document under another sub-category: its file goes to that category's folder under
-   * a free name from its own time, then the row says so; a row that cannot be written sends the
-   * file back.
+   * Files the document under another sub-category: its file is copied to that category's folder
+   * under a free name from its own time, the row says so, and only then does the file it was
+   * copied from go; a row that cannot be written leaves the document where it was.
    */
   move(contentId: number, subcategoryId: number): Promise<Outcome<void>> {
     return this.operation.runOpened(
@@ -198,7 +198,7 @@ export class ContentsService {
         const content = await list.next(() => contentById(db, contentId));
         const target = await list.next(() => subcategoryById(db, subcategoryId));
         const contentname = await list.next(() =>
-          moveStoredFile(this.files, content, target.subcategorypath),
+          copyStoredFile(this.files, content, target.subcategorypath),
         );
         await list.next(() => recordMovedContent(this.files, db, content, target, contentname));
       },

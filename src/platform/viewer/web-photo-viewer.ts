@@ -46,9 +46,11 @@ export class WebPhotoViewer extends PhotoViewer {
     if (options.share) {
       bar.append(
         barButton('Share', 'Share', () => {
-          this.sharing.share(null, null, file, name, null, options.caption).catch((error: unknown) => {
-            console.log('Error sharing file', error);
-          });
+          this.sharing
+            .share(null, null, file, name, null, options.caption)
+            .catch((error: unknown) => {
+              console.log('Error sharing file', error);
+            });
         }),
       );
     }
