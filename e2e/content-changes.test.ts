@@ -131,7 +131,7 @@ test('the details of a document, and a new caption that leaves its stored file a
     await expectToast(page, 'Please enter a caption');
     await expect(contentOptions(page).getByRole('dialog')).toBeVisible();
     await closeOptions(page);
-    expect(await captions(page)).toEqual(['passport.png']);
+    await expect.poll(() => captions(page)).toEqual(['passport.png']);
     await clearToasts(page);
   });
 
@@ -139,7 +139,7 @@ test('the details of a document, and a new caption that leaves its stored file a
     await rename(page, 'passport.png', 'x'.repeat(101));
     await expectToast(page, 'A caption can have at most 100 characters');
     await closeOptions(page);
-    expect(await captions(page)).toEqual(['passport.png']);
+    await expect.poll(() => captions(page)).toEqual(['passport.png']);
     await clearToasts(page);
   });
 
@@ -147,7 +147,7 @@ test('the details of a document, and a new caption that leaves its stored file a
     await rename(page, 'passport.png', '  My passport <scan>  ');
     await expectToast(page, RENAMED);
     await expect(contentOptions(page)).toHaveCount(0);
-    expect(await captions(page)).toEqual(['My passport <scan>']);
+    await expect.poll(() => captions(page)).toEqual(['My passport <scan>']);
   });
 
   await openBarePage(page);
@@ -204,7 +204,7 @@ test('a document moves to another category folder under a free name, or stays in
       'Vehicle/',
       'Vehicle/Car/',
     ]);
-    expect(await captions(page)).toEqual(['bill.pdf', 'lease.docx']);
+    await expect.poll(() => captions(page)).toEqual(['bill.pdf', 'lease.docx']);
     await clearToasts(page);
   });
 
@@ -214,7 +214,7 @@ test('a document moves to another category folder under a free name, or stays in
     await moveTo(page, 'Vehicle › Car');
     await expectToast(page, MOVED);
     await expect(contentOptions(page)).toHaveCount(0);
-    expect(await captions(page)).toEqual(['lease.docx']);
+    await expect.poll(() => captions(page)).toEqual(['lease.docx']);
     expect(await dataTree(page)).toEqual(
       expect.arrayContaining([`Vehicle/${bill}`, `Vehicle/${later(bill, 1)}`]),
     );
@@ -232,7 +232,7 @@ test('a document moves to another category folder under a free name, or stays in
     await expect(emptyCard(page)).toBeVisible();
     await backToSubcategories(page);
     await openContents(page, 'Tax');
-    expect(await captions(page)).toEqual(['lease.docx']);
+    await expect.poll(() => captions(page)).toEqual(['lease.docx']);
   });
 
   await openBarePage(page);
@@ -260,7 +260,7 @@ test('a document moves to another category folder under a free name, or stays in
     await resumeAs(page, ANN);
     await openSubcategories(page, 'Vehicle');
     await openContents(page, 'Car');
-    expect(await captions(page)).toEqual(['bill.pdf']);
+    await expect.poll(() => captions(page)).toEqual(['bill.pdf']);
   });
 });
 

@@ -141,7 +141,7 @@ test('the round close button changes nothing; "Remove" asks, then removes only i
   await clearToasts(page);
   await backToSubcategories(page);
   await openContents(page, 'Bills');
-  expect(await captions(page)).toEqual(['bill.pdf', 'lease.docx']);
+  await expect.poll(() => captions(page)).toEqual(['bill.pdf', 'lease.docx']);
   expect(
     (await statementsSince(page, 0)).filter((sql) => sql.startsWith(LOAD_LIST)),
     'the reads of the list, recorded',
@@ -160,7 +160,7 @@ test('the round close button changes nothing; "Remove" asks, then removes only i
     // A read of the list would follow the dismissal at once.
     await page.waitForTimeout(500);
     expect(await statementsSince(page, before)).toEqual([]);
-    expect(await captions(page)).toEqual(['bill.pdf', 'lease.docx']);
+    await expect.poll(() => captions(page)).toEqual(['bill.pdf', 'lease.docx']);
     await expect(squares(page).and(page.locator('[data-kept="yes"]'))).toHaveCount(2);
     await expectNoToast(page);
   });
@@ -180,7 +180,7 @@ test('the round close button changes nothing; "Remove" asks, then removes only i
     await expect(options.getByRole('dialog')).toBeVisible();
     expect(await statementsSince(page, before)).toEqual([]);
     expect(await storedDigest(page, personalLocation(bill))).toBe(fixtureDigest('bill.pdf'));
-    expect(await captions(page)).toEqual(['bill.pdf', 'lease.docx']);
+    await expect.poll(() => captions(page)).toEqual(['bill.pdf', 'lease.docx']);
     await expectNoToast(page);
     await closeOptions(page);
   });
@@ -191,7 +191,7 @@ test('the round close button changes nothing; "Remove" asks, then removes only i
     await expectToast(page, REMOVED);
     await expect(contentOptions(page)).toHaveCount(0);
     await expect(square(page, 'bill.pdf')).toHaveCount(0);
-    expect(await captions(page)).toEqual(['lease.docx']);
+    await expect.poll(() => captions(page)).toEqual(['lease.docx']);
     // The square left was drawn anew from the list read again, without the mark.
     await expect(squares(page).and(page.locator('[data-kept]'))).toHaveCount(0);
     const sent = await statementsSince(page, before);
@@ -232,7 +232,7 @@ test('a failed row delete after the file went keeps the row and the options open
   await expectFailure(page, REMOVED);
   await expect(contentOptions(page).getByRole('dialog')).toBeVisible();
   await expect(square(page, 'lease.docx')).toBeVisible();
-  expect(await captions(page)).toEqual(['bill.pdf', 'lease.docx']);
+  await expect.poll(() => captions(page)).toEqual(['bill.pdf', 'lease.docx']);
   // The file is taken first, so it is gone.
   expect(await storedDigest(page, personalLocation(lease))).toBeNull();
   expect(await storedDigest(page, personalLocation(bill))).toBe(fixtureDigest('bill.pdf'));

@@ -48,7 +48,7 @@ test('a document too large for the room left is refused plainly, and reading and
   await expectToast(page, NO_SPACE);
   await expect(page.locator('ion-toast', { hasText: ADDED })).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  expect(await captions(page)).toEqual(['bill.pdf', 'lease.docx']);
+  await expect.poll(() => captions(page)).toEqual(['bill.pdf', 'lease.docx']);
   expect(await personalFiles(page)).toEqual(before);
 
   await square(page, 'bill.pdf').click();

@@ -36,6 +36,9 @@ async function markedChoice(page: Page, screen: 'page-category' | 'page-contents
   return marked.map((text) => text.trim());
 }
 
+/** The grid's titles by name: case and accents aside, numbers by their value. */
+const BY_NAME = ['Bank 9', 'bank 10', 'Business', 'Office', 'Personal', 'Vehicle'];
+
 test('a chosen order is kept for each grid across a restart of the app', async ({
   page,
   secrets,
@@ -53,14 +56,7 @@ test('a chosen order is kept for each grid across a restart of the app', async (
 
   await test.step('by name on the category grid, numbers by their value', async () => {
     await sortBy(page, 'page-category', 'By name');
-    expect(await gridTitles(page)).toEqual([
-      'Bank 9',
-      'bank 10',
-      'Business',
-      'Office',
-      'Personal',
-      'Vehicle',
-    ]);
+    expect(await gridTitles(page)).toEqual(BY_NAME);
   });
 
   await test.step('newest first on a contents grid leaves the category grid as chosen', async () => {
@@ -70,36 +66,33 @@ test('a chosen order is kept for each grid across a restart of the app', async (
     await addFile(page, 'Doc', 'lease.docx');
     await addFile(page, 'Doc', 'letter.doc');
     await clearToasts(page);
-    expect(await captions(page)).toEqual(['bill.pdf', 'lease.docx', 'letter.doc']);
+    await expect.poll(() => captions(page)).toEqual(['bill.pdf', 'lease.docx', 'letter.doc']);
     await sortBy(page, 'page-contents', 'Newest first');
-    expect(await captions(page)).toEqual(['letter.doc', 'lease.docx', 'bill.pdf']);
+    await expect.poll(() => captions(page)).toEqual(['letter.doc', 'lease.docx', 'bill.pdf']);
   });
 
   await test.step('after a restart both grids come in the orders chosen', async () => {
     await page.reload();
     await resumeAs(page, ANN);
     await expect(grid(page).locator('.tile-title')).toHaveCount(6);
-    expect(await gridTitles(page)).toEqual([
-      'Bank 9',
-      'bank 10',
-      'Business',
-      'Office',
-      'Personal',
-      'Vehicle',
-    ]);
+    expect(await gridTitles(page)).toEqual(BY_NAME);
     expect(await markedChoice(page, 'page-category')).toEqual(['By name']);
     await openSubcategories(page, 'Personal');
     await openContents(page, 'Bills');
     await expect(contentsScreen(page).locator('.square-caption')).toHaveCount(3);
-    expect(await captions(page)).toEqual(['letter.doc', 'lease.docx', 'bill.pdf']);
+    await expect.poll(() => captions(page)).toEqual(['letter.doc', 'lease.docx', 'bill.pdf']);
     expect(await markedChoice(page, 'page-contents')).toEqual(['Newest first']);
   });
 
   await test.step('a new document takes its place in the order chosen', async () => {
     await addFile(page, 'PDF', 'empty.pdf');
-    expect(await captions(page)).toEqual(['empty.pdf', 'letter.doc', 'lease.docx', 'bill.pdf']);
+    await expect
+      .poll(() => captions(page))
+      .toEqual(['empty.pdf', 'letter.doc', 'lease.docx', 'bill.pdf']);
     await sortBy(page, 'page-contents', 'By name');
-    expect(await captions(page)).toEqual(['bill.pdf', 'empty.pdf', 'lease.docx', 'letter.doc']);
+    await expect
+      .poll(() => captions(page))
+      .toEqual(['bill.pdf', 'empty.pdf', 'lease.docx', 'letter.doc']);
     await backToSubcategories(page);
   });
 });

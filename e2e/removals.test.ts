@@ -74,7 +74,7 @@ async function expectOnlyDocument(
   storedName: string,
 ): Promise<void> {
   await resumeInPersonal(page, account, subcategory);
-  expect(await captions(page)).toEqual([fixture]);
+  await expect.poll(() => captions(page)).toEqual([fixture]);
   expect(await storedDigest(page, personalLocation(storedName))).toBe(fixtureDigest(fixture));
 }
 
@@ -273,7 +273,7 @@ test('a document whose stored file is already gone is removed with its row', asy
   await expectToast(page, REMOVED);
   await expect(contentOptions(page)).toHaveCount(0);
   await expect(square(page, 'bill.pdf')).toHaveCount(0);
-  expect(await captions(page)).toEqual(['lease.docx']);
+  await expect.poll(() => captions(page)).toEqual(['lease.docx']);
 
   await openBarePage(page);
   expect(await personalFiles(page)).toEqual([lease]);
@@ -327,7 +327,7 @@ test('a file the browser refuses to remove keeps every row, and a retry once it 
     await openSubcategories(page, 'Personal');
     await expect.poll(() => subcategoryTitles(page)).toEqual(['Bills']);
     await openContents(page, 'Bills');
-    expect(await captions(page)).toEqual(['bill.pdf', 'lease.docx']);
+    await expect.poll(() => captions(page)).toEqual(['bill.pdf', 'lease.docx']);
     expect(await storedDigest(page, personalLocation(lease))).toBe(fixtureDigest('lease.docx'));
     // Files go one after the other before any row, so the one before the refused file is gone.
     expect(await storedDigest(page, personalLocation(bill))).toBeNull();

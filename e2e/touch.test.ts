@@ -86,7 +86,7 @@ test.describe('a long press with a finger leaves the options open after the lift
     await tapWithTouch(page, contentOptions(page).getByRole('button', { name: 'Close' }));
     await expect(contentOptions(page)).toHaveCount(0);
     await expect(photoViewer(page)).toHaveCount(0);
-    expect(await captions(page)).toEqual([PHOTO, 'bill.pdf']);
+    await expect.poll(() => captions(page)).toEqual([PHOTO, 'bill.pdf']);
   });
 
   test('a short touch on a tile still opens it', async ({ page, secrets }) => {
