@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
+import { labelAlertEntries } from '../../app/alert-labels';
 import { folderOpenOutline, informationCircleOutline, pencilOutline } from 'ionicons/icons';
 import { ContentDetails, placeText } from '../../app/contents/content-details';
 import { ContentsService, MoveChoices } from '../../app/contents/contents.service';
@@ -86,7 +87,7 @@ export class ContentoptionmodalPage {
           name: 'caption',
           type: 'text',
           value: read.value.originalname,
-          attributes: { 'aria-label': 'Caption' },
+          placeholder: 'Caption',
         },
       ],
       buttons: [
@@ -97,6 +98,7 @@ export class ContentoptionmodalPage {
         },
       ],
     });
+    labelAlertEntries(alert);
     await alert.present();
   }
 

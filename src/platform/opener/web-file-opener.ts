@@ -22,7 +22,7 @@ export class WebFileOpener extends FileOpener {
       setTimeout(() => URL.revokeObjectURL(address), KEPT_MS);
     } catch {
       URL.revokeObjectURL(address);
-      await downloadFile(typed, caption ? downloadNameOf(caption, name) : name);
+      await downloadFile(typed, downloadNameOf(caption, name));
     }
   }
 }

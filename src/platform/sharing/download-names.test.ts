@@ -14,6 +14,8 @@ describe('the name a downloaded document is saved under', () => {
     ['   ', '1718000000000.pdf', '1718000000000.pdf'],
     ['//', '1718000000000.pdf', '1718000000000.pdf'],
     ['Reçu n° 5 – été', '1.pdf', 'Reçu n° 5 – été.pdf'],
+    ['', '1718000000000.pdf', '1718000000000.pdf'],
+    [null, '1718000000000.pdf', '1718000000000.pdf'],
   ])('"%s" stored as %s is saved as "%s"', (caption, stored, name) => {
     expect(downloadNameOf(caption, stored)).toBe(name);
   });

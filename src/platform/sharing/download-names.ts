@@ -8,7 +8,10 @@ const UNSAFE = /[\u0000-\u001f\u007f<>:"/\\|?*]/g;
  * The caption made safe as a file name, with the stored file's extension added when the caption
  * does not end with it already; the stored name when nothing of the caption is left.
  */
-export function downloadNameOf(caption: string, storedName: string): string {
+export function downloadNameOf(caption: string | null | undefined, storedName: string): string {
+  if (!caption) {
+    return storedName;
+  }
   const dot = storedName.lastIndexOf('.');
   const extension = dot === -1 ? '' : storedName.slice(dot);
   const safe = caption

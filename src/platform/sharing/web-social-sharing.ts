@@ -69,7 +69,7 @@ export class WebSocialSharing extends SocialSharing {
         await navigator.share({ ...data, files: [named] });
         return;
       }
-      await downloadFile(named, caption ? downloadNameOf(caption, name) : name);
+      await downloadFile(named, downloadNameOf(caption, name));
       return;
     }
     if (canShare(data)) {
