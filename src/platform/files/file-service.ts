@@ -36,6 +36,12 @@ export abstract class FileService {
    * file exists.
    */
   abstract streamFile(folder: string, name: string, source: Blob): Promise<void>;
+  /**
+   * Writes a new file from the bytes written to the stream given, as they come: the page holds one
+   * piece at a time. The file takes its name only when the stream closes; an aborted or failed
+   * stream leaves no file. Never replaces: fails when the file exists.
+   */
+  abstract writeStream(folder: string, name: string): Promise<WritableStream<Uint8Array>>;
   /** Moves file `folder/name` to `newFolder/newName`. Never replaces. Fails when the source is not there. */
   abstract moveFile(
     folder: string,

@@ -532,3 +532,67 @@ describe('OpfsFileService streamed files', () => {
     expect((await tree()).map((entry) => entry.split('=')[0])).toEqual(['scan.pdf']);
   });
 });
+
+describe('OpfsFileService written streams', () => {
+  async function writeThrough(folder: string, name: string, pieces: Uint8Array[]): Promise<void> {
+    const writer = (await files.writeStream(folder, name)).getWriter();
+    for (const piece of pieces) {
+      await writer.write(piece);
+    }
+    await writer.close();
+  }
+
+  it.each(moveWays)(
+    'writes the pieces in order and names the file once closed, %s',
+    async (_, arrange) => {
+      arrange();
+      const pieces = [randomBytes(5), randomBytes(PIECE_SIZE + 1), randomBytes(0), randomBytes(7)];
+      const writer = (await files.writeStream(`${BASE}/made`, 'backup.zip')).getWriter();
+      for (const piece of pieces) {
+        await writer.write(piece);
+      }
+      expect(await files.fileExists(`${BASE}/made`, 'backup.zip')).toBe(false);
+      await writer.close();
+      const stored = await rawRead('made/backup.zip');
+      expect(await sha256(stored)).toBe(await sha256(new Blob(pieces)));
+      expect((await tree()).map((entry) => entry.split('=')[0])).toEqual([
+        'made/',
+        'made/backup.zip',
+      ]);
+    },
+  );
+
+  it('leaves no file behind when the stream is aborted', async () => {
+    const writer = (await files.writeStream(BASE, 'backup.zip')).getWriter();
+    await writer.write(randomBytes(100));
+    await writer.abort(new Error('stopped'));
+    expect(await tree()).toEqual([]);
+  });
+
+  it('leaves no file behind when a write fails, and tells a full device', async () => {
+    const write = FileSystemWritableFileStream.prototype.write;
+    let pieces = 0;
+    vi.spyOn(FileSystemWritableFileStream.prototype, 'write').mockImplementation(function (
+      this: FileSystemWritableFileStream,
+      data,
+    ) {
+      pieces += 1;
+      return pieces > 1
+        ? Promise.reject(new DOMException('on purpose', 'QuotaExceededError'))
+        : write.call(this, data);
+    });
+    const error = await writeThrough(BASE, 'backup.zip', [randomBytes(9), randomBytes(9)]).catch(
+      (e: unknown) => e,
+    );
+    expect(isOutOfSpace(error)).toBe(true);
+    expect(await tree()).toEqual([]);
+  });
+
+  it('never writes over a file that is there', async () => {
+    await seed(['backup.zip=old']);
+    await expect(writeThrough(BASE, 'backup.zip', [randomBytes(3)])).rejects.toThrow(
+      'already exists',
+    );
+    expect(await tree()).toEqual(['backup.zip=old']);
+  });
+});

@@ -84,6 +84,11 @@ export class OpfsFileService extends FileService {
     await writeNew(await folderAt(to.folder, true), to, source, writeInPieces);
   }
 
+  async writeStream(folder: string, name: string): Promise<WritableStream<Uint8Array>> {
+    const to = place(folder, name);
+    return streamInto(await folderAt(to.folder, true), to);
+  }
+
   async moveFile(folder: string, name: string, newFolder: string, newName: string): Promise<void> {
     const from = place(folder, name);
     const to = place(newFolder, newName);
@@ -219,6 +224,49 @@ async function writeNew(
     await parent.removeEntry(partName).catch(() => undefined);
     throw new Error(`Cannot write file ${placeText(at)}: ${reason(error)}`, { cause: error });
   }
+}
+
+/** A stream that writes a temporary file beside `at`, which takes the final name once closed. */
+async function streamInto(parent: Folder, at: Place): Promise<WritableStream<Uint8Array>> {
+  await refuseTaken(parent, at);
+  const partName = temporaryName(at.name);
+  const part = { folder: at.folder, name: partName };
+  const handle = await attempt(`Cannot create file ${placeText(at)}`, () =>
+    parent.getFileHandle(partName, { create: true }),
+  );
+  const writable = await handle.createWritable();
+  const removePart = () => parent.removeEntry(partName).catch(() => undefined);
+  return new WritableStream<Uint8Array>({
+    write: async (chunk) => {
+      try {
+        await writable.write(chunk as Uint8Array<ArrayBuffer>);
+      } catch (error) {
+        await writable.abort().catch(() => undefined);
+        await removePart();
+        throw new Error(`Cannot write file ${placeText(at)}: ${reason(error)}`, { cause: error });
+      }
+    },
+    close: async () => {
+      try {
+        await writable.close();
+        await refuseTaken(parent, at);
+        if (!(await movedByBrowser(handle, parent, at, part))) {
+          await writeWhole(
+            await parent.getFileHandle(at.name, { create: true }),
+            await handle.getFile(),
+          );
+          await parent.removeEntry(partName);
+        }
+      } catch (error) {
+        await removePart();
+        throw new Error(`Cannot write file ${placeText(at)}: ${reason(error)}`, { cause: error });
+      }
+    },
+    abort: async () => {
+      await writable.abort().catch(() => undefined);
+      await removePart();
+    },
+  });
 }
 
 /** One write of the whole Blob: the browser moves its bytes without streaming them through here. */
