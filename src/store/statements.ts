@@ -197,3 +197,9 @@ export const searchStatements = {
     " WHERE contentsearch MATCH ? AND d.user_id = ? AND d.contenttype IN ('image', 'pdf', 'docx')" +
     ' ORDER BY contentsearch.rowid LIMIT ?',
 } as const;
+
+/** What the backup reminder on the grid reads. */
+export const reminderStatements = {
+  /** account id: 1 when the account has filed at least one document, else 0 */
+  hasDocuments: 'SELECT EXISTS(SELECT 1 FROM contentsdetails WHERE user_id = ?) AS present',
+} as const;
