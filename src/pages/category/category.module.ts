@@ -1,10 +1,11 @@
 import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { LongPressModule } from '../../app/long-press/long-press.module';
+import { BackupReminderComponent } from './backup-reminder.component';
 import { CategoryPage } from './category';
 
 @NgModule({
-  declarations: [CategoryPage],
+  declarations: [CategoryPage, BackupReminderComponent],
   imports: [IonicModule, LongPressModule],
 })
 export class CategoryPageModule {}

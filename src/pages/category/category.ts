@@ -1,6 +1,7 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular';
 import { ellipsisVertical, search, swapVertical } from 'ionicons/icons';
+import { BackupReminder } from '../../app/backup/backup-reminder';
 import { CategoriesService } from '../../app/categories/categories.service';
 import { typeIcon } from '../../app/categories/category-types';
 import { CURRENT_USER_KEY } from '../../app/current-user';
@@ -10,6 +11,7 @@ import { GridOrder } from '../../app/order/grid-order.service';
 import { inOrder } from '../../app/order/list-order';
 import { settings } from '../../app/settings';
 import { AdNetwork } from '../../platform/ads/ad-network';
+import { nextIdle } from '../../platform/idle/next-idle';
 import { KeyValueStore } from '../../platform/keyvalue/key-value-store';
 import { CategoryItem } from '../../store/rows';
 
@@ -27,6 +29,8 @@ export class CategoryPage implements OnInit {
   readonly optionsIcon = ellipsisVertical;
   readonly searchIcon = search;
   readonly sortIcon = swapVertical;
+  /** The backup reminder above the grid. */
+  readonly reminderShown = signal(false);
 
   private readonly categories = inject(CategoriesService);
   private readonly menuCtrl = inject(MenuController);
@@ -34,9 +38,21 @@ export class CategoryPage implements OnInit {
   private readonly ads = inject(AdNetwork);
   private readonly navigation = inject(Navigation);
   private readonly order = inject(GridOrder);
+  private readonly reminder = inject(BackupReminder);
+  /** Counts the reminder's checks and put-aways: only the latest one decides. */
+  private reminderTurn = 0;
+  private entered = false;
 
   ngOnInit(): void {
     void this.load();
+  }
+
+  /** Back on the grid from another screen: a document or a backup may have been made there. */
+  ionViewDidEnter(): void {
+    if (this.entered) {
+      void this.checkReminder();
+    }
+    this.entered = true;
   }
 
   /** The full load: menu, current user, banner and list. */
@@ -46,6 +62,7 @@ export class CategoryPage implements OnInit {
     this.categorylist = [];
     this.prepareBanner();
     await this.loadList();
+    void this.checkReminder();
   }
 
   /** Reads the list again; the menu, user and banner stay as they are. */
@@ -78,6 +95,32 @@ export class CategoryPage implements OnInit {
 
   sortnow(): Promise<void> {
     return this.order.choose('category', () => this.showInOrder(this.categorylist));
+  }
+
+  /** "Back up now": opens the backup screen, once that screen is part of the app. */
+  backUpNow(): void {
+    this.openBackup();
+  }
+
+  /** "Not now": the reminder goes away for a week. */
+  notNow(): void {
+    this.reminderTurn += 1;
+    this.reminder.putAway(this.userId);
+    this.reminderShown.set(false);
+  }
+
+  private openBackup(): void {
+    // Left for the backup screen to connect.
+  }
+
+  /** Reads whether the reminder is due once the grid has shown, so the tiles never wait for it. */
+  private async checkReminder(): Promise<void> {
+    const turn = ++this.reminderTurn;
+    await nextIdle(1000);
+    const due = await this.reminder.isDue(this.userId);
+    if (turn === this.reminderTurn) {
+      this.reminderShown.set(due);
+    }
   }
 
   private prepareBanner(): void {

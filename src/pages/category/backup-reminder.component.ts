@@ -1,0 +1,15 @@
+import { Component, EventEmitter, Output } from '@angular/core';
+import { shieldCheckmarkOutline } from 'ionicons/icons';
+
+/** The card above the grid that asks for a backup: back up now, or not now. */
+@Component({
+  selector: 'kv-backup-reminder',
+  templateUrl: 'backup-reminder.component.html',
+  styleUrl: 'backup-reminder.component.scss',
+  standalone: false,
+})
+export class BackupReminderComponent {
+  @Output() readonly backUp = new EventEmitter<void>();
+  @Output() readonly putAway = new EventEmitter<void>();
+  readonly icon = shieldCheckmarkOutline;
+}
