@@ -228,6 +228,9 @@ test('every screen in every look', async ({ page, secrets }) => {
   await backToSubcategories(page);
   await page.locator('ion-nav > page-subcategory ion-back-button').click();
   await expect(grid(page)).toBeVisible();
+  // With documents filed and no backup made, the grid asks for one.
+  await expect(grid(page).locator('kv-backup-reminder')).toBeVisible();
+  await capture(page, 'category-grid-reminder');
   await grid(page).getByRole('button', { name: 'Search' }).click();
   const search = page.locator('ion-nav > page-search');
   await search.locator('ion-searchbar input').fill('p');
