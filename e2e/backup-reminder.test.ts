@@ -3,6 +3,8 @@ import { ANN, clearToasts, startWith, test } from './accounts';
 import { expectNoBlockingFindings } from './axe';
 import { grid, openSubcategories, registerAndLogIn, resumeAs, tile } from './categories';
 import { addFile, backToSubcategories, createAndOpen } from './contents';
+import { expectTouchTarget } from './touch';
+import { setDefaultFontSize } from './walk/font-size';
 
 // The reminder above the category grid to back up an account that has documents.
 
@@ -47,6 +49,18 @@ async function fileADocument(page: Page): Promise<void> {
 }
 
 /** Starts afresh in the app as ANN, on the grid. */
+/** Nothing in the reminder is wider than the card or cut off at its side. */
+async function expectReminderFits(page: Page): Promise<void> {
+  const width = page.viewportSize()!.width;
+  for (const part of await reminder(page).locator('p, ion-button').all()) {
+    const box = (await part.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+  }
+  const card = reminder(page).locator('.backup-reminder');
+  expect(await card.evaluate((shown) => shown.scrollWidth <= shown.clientWidth)).toBe(true);
+}
+
 async function again(page: Page): Promise<void> {
   await resumeAs(page, ANN);
   await clearToasts(page);
@@ -72,6 +86,20 @@ test('an account with no document is not reminded; once it files one, it is', as
   expect(card.y + card.height).toBeLessThanOrEqual(firstTile.y);
   await expect(grid(page).locator('.category-tile')).toHaveCount(4);
   await expectNoBlockingFindings(page, 'the grid with the backup reminder');
+  for (const name of ['Back up now', 'Not now']) {
+    await expectTouchTarget(reminder(page).getByRole('button', { name }), name);
+  }
+
+  await page.setViewportSize({ width: 320, height: 568 });
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    for (const percent of [100, 200]) {
+      await setDefaultFontSize(page, percent);
+      await expectReminderFits(page);
+      await expectNoBlockingFindings(page, `the reminder at 320 px, ${scheme}, ${percent} % font`);
+    }
+  }
+  await setDefaultFontSize(page, 100);
 
   // Shown again on the next start, until something puts it away.
   await again(page);
