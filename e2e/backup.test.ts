@@ -12,6 +12,8 @@ import {
   test,
 } from './accounts';
 import { currentTitle } from './app';
+import { delayStatements } from './delays';
+import { fillDeviceAfter } from './failures';
 import { expectNoBlockingFindings } from './axe';
 import { openSubcategories } from './categories';
 import {
@@ -24,6 +26,7 @@ import {
 } from './contents';
 import {
   BACKUP_CREATED,
+  BACKUP_NO_ROOM,
   PASSWORD_MISMATCH,
   PASSWORD_TOO_SHORT,
   archiveEntries,
@@ -169,4 +172,71 @@ test('a wrong current PIN, a short password and a mismatch are each refused, wri
   await expect(backupDialog(page)).toHaveCount(0);
   await expect(screen.locator('.last-backup')).toHaveText('No backup yet');
   await expect(screen.locator('.backup-progress')).toHaveCount(0);
+});
+
+test('while a backup runs its buttons are off, the menu stays shut and back changes nothing', async ({
+  page,
+  secrets,
+}) => {
+  secrets.push(PASSWORD);
+  await startWith(page, secrets, ANN);
+  await register(page, ANN);
+  await logIn(page, ANN);
+  await addToPersonal(page, 'Bills', 'bill.pdf');
+  const screen = await openBackupScreen(page);
+  // The read of the account's documents is held back, so the backup stays under way a while.
+  await delayStatements(page, 'SELECT * FROM contentsdetails WHERE user_id = ? ORDER BY _id', 2500);
+  const dialog = await openBackupDialog(page);
+  await fillBackupDialog(dialog, [ANN.pin, PASSWORD, PASSWORD]);
+  await dialog.getByRole('button', { name: 'Create' }).click();
+
+  const line = screen.locator('.backup-progress-text');
+  await expect(line).toHaveText('Backing up… 0 %');
+  await expect(line).toHaveAttribute('role', 'status');
+  await expect(screen.locator('ion-progress-bar')).toHaveAttribute('role', 'progressbar');
+  await expect(screen.getByRole('button', { name: 'Create backup' })).toBeDisabled();
+  await expect(screen.locator('ion-menu-button')).toHaveJSProperty('disabled', true);
+  await expect(page.locator('ion-menu')).toHaveJSProperty('disabled', true);
+  await page.goBack();
+  await page.goBack();
+  await expect(line).toBeVisible();
+  await expect(page.locator('ion-nav > page-backup')).toBeVisible();
+
+  await expectToast(page, BACKUP_CREATED);
+  await expect(screen.locator('.backup-progress')).toHaveCount(0);
+  await expect(screen.getByRole('button', { name: 'Create backup' })).toBeEnabled();
+  await expect(page.locator('ion-menu')).toHaveJSProperty('disabled', false);
+});
+
+test('a backup that finds no room says so, leaves no archive of its own and keeps the last one', async ({
+  page,
+  secrets,
+}) => {
+  secrets.push(PASSWORD);
+  await startWith(page, secrets, ANN);
+  await register(page, ANN);
+  await logIn(page, ANN);
+  await addToPersonal(page, 'Bills', 'bill.pdf');
+  const screen = await openBackupScreen(page);
+  const first = page.waitForEvent('download');
+  let dialog = await openBackupDialog(page);
+  await fillBackupDialog(dialog, [ANN.pin, PASSWORD, PASSWORD]);
+  await dialog.getByRole('button', { name: 'Create' }).click();
+  await expectToast(page, BACKUP_CREATED);
+  const kept = (await first).suggestedFilename();
+  const shown = await screen.locator('.last-backup').textContent();
+  await clearToasts(page);
+
+  let downloads = 0;
+  page.on('download', () => (downloads += 1));
+  await fillDeviceAfter(page, 'backups', 1024);
+  dialog = await openBackupDialog(page);
+  await fillBackupDialog(dialog, [ANN.pin, PASSWORD, PASSWORD]);
+  await dialog.getByRole('button', { name: 'Create' }).click();
+  await expectToast(page, BACKUP_NO_ROOM);
+  await expect(screen.locator('.backup-progress')).toHaveCount(0);
+  expect(await backupsFolder(page)).toEqual([kept]);
+  await expect(screen.locator('.last-backup')).toHaveText(shown!);
+  await expect(screen.locator('.backup-ready')).toHaveCount(0);
+  expect(downloads).toBe(0);
 });

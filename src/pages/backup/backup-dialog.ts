@@ -20,7 +20,6 @@ export class BackupDialog {
   async open(create: (entry: BackupEntry, dialog: HTMLIonAlertElement) => void): Promise<void> {
     const dialog: HTMLIonAlertElement = await this.alertCtrl.create({
       header: 'Create backup',
-      subHeader: 'The backup is locked with this password. Without it, nobody can restore it.',
       backdropDismiss: false,
       cssClass: 'kv-backup-dialog',
       inputs: [
