@@ -14,6 +14,7 @@ import {
 import { currentTitle } from './app';
 import { delayStatements } from './delays';
 import { fillDeviceAfter } from './failures';
+import { waitForOfflineCache } from './offline';
 import { expectNoBlockingFindings } from './axe';
 import { openSubcategories } from './categories';
 import {
@@ -56,7 +57,7 @@ async function addToPersonal(page: Page, subcategory: string, fixture: string): 
   return stored;
 }
 
-test('a backup is made from the menu, downloaded with its entries, and remembered', async ({
+test('a backup is made offline from the menu, downloaded with its entries, and remembered', async ({
   page,
   secrets,
 }) => {
@@ -69,6 +70,9 @@ test('a backup is made from the menu, downloaded with its entries, and remembere
   await register(page, ANN);
   await logIn(page, ANN);
   const annsFile = await addToPersonal(page, 'Bills', 'bill.pdf');
+  // What the backup loads when first used, zip.js's worker among it, needs no network.
+  await waitForOfflineCache(page);
+  await page.context().setOffline(true);
 
   const screen = await openBackupScreen(page);
   await expect(currentTitle(page)).toHaveText('Backup & Restore');

@@ -11,6 +11,7 @@ import {
   openBackupScreen,
 } from '../backup';
 import { execRequest, askWorker, openBarePage, storedRows } from '../stored';
+import { CREATE_CONTENTSDETAILS } from '../../src/store/schema';
 import { mb, ms } from './figures';
 
 // How long "Create" takes to "Backup created" for an account with 500 MB of documents, and how
@@ -22,6 +23,8 @@ const FILES = Number(process.env['BACKUP_FILES'] ?? 100);
 const FILE_SIZE = 5 * MB;
 const PASSWORD = 'measure-password';
 const SAMPLE_MS = 100;
+/** The page's heap may grow by at most this while backing up, whatever the documents weigh. */
+const HEAP_ABOVE_AIM = 48 * MB;
 
 test.describe.configure({ timeout: 900_000 });
 
@@ -145,17 +148,19 @@ test(`backing up ${FILES} documents of 5 MB`, async ({ page, secrets }) => {
       ],
     ),
   );
-  const answers = (await askWorker(page, inserts)) as { ok: boolean }[];
-  expect(answers.every((answer) => answer.ok)).toBe(true);
+  const answers = (await askWorker(page, [execRequest(0, CREATE_CONTENTSDETAILS), ...inserts])) as {
+    ok: boolean;
+  }[];
+  expect(answers.filter((answer) => !answer.ok)).toEqual([]);
 
   await resumeAs(page, ANN);
   await openBackupScreen(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = (await cdp.send('Performance.getMetrics').catch(async () => {
-    await cdp.send('Performance.enable');
-    return cdp.send('Performance.getMetrics');
-  })) as { metrics: { name: string; value: number }[] };
+  await cdp.send('Performance.enable');
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
   const before = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0;
 
   const dialog = await openBackupDialog(page);
@@ -192,5 +197,6 @@ test(`backing up ${FILES} documents of 5 MB`, async ({ page, secrets }) => {
       `${mb(peak - before)} above`,
   );
   expect(size).toBeGreaterThan(documents);
-  expect(peak - before).toBeLessThan(documents / 10);
+  // Bounded by pieces in flight, not by the documents: far below their size.
+  expect(peak - before).toBeLessThan(HEAP_ABOVE_AIM);
 });
