@@ -16,12 +16,13 @@ import { delayStatements } from './delays';
 import { fillDeviceAfter } from './failures';
 import { waitForOfflineCache } from './offline';
 import { expectNoBlockingFindings } from './axe';
-import { openSubcategories } from './categories';
+import { grid, openSubcategories } from './categories';
 import {
   addAndName,
   addFile,
   backToSubcategories,
   createAndOpen,
+  deleteStoredFile,
   fixtureDigest,
   sha256,
 } from './contents';
@@ -47,13 +48,15 @@ test.describe.configure({ timeout: 120_000 });
 
 const PASSWORD = 'winter-lantern-7';
 
-/** Adds a document to a new sub-category of Personal and gives its stored name. */
+/** From the grid, adds a document to a new sub-category of Personal; gives its stored name. */
 async function addToPersonal(page: Page, subcategory: string, fixture: string): Promise<string> {
   await openSubcategories(page, 'Personal');
   await createAndOpen(page, subcategory);
   const stored = await addAndName(page, () => addFile(page, 'PDF', fixture));
   await clearToasts(page);
   await backToSubcategories(page);
+  await page.locator('ion-nav > page-subcategory ion-back-button').click();
+  await expect(grid(page)).toBeVisible();
   return stored;
 }
 
@@ -243,4 +246,36 @@ test('a backup that finds no room says so, leaves no archive of its own and keep
   await expect(screen.locator('.last-backup')).toHaveText(shown!);
   await expect(screen.locator('.backup-ready')).toHaveCount(0);
   expect(downloads).toBe(0);
+});
+
+test('a document whose file is gone is left out of the backup, and the screen says so', async ({
+  page,
+  secrets,
+}) => {
+  secrets.push(PASSWORD);
+  await startWith(page, secrets, ANN);
+  await register(page, ANN);
+  await logIn(page, ANN);
+  const kept = await addToPersonal(page, 'Bills', 'bill.pdf');
+  const gone = await addToPersonal(page, 'Letters', 'bill.pdf');
+  await deleteStoredFile(page, gone);
+
+  const screen = await openBackupScreen(page);
+  const download = page.waitForEvent('download');
+  const dialog = await openBackupDialog(page);
+  await fillBackupDialog(dialog, [ANN.pin, PASSWORD, PASSWORD]);
+  await dialog.getByRole('button', { name: 'Create' }).click();
+  await expectToast(page, BACKUP_CREATED);
+  await expect(screen.locator('.backup-missing')).toHaveText(
+    '1 document could not be found on this device and is not in the backup.',
+  );
+  const entries = await archiveEntries(
+    new Uint8Array(readFileSync(await (await download).path())),
+    PASSWORD,
+  );
+  expect([...entries.keys()]).toEqual([
+    'account.json',
+    `documents/Personal/${kept}`,
+    'manifest.json',
+  ]);
 });
