@@ -175,3 +175,50 @@ export async function failFile(page: Page, file: FileFailure, times = 1): Promis
     remaining: times,
   } as FailureRule);
 }
+
+/**
+ * From now on, the writes into each new file of the folder find no room once `bytes` have gone
+ * into that file: they are refused as a full device refuses them.
+ */
+export async function fillDeviceAfter(page: Page, folder: string, bytes: number): Promise<void> {
+  await page.evaluate(
+    ([folderName, room]) => {
+      const inFolder = new WeakSet<FileSystemFileHandle>();
+      const getFile = FileSystemDirectoryHandle.prototype.getFileHandle;
+      FileSystemDirectoryHandle.prototype.getFileHandle = async function (
+        this: FileSystemDirectoryHandle,
+        name: string,
+        options?: FileSystemGetFileOptions,
+      ) {
+        const handle = await getFile.call(this, name, options);
+        if (options?.create && this.name === folderName) {
+          inFolder.add(handle);
+        }
+        return handle;
+      };
+      const createWritable = FileSystemFileHandle.prototype.createWritable;
+      FileSystemFileHandle.prototype.createWritable = async function (
+        this: FileSystemFileHandle,
+        options?: FileSystemCreateWritableOptions,
+      ) {
+        const writable = await createWritable.call(this, options);
+        if (!inFolder.has(this)) {
+          return writable;
+        }
+        let written = 0;
+        const write = writable.write.bind(writable);
+        writable.write = (data: FileSystemWriteChunkType) => {
+          written +=
+            data instanceof Blob ? data.size : ArrayBuffer.isView(data) ? data.byteLength : 0;
+          return written > room
+            ? Promise.reject(
+                new DOMException('The device is full (on purpose)', 'QuotaExceededError'),
+              )
+            : write(data);
+        };
+        return writable;
+      };
+    },
+    [folder, bytes] as const,
+  );
+}

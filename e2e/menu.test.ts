@@ -5,6 +5,7 @@ const ENTRIES = [
   ['Category', 'albums', 'Kelvora'],
   ['Edit Profile', 'create', 'Edit Profile'],
   ['Change PIN', 'unlock', 'Change PIN'],
+  ['Backup & Restore', 'archive', 'Backup & Restore'],
   ['Social share', 'contacts', 'Social Share'],
   ['Terms & Conditions', 'book', 'Terms & Conditions'],
   ['About Us', 'glasses', 'About Us'],
@@ -14,7 +15,7 @@ test.beforeEach(async ({ page }) => {
   await startApp(page);
 });
 
-test('the menu lists its six entries with their icons, then Logout', async ({ page }) => {
+test('the menu lists its entries with their icons, then Logout', async ({ page }) => {
   await openMenu(page);
   await expect(page.locator('ion-menu ion-toolbar ion-title')).toHaveText('Kelvora');
   const items = page.locator('ion-menu ion-item');

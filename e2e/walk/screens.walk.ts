@@ -37,6 +37,7 @@ import {
   openAddList,
   openContentOptions,
 } from '../contents';
+import { BACKUP_CREATED, fillBackupDialog, openBackupDialog } from '../backup';
 import { setDefaultFontSize } from './font-size';
 
 // Every screen in every look a phone gives it: light and dark, portrait and landscape, 320 and
@@ -255,6 +256,18 @@ test('every screen in every look', async ({ page, secrets }) => {
     await openMenuEntry(page, title, selector);
     await capture(page, name);
   }
+
+  const backup = await openMenuEntry(page, 'Backup & Restore', 'page-backup');
+  await capture(page, 'backup');
+  const backupDialog = await openBackupDialog(page);
+  await capture(page, 'backup-dialog');
+  secrets.push('walk-through-password');
+  await fillBackupDialog(backupDialog, [ANN.pin, 'walk-through-password', 'walk-through-password']);
+  await backupDialog.getByRole('button', { name: 'Create' }).click();
+  await expectToast(page, BACKUP_CREATED);
+  await expect(backup.getByRole('button', { name: 'Save backup' })).toBeVisible();
+  await clearToasts(page);
+  await capture(page, 'backup-made');
 
   await openMenu(page);
   await page.locator('ion-menu ion-item', { hasText: 'Logout' }).click();

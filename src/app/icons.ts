@@ -1,6 +1,7 @@
 import { addIcons } from 'ionicons';
 import {
   albums,
+  archive,
   book,
   close,
   create,
@@ -21,7 +22,7 @@ import {
 
 /** The glyphs behind the icon names the app uses. */
 export function registerIcons(): void {
-  addIcons({ albums, create, unlock: lockOpen, contacts: people, book, glasses, power });
+  addIcons({ albums, create, unlock: lockOpen, archive, contacts: people, book, glasses, power });
   addIcons({ close, shareSocial, paperPlane, trash, add, camera });
   addIcons({ logoWhatsapp, logoFacebook, logoTwitter, logoGoogle });
 }

@@ -13,6 +13,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { title: 'Category', screen: 'category', icon: 'albums' },
   { title: 'Edit Profile', screen: 'editprofile', icon: 'create' },
   { title: 'Change PIN', screen: 'changepassword', icon: 'unlock' },
+  { title: 'Backup & Restore', screen: 'backup', icon: 'archive' },
   { title: 'Social share', screen: 'socialshare', icon: 'contacts' },
   { title: 'Terms & Conditions', screen: 'terms', icon: 'book' },
   { title: 'About Us', screen: 'aboutus', icon: 'glasses' },

@@ -2,6 +2,8 @@ import { Provider } from '@angular/core';
 import { AdNetwork } from './ads/ad-network';
 import { WebAdNetwork } from './ads/web-ad-network';
 import { BackAction } from './back/back-action';
+import { ArchiveOffer } from './backups/archive-offer';
+import { WebArchiveOffer } from './backups/web-archive-offer';
 import { HistoryBackAction } from './back/history-back-action';
 import { Camera, FilePath } from './camera/camera';
 import { WebCamera } from './camera/web-camera';
@@ -50,4 +52,5 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: PdfPreviews, useClass: WebPdfPreviews },
   { provide: StoragePersistence, useClass: WebStoragePersistence },
   { provide: AppUpdates, useClass: WebAppUpdates },
+  { provide: ArchiveOffer, useClass: WebArchiveOffer },
 ];

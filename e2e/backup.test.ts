@@ -1,0 +1,281 @@
+import { readFileSync } from 'node:fs';
+import { Page, expect } from '@playwright/test';
+import {
+  ANN,
+  BEN,
+  clearToasts,
+  expectToast,
+  logIn,
+  logOut,
+  register,
+  startWith,
+  test,
+} from './accounts';
+import { currentTitle } from './app';
+import { delayStatements } from './delays';
+import { fillDeviceAfter } from './failures';
+import { waitForOfflineCache } from './offline';
+import { expectNoBlockingFindings } from './axe';
+import { grid, openSubcategories } from './categories';
+import {
+  addAndName,
+  addFile,
+  backToSubcategories,
+  createAndOpen,
+  deleteStoredFile,
+  fixtureDigest,
+  sha256,
+} from './contents';
+import {
+  BACKUP_CREATED,
+  BACKUP_NO_ROOM,
+  PASSWORD_MISMATCH,
+  PASSWORD_TOO_SHORT,
+  archiveEntries,
+  backupDialog,
+  backupScreen,
+  backupsFolder,
+  dialogValues,
+  fillBackupDialog,
+  openBackupDialog,
+  openBackupScreen,
+  recordProgress,
+  recordedProgress,
+} from './backup';
+
+// Each journey registers, logs in and adds documents before it backs up.
+test.describe.configure({ timeout: 120_000 });
+
+const PASSWORD = 'winter-lantern-7';
+
+/** From the grid, adds a document to a new sub-category of Personal; gives its stored name. */
+async function addToPersonal(page: Page, subcategory: string, fixture: string): Promise<string> {
+  await openSubcategories(page, 'Personal');
+  await createAndOpen(page, subcategory);
+  const stored = await addAndName(page, () => addFile(page, 'PDF', fixture));
+  await clearToasts(page);
+  await backToSubcategories(page);
+  await page.locator('ion-nav > page-subcategory ion-back-button').click();
+  await expect(grid(page)).toBeVisible();
+  return stored;
+}
+
+test('a backup is made offline from the menu, downloaded with its entries, and remembered', async ({
+  page,
+  secrets,
+}) => {
+  secrets.push(PASSWORD);
+  await startWith(page, secrets, ANN, BEN);
+  await register(page, BEN);
+  await logIn(page, BEN);
+  const bensFile = await addToPersonal(page, 'Ben bills', 'bill.pdf');
+  await logOut(page);
+  await register(page, ANN);
+  await logIn(page, ANN);
+  const annsFile = await addToPersonal(page, 'Bills', 'bill.pdf');
+  // What the backup loads when first used, zip.js's worker among it, needs no network.
+  await waitForOfflineCache(page);
+  await page.context().setOffline(true);
+
+  const screen = await openBackupScreen(page);
+  await expect(currentTitle(page)).toHaveText('Backup & Restore');
+  await expect(screen.locator('.last-backup')).toHaveText('No backup yet');
+  await expectNoBlockingFindings(page, 'backup screen');
+
+  const dialog = await openBackupDialog(page);
+  for (const name of ['Current PIN', 'Backup password', 'Confirm backup password']) {
+    await expect(dialog.getByLabel(name, { exact: true })).toHaveAttribute('type', 'password');
+  }
+  await expect(dialog.getByRole('button')).toHaveText(['Cancel', 'Create']);
+  await expectNoBlockingFindings(page, 'create backup dialog');
+  await fillBackupDialog(dialog, [ANN.pin, PASSWORD, PASSWORD]);
+  await recordProgress(page);
+  const download = page.waitForEvent('download');
+  await dialog.getByRole('button', { name: 'Create' }).click();
+
+  await expectToast(page, BACKUP_CREATED);
+  const progress = await recordedProgress(page);
+  expect(progress.length, 'progress lines seen').toBeGreaterThan(0);
+  for (const seen of progress) {
+    expect(seen.text).toMatch(/^Backing up… \d{1,3} %$/);
+    expect(seen.createDisabled, `"Create backup" while "${seen.text}"`).toBe(true);
+  }
+  const saved = await download;
+  expect(saved.suggestedFilename()).toMatch(/^kelvora-backup-\d{4}-\d{2}-\d{2}-\d{4}\.zip$/);
+  const bytes = readFileSync(await saved.path());
+  const entries = await archiveEntries(new Uint8Array(bytes), PASSWORD);
+  expect([...entries.keys()]).toEqual([
+    'account.json',
+    `documents/Personal/${annsFile}`,
+    'manifest.json',
+  ]);
+  expect(sha256(entries.get(`documents/Personal/${annsFile}`)!)).toBe(fixtureDigest('bill.pdf'));
+  const account = JSON.parse(new TextDecoder().decode(entries.get('account.json'))) as {
+    user: { email: string };
+    contents: { contentname: string }[];
+  };
+  expect(account.user.email).toBe(ANN.email.toLowerCase());
+  expect(account.contents.map((row) => row.contentname)).toEqual([annsFile]);
+  expect(bytes.includes(Buffer.from(bensFile))).toBe(false);
+  await expect(archiveEntries(new Uint8Array(bytes), 'not the password')).rejects.toThrow();
+
+  await expect(screen.locator('.last-backup')).toHaveText(/^Last backup: .*\d/);
+  await expect(screen.locator('.backup-name')).toHaveText(saved.suggestedFilename());
+  await expect(screen.getByRole('button', { name: 'Create backup' })).toBeEnabled();
+  await expect(screen.getByRole('button', { name: 'Save backup' })).toBeVisible();
+  expect(await backupsFolder(page)).toEqual([saved.suggestedFilename()]);
+  await expectNoBlockingFindings(page, 'backup screen once made');
+
+  const again = page.waitForEvent('download');
+  await screen.getByRole('button', { name: 'Save backup' }).click();
+  expect((await again).suggestedFilename()).toBe(saved.suggestedFilename());
+
+  const shown = await screen.locator('.last-backup').textContent();
+  await page.reload();
+  await expect(page.locator('ion-nav > page-login')).toBeVisible();
+  await logIn(page, ANN);
+  await openBackupScreen(page);
+  await expect(backupScreen(page).locator('.last-backup')).toHaveText(shown!);
+
+  await logOut(page);
+  await logIn(page, BEN);
+  await openBackupScreen(page);
+  await expect(backupScreen(page).locator('.last-backup')).toHaveText('No backup yet');
+});
+
+test('a wrong current PIN, a short password and a mismatch are each refused, writing nothing', async ({
+  page,
+  secrets,
+}) => {
+  secrets.push(PASSWORD, 'short12', `${PASSWORD}x`);
+  await startWith(page, secrets, ANN);
+  await register(page, ANN);
+  await logIn(page, ANN);
+  const screen = await openBackupScreen(page);
+  const dialog = await openBackupDialog(page);
+  let downloads = 0;
+  page.on('download', () => (downloads += 1));
+
+  const cases: [string, string[], string][] = [
+    ['wrong current PIN', ['tulip43', PASSWORD, PASSWORD], 'Invalid current PIN'],
+    ['empty current PIN', ['', PASSWORD, PASSWORD], 'Invalid current PIN'],
+    ['short password', [ANN.pin, 'short12', 'short12'], PASSWORD_TOO_SHORT],
+    ['mismatch', [ANN.pin, PASSWORD, `${PASSWORD}x`], PASSWORD_MISMATCH],
+  ];
+  for (const [what, typed, refusal] of cases) {
+    await test.step(what, async () => {
+      await fillBackupDialog(dialog, typed);
+      await dialog.getByRole('button', { name: 'Create' }).click();
+      await expectToast(page, refusal);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(backupDialog(page)).toBeVisible();
+      expect(await dialogValues(dialog)).toEqual(typed);
+      await clearToasts(page);
+    });
+  }
+  expect(await backupsFolder(page)).toEqual([]);
+  expect(downloads).toBe(0);
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(backupDialog(page)).toHaveCount(0);
+  await expect(screen.locator('.last-backup')).toHaveText('No backup yet');
+  await expect(screen.locator('.backup-progress')).toHaveCount(0);
+});
+
+test('while a backup runs its buttons are off, the menu stays shut and back changes nothing', async ({
+  page,
+  secrets,
+}) => {
+  secrets.push(PASSWORD);
+  await startWith(page, secrets, ANN);
+  await register(page, ANN);
+  await logIn(page, ANN);
+  await addToPersonal(page, 'Bills', 'bill.pdf');
+  const screen = await openBackupScreen(page);
+  // The read of the account's documents is held back, so the backup stays under way a while.
+  await delayStatements(page, 'SELECT * FROM contentsdetails WHERE user_id = ? ORDER BY _id', 2500);
+  const dialog = await openBackupDialog(page);
+  await fillBackupDialog(dialog, [ANN.pin, PASSWORD, PASSWORD]);
+  await dialog.getByRole('button', { name: 'Create' }).click();
+
+  const line = screen.locator('.backup-progress-text');
+  await expect(line).toHaveText('Backing up… 0 %');
+  await expect(line).toHaveAttribute('role', 'status');
+  await expect(screen.locator('ion-progress-bar')).toHaveAttribute('role', 'progressbar');
+  await expect(screen.getByRole('button', { name: 'Create backup' })).toBeDisabled();
+  await expect(screen.locator('ion-menu-button')).toHaveJSProperty('disabled', true);
+  await expect(page.locator('ion-menu')).toHaveJSProperty('disabled', true);
+  await page.goBack();
+  await page.goBack();
+  await expect(line).toBeVisible();
+  await expect(page.locator('ion-nav > page-backup')).toBeVisible();
+
+  await expectToast(page, BACKUP_CREATED);
+  await expect(screen.locator('.backup-progress')).toHaveCount(0);
+  await expect(screen.getByRole('button', { name: 'Create backup' })).toBeEnabled();
+  await expect(page.locator('ion-menu')).toHaveJSProperty('disabled', false);
+});
+
+test('a backup that finds no room says so, leaves no archive of its own and keeps the last one', async ({
+  page,
+  secrets,
+}) => {
+  secrets.push(PASSWORD);
+  await startWith(page, secrets, ANN);
+  await register(page, ANN);
+  await logIn(page, ANN);
+  await addToPersonal(page, 'Bills', 'bill.pdf');
+  const screen = await openBackupScreen(page);
+  const first = page.waitForEvent('download');
+  let dialog = await openBackupDialog(page);
+  await fillBackupDialog(dialog, [ANN.pin, PASSWORD, PASSWORD]);
+  await dialog.getByRole('button', { name: 'Create' }).click();
+  await expectToast(page, BACKUP_CREATED);
+  const kept = (await first).suggestedFilename();
+  const shown = await screen.locator('.last-backup').textContent();
+  await clearToasts(page);
+
+  let downloads = 0;
+  page.on('download', () => (downloads += 1));
+  await fillDeviceAfter(page, 'backups', 1024);
+  dialog = await openBackupDialog(page);
+  await fillBackupDialog(dialog, [ANN.pin, PASSWORD, PASSWORD]);
+  await dialog.getByRole('button', { name: 'Create' }).click();
+  await expectToast(page, BACKUP_NO_ROOM);
+  await expect(screen.locator('.backup-progress')).toHaveCount(0);
+  expect(await backupsFolder(page)).toEqual([kept]);
+  await expect(screen.locator('.last-backup')).toHaveText(shown!);
+  await expect(screen.locator('.backup-ready')).toHaveCount(0);
+  expect(downloads).toBe(0);
+});
+
+test('a document whose file is gone is left out of the backup, and the screen says so', async ({
+  page,
+  secrets,
+}) => {
+  secrets.push(PASSWORD);
+  await startWith(page, secrets, ANN);
+  await register(page, ANN);
+  await logIn(page, ANN);
+  const kept = await addToPersonal(page, 'Bills', 'bill.pdf');
+  const gone = await addToPersonal(page, 'Letters', 'bill.pdf');
+  await deleteStoredFile(page, gone);
+
+  const screen = await openBackupScreen(page);
+  const download = page.waitForEvent('download');
+  const dialog = await openBackupDialog(page);
+  await fillBackupDialog(dialog, [ANN.pin, PASSWORD, PASSWORD]);
+  await dialog.getByRole('button', { name: 'Create' }).click();
+  await expectToast(page, BACKUP_CREATED);
+  await expect(screen.locator('.backup-missing')).toHaveText(
+    '1 document could not be found on this device and is not in the backup.',
+  );
+  const entries = await archiveEntries(
+    new Uint8Array(readFileSync(await (await download).path())),
+    PASSWORD,
+  );
+  expect([...entries.keys()]).toEqual([
+    'account.json',
+    `documents/Personal/${kept}`,
+    'manifest.json',
+  ]);
+});

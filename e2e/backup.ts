@@ -1,0 +1,111 @@
+import { Locator, Page, expect } from '@playwright/test';
+import { BlobReader, Uint8ArrayWriter, ZipReader } from '@zip.js/zip.js';
+import { entry, openMenuEntry } from './accounts';
+import { alertTitled } from './app';
+
+export const BACKUP_CREATED = 'Backup created';
+export const BACKUP_NO_ROOM =
+  'Not enough storage space on this device for the backup. Nothing was saved.';
+export const PASSWORD_TOO_SHORT = 'Backup password must be minimum 8 characters';
+export const PASSWORD_MISMATCH = 'Backup password and confirm backup password must match';
+export const BACKUP_ENTRIES = [
+  'Current PIN',
+  'Backup password',
+  'Confirm backup password',
+] as const;
+
+export function backupScreen(page: Page): Locator {
+  return page.locator('ion-nav > page-backup');
+}
+
+export function openBackupScreen(page: Page): Promise<Locator> {
+  return openMenuEntry(page, 'Backup & Restore', 'page-backup');
+}
+
+export function backupDialog(page: Page): Locator {
+  return alertTitled(page, 'Create backup');
+}
+
+/** Taps "Create backup" and waits for its dialog. */
+export async function openBackupDialog(page: Page): Promise<Locator> {
+  await backupScreen(page).getByRole('button', { name: 'Create backup' }).click();
+  const dialog = backupDialog(page);
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
+/** Types the current PIN and the password twice into the open dialog. */
+export async function fillBackupDialog(dialog: Locator, typed: readonly string[]): Promise<void> {
+  for (const [index, name] of BACKUP_ENTRIES.entries()) {
+    await entry(dialog, name).fill(typed[index]);
+  }
+}
+
+/** What each entry of the open dialog holds. */
+export function dialogValues(dialog: Locator): Promise<string[]> {
+  return Promise.all(BACKUP_ENTRIES.map((name) => entry(dialog, name).inputValue()));
+}
+
+/** The names in the app's backups folder, sorted. */
+export function backupsFolder(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('backups').catch(() => null);
+    const names: string[] = [];
+    if (folder) {
+      for await (const [name] of folder as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+        names.push(name);
+      }
+    }
+    return names.sort();
+  });
+}
+
+/** Each entry of an archive, by name, with its bytes read with the password. */
+export async function archiveEntries(
+  bytes: Uint8Array<ArrayBuffer>,
+  password: string,
+): Promise<Map<string, Uint8Array>> {
+  const reader = new ZipReader(new BlobReader(new Blob([bytes])), {
+    password,
+    useWebWorkers: false,
+  });
+  const entries = new Map<string, Uint8Array>();
+  for (const found of await reader.getEntries()) {
+    if (!found.directory) {
+      entries.set(found.filename, await found.getData(new Uint8ArrayWriter()));
+    }
+  }
+  await reader.close();
+  return entries;
+}
+
+declare global {
+  interface Window {
+    /** Each text the backup's progress line showed, and whether "Create backup" was off then. */
+    kvProgress?: { text: string; createDisabled: boolean }[];
+  }
+}
+
+/** Records every text the progress line shows from now on. */
+export function recordProgress(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    window.kvProgress = [];
+    new MutationObserver(() => {
+      const line = document.querySelector('page-backup .backup-progress-text');
+      const text = line?.textContent?.trim();
+      const seen = window.kvProgress!;
+      if (text && seen.at(-1)?.text !== text) {
+        const create = document.querySelector('page-backup ion-button.create-backup');
+        seen.push({
+          text,
+          createDisabled: (create as HTMLIonButtonElement | null)?.disabled ?? false,
+        });
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+export function recordedProgress(page: Page) {
+  return page.evaluate(() => window.kvProgress ?? []);
+}

@@ -1,0 +1,86 @@
+import { TestBed } from '@angular/core/testing';
+import { IonicModule } from '@ionic/angular';
+import { FileService } from '../../platform/files/file-service';
+import { KeyValueStore } from '../../platform/keyvalue/key-value-store';
+import { LocalKeyValueStore } from '../../platform/keyvalue/local-key-value-store';
+import { SpinnerProvider } from '../../providers/spinner/spinner';
+import { ToastProvider } from '../../providers/toast/toast';
+import { ensureUserdetails } from '../../store/accounts';
+import { userStatements } from '../../store/statements';
+import { TestFiles } from '../../store/testing/test-files';
+import { toastTexts } from '../../testing/failure-lines';
+import { pageDatabase } from '../../testing/page-database';
+import { onScreen, overlaysSettled } from '../../testing/waits';
+import { INVALID_CURRENT_PIN } from '../messages';
+import { Database } from '../storage/database';
+import { PASSWORD_MISMATCH, PASSWORD_TOO_SHORT } from './backup-password';
+import { BackupEntry, BackupService } from './backup.service';
+
+const PIN = '246810';
+
+// Writing the archive is tested with the store and in the journeys: under this runner's zone,
+// zip.js's own promises cannot run.
+describe('BackupService checking what the dialog holds', () => {
+  afterEach(() => {
+    document.querySelectorAll('ion-toast, ion-loading').forEach((overlay) => overlay.remove());
+  });
+
+  it.each<[string, BackupEntry, number | null, string[]]>([
+    [
+      'the PIN and a password',
+      { currentPin: PIN, password: '12345678', confirmation: '12345678' },
+      1,
+      [],
+    ],
+    [
+      'a wrong PIN',
+      { currentPin: '246811', password: 'long enough', confirmation: 'long enough' },
+      null,
+      [INVALID_CURRENT_PIN],
+    ],
+    [
+      'a PIN too short to be one',
+      { currentPin: '2468', password: 'long enough', confirmation: 'long enough' },
+      null,
+      [INVALID_CURRENT_PIN],
+    ],
+    [
+      'a blank PIN',
+      { currentPin: '      ', password: 'long enough', confirmation: 'long enough' },
+      null,
+      [INVALID_CURRENT_PIN],
+    ],
+    [
+      'a password of 7',
+      { currentPin: PIN, password: '1234567', confirmation: '1234567' },
+      null,
+      [PASSWORD_TOO_SHORT],
+    ],
+    [
+      'a confirmation that differs',
+      { currentPin: PIN, password: 'long enough', confirmation: 'long enougH' },
+      null,
+      [PASSWORD_MISMATCH],
+    ],
+  ])('with %s', async (_, entry, id, toasts) => {
+    const db = await pageDatabase();
+    await ensureUserdetails(db);
+    await db.executeSql(userStatements.insert, ['Ann', 'Lee', 'a@b.c', 'IN', 1, 'x', 'y', PIN]);
+    TestBed.configureTestingModule({
+      imports: [IonicModule.forRoot({ animated: false })],
+      providers: [
+        SpinnerProvider,
+        ToastProvider,
+        { provide: FileService, useValue: new TestFiles() },
+        { provide: KeyValueStore, useClass: LocalKeyValueStore },
+        { provide: Database, useValue: { open: () => Promise.resolve(db) } },
+      ],
+    });
+    const service = TestBed.inject(BackupService);
+
+    expect(await service.check('1', entry)).toBe(id);
+    await overlaysSettled();
+    expect(toastTexts()).toEqual(toasts);
+    expect(onScreen('ion-loading')).toEqual([]);
+  });
+});

@@ -1,0 +1,21 @@
+const WHEN = new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' });
+
+/** "Last backup: 24 Dec 2026, 09:30", or "No backup yet". */
+export function lastBackupText(at: Date | null): string {
+  return at ? `Last backup: ${WHEN.format(at)}` : 'No backup yet';
+}
+
+/** "Backing up… 42 %" */
+export function progressText(percent: number): string {
+  return `Backing up… ${percent} %`;
+}
+
+/** Why some documents are not in the backup, or nothing when all are. */
+export function missingText(missing: number): string {
+  if (missing === 0) {
+    return '';
+  }
+  return missing === 1
+    ? '1 document could not be found on this device and is not in the backup.'
+    : `${missing} documents could not be found on this device and are not in the backup.`;
+}

@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+import { BackupPage } from './backup';
+
+@NgModule({
+  declarations: [BackupPage],
+  imports: [IonicModule],
+})
+export class BackupPageModule {}
+
+export { BackupPage };

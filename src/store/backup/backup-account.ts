@@ -1,0 +1,56 @@
+import { FileService } from '../../platform/files/file-service';
+import { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
+import { readAccountRecord } from './account-record';
+import { Manifest } from './archive-layout';
+import { findDocuments, withoutMissing } from './archive-documents';
+import { BACKUPS_FOLDER, archiveName } from './archive-names';
+import { removeOldArchives } from './old-archives';
+import { ArchiveProgress, writeArchive } from './write-archive';
+
+export interface BackupRequest {
+  readonly userId: number;
+  readonly password: string;
+  readonly appVersion: string;
+  readonly at: Date;
+}
+
+/** A backup written: where it lies, and the documents left out because their files are gone. */
+export interface WrittenBackup {
+  readonly folder: string;
+  readonly name: string;
+  readonly manifest: Manifest;
+  readonly missing: number;
+}
+
+/**
+ * Backs the account up into a new archive in the backups folder. Only the newest earlier archive
+ * stays while it is written, and once it is complete only the new one does; a failed backup
+ * leaves no archive of its own.
+ */
+export async function backUpAccount(
+  db: SqliteDatabase,
+  files: FileService,
+  request: BackupRequest,
+  progress?: ArchiveProgress,
+): Promise<WrittenBackup> {
+  await removeOldArchives(files);
+  const read = await readAccountRecord(db, request.userId);
+  const { found, missing } = await findDocuments(files, read);
+  const record = withoutMissing(read, missing);
+  const taken = new Set((await files.listDir(BACKUPS_FOLDER)).map((entry) => entry.name));
+  const name = archiveName(request.at, taken);
+  const output = await files.writeStream(BACKUPS_FOLDER, name);
+  const manifest = await writeArchive(
+    output,
+    {
+      record,
+      documents: found,
+      password: request.password,
+      appVersion: request.appVersion,
+      createdAt: request.at,
+    },
+    progress,
+  );
+  await removeOldArchives(files, name);
+  return { folder: BACKUPS_FOLDER, name, manifest, missing: missing.length };
+}
