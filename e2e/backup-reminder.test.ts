@@ -1,5 +1,6 @@
 import { Page, expect } from '@playwright/test';
 import { ANN, clearToasts, startWith, test } from './accounts';
+import { currentTitle } from './app';
 import { expectNoBlockingFindings } from './axe';
 import { grid, openSubcategories, registerAndLogIn, resumeAs, tile } from './categories';
 import { addFile, backToSubcategories, createAndOpen } from './contents';
@@ -104,6 +105,11 @@ test('an account with no document is not reminded; once it files one, it is', as
   // Shown again on the next start, until something puts it away.
   await again(page);
   await expect(reminder(page)).toBeVisible();
+
+  // "Back up now" leads to the backup screen, with the storage on this device at a glance.
+  await reminder(page).getByRole('button', { name: 'Back up now' }).click();
+  await expect(currentTitle(page)).toHaveText('Backup & Restore');
+  await expect(page.locator('page-backup kv-storage-summary')).toContainText('free');
 });
 
 test('a backup in the last 30 days keeps the reminder away', async ({ page, secrets }) => {

@@ -97,9 +97,9 @@ export class CategoryPage implements OnInit {
     return this.order.choose('category', () => this.showInOrder(this.categorylist));
   }
 
-  /** "Back up now": opens the backup screen, once that screen is part of the app. */
+  /** "Back up now": the backup screen, as its menu entry opens it. */
   backUpNow(): void {
-    this.openBackup();
+    void this.navigation.setRoot('backup');
   }
 
   /** "Not now": the reminder goes away for a week. */
@@ -107,10 +107,6 @@ export class CategoryPage implements OnInit {
     this.reminderTurn += 1;
     this.reminder.putAway(this.userId);
     this.reminderShown.set(false);
-  }
-
-  private openBackup(): void {
-    // Left for the backup screen to connect.
   }
 
   /** Reads whether the reminder is due once the grid has shown, so the tiles never wait for it. */
