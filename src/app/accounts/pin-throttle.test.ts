@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { KeyValueStore } from '../../platform/keyvalue/key-value-store';
 import { LocalKeyValueStore } from '../../platform/keyvalue/local-key-value-store';
 import { Clock } from '../../platform/visibility/clock';
+import { HandClock } from '../../platform/visibility/testing/hand-clock';
 import { CountryRecord } from '../../providers/webservice/country-record';
 import { PinThrottle, throttleKey, tooManyAttempts } from './pin-throttle';
 
@@ -20,17 +21,6 @@ function keptTries(): [string, string | null][] {
 
 function forgetTries(): void {
   keptTries().forEach(([key]) => localStorage.removeItem(key));
-}
-
-/** A clock the test moves by hand. */
-class HandClock extends Clock {
-  time = Date.UTC(2026, 0, 5, 9, 0, 0);
-  now(): number {
-    return this.time;
-  }
-  pass(ms: number): void {
-    this.time += ms;
-  }
 }
 
 describe('PinThrottle', () => {
