@@ -16,6 +16,8 @@ export class SessionEnd {
 
   async end(): Promise<void> {
     this.session.close();
-    await Promise.all([this.overlays.closeAll(), this.navigation.setRoot('login')]);
+    // Taken down before the login screen shows, so that nothing opened on it is caught too.
+    await this.overlays.closeAll();
+    await this.navigation.setRoot('login');
   }
 }
