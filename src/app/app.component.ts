@@ -3,14 +3,14 @@ import { AlertController, IonNav, MenuController, Platform } from '@ionic/angula
 // The first screen comes with the app itself, so that it needs no second download.
 import { LoginPage } from '../pages/login/login.module';
 import { BackAction } from '../platform/back/back-action';
-import { KeyValueStore } from '../platform/keyvalue/key-value-store';
 import { SplashScreen, StatusBar } from '../platform/splash/splash-screen';
 import { OpenElsewhereSignal } from '../platform/sqlite/open-elsewhere-signal';
-import { CURRENT_USER_KEY } from './current-user';
 import { makeScrollersFocusable } from './focusable-scrollers';
 import { registerIcons } from './icons';
+import { AutoLock } from './lock/auto-lock';
 import { MENU_ENTRIES, MenuEntry } from './menu-entries';
 import { Navigation } from './navigation';
+import { SessionEnd } from './session/session-end';
 import { DataSweep } from './startup/data-sweep';
 import { FirstScreen } from './startup/first-screen';
 
@@ -33,7 +33,8 @@ export class MyApp implements AfterViewInit {
   private readonly splashScreen = inject(SplashScreen);
   private readonly menuCtrl = inject(MenuController);
   private readonly alertCtrl = inject(AlertController);
-  private readonly keyValueStore = inject(KeyValueStore);
+  private readonly sessionEnd = inject(SessionEnd);
+  private readonly autoLock = inject(AutoLock);
   private readonly navigation = inject(Navigation);
   private readonly backAction = inject(BackAction);
   private readonly dataSweep = inject(DataSweep);
@@ -48,6 +49,7 @@ export class MyApp implements AfterViewInit {
   ngAfterViewInit(): void {
     this.navigation.attach(this.nav);
     this.backAction.listen(() => void this.navigation.back());
+    this.autoLock.start();
   }
 
   initializeApp(): void {
@@ -77,7 +79,7 @@ export class MyApp implements AfterViewInit {
         message: 'Are you sure you want to logout?',
         buttons: [
           { text: 'Cancel', role: 'cancel' },
-          { text: 'Yes', handler: () => this.endSession() },
+          { text: 'Yes', handler: () => void this.sessionEnd.end() },
         ],
       })
       .then((alert) => alert.present());
@@ -99,10 +101,5 @@ export class MyApp implements AfterViewInit {
         void alert.onDidDismiss().then(() => (this.openElsewhereShown = false));
         return alert.present();
       });
-  }
-
-  private endSession(): void {
-    this.keyValueStore.remove(CURRENT_USER_KEY);
-    void this.navigation.setRoot('login');
   }
 }

@@ -31,6 +31,10 @@ import { WebSqliteBridge } from './sqlite/web-sqlite-bridge';
 import { AppUpdates } from './updates/app-updates';
 import { WebAppUpdates } from './updates/web-app-updates';
 import { PhotoViewer } from './viewer/photo-viewer';
+import { AppVisibility } from './visibility/app-visibility';
+import { Clock } from './clock/clock';
+import { DocumentVisibility } from './visibility/document-visibility';
+import { SystemClock } from './clock/system-clock';
 import { WebPhotoViewer } from './viewer/web-photo-viewer';
 
 /** The web implementation of every device service the app uses. */
@@ -53,4 +57,6 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: StoragePersistence, useClass: WebStoragePersistence },
   { provide: AppUpdates, useClass: WebAppUpdates },
   { provide: ArchiveOffer, useClass: WebArchiveOffer },
+  { provide: AppVisibility, useClass: DocumentVisibility },
+  { provide: Clock, useClass: SystemClock },
 ];

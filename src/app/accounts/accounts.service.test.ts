@@ -1,20 +1,27 @@
 import { TestBed } from '@angular/core/testing';
-import { toastTexts } from '../../testing/failure-lines';
+import { catchFailureLines, toastTexts } from '../../testing/failure-lines';
 import { IonicModule } from '@ionic/angular';
 import { OpfsFileService } from '../../platform/files/opfs-file-service';
 import { FileService } from '../../platform/files/file-service';
 import { KeyValueStore } from '../../platform/keyvalue/key-value-store';
 import { LocalKeyValueStore } from '../../platform/keyvalue/local-key-value-store';
+import { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
 import { StoragePersistence } from '../../platform/storage/storage-persistence';
 import { WebStoragePersistence } from '../../platform/storage/web-storage-persistence';
+import { Clock } from '../../platform/clock/clock';
+import { SystemClock } from '../../platform/clock/system-clock';
+import { HandClock } from '../../platform/clock/testing/hand-clock';
 import { SpinnerProvider } from '../../providers/spinner/spinner';
 import { ToastProvider } from '../../providers/toast/toast';
 import { CountryRecord } from '../../providers/webservice/country-record';
+import { ensureUserdetails, insertAccount } from '../../store/accounts';
 import { UserRecord } from '../../store/rows';
+import { pageDatabase } from '../../testing/page-database';
 import { onScreen, overlaysSettled } from '../../testing/waits';
 import { CURRENT_USER_KEY } from '../current-user';
 import { Database } from '../storage/database';
 import { AccountsService } from './accounts.service';
+import { throttleKey } from './pin-throttle';
 
 const INDIA: CountryRecord = { name: 'India', dial_code: '+91', code: 'IN' };
 const ANN = {
@@ -32,6 +39,9 @@ const ANN_ROW: UserRecord = {
   countrycode: JSON.stringify(INDIA),
   pin: '246810',
 };
+
+const TRIES_KEY = 'kvpinTries.' + throttleKey(INDIA, ANN.contactno);
+const WAIT_30 = 'Too many attempts. Try again in 30 seconds';
 
 /** Runs one operation; whether it ended done. */
 type Run = (accounts: AccountsService) => Promise<boolean>;
@@ -59,10 +69,12 @@ describe('AccountsService when the database cannot be opened', () => {
         { provide: FileService, useClass: OpfsFileService },
         { provide: KeyValueStore, useClass: LocalKeyValueStore },
         { provide: StoragePersistence, useClass: WebStoragePersistence },
+        { provide: Clock, useClass: SystemClock },
       ],
     });
     accounts = TestBed.inject(AccountsService);
     localStorage.removeItem(CURRENT_USER_KEY);
+    localStorage.removeItem(TRIES_KEY);
   });
 
   afterEach(() => {
@@ -99,6 +111,15 @@ describe('AccountsService when the database cannot be opened', () => {
     expect(onScreen('ion-loading')).toHaveLength(0);
   });
 
+  it('counts no failed try when the login or the recovery could not look', async () => {
+    for (let i = 0; i < 6; i++) {
+      await accounts.login(INDIA, ANN.contactno, '246810');
+      await accounts.findRecoveryAccount(ANN);
+    }
+    expect(opens).toBe(12);
+    expect(localStorage.getItem(TRIES_KEY)).toBeNull();
+  });
+
   it('stores no current user when the login cannot look', async () => {
     localStorage.setItem(CURRENT_USER_KEY, '7');
     expect(await accounts.login(INDIA, ANN.contactno, '246810')).toBe(false);
@@ -122,4 +143,122 @@ describe('AccountsService when the database cannot be opened', () => {
       expect(onScreen('ion-loading')).toHaveLength(0);
     },
   );
+});
+
+// Real SQLite holding Ann's account; the clock moves by hand.
+describe('AccountsService with failed PIN tries', () => {
+  let accounts: AccountsService;
+  let clock: HandClock;
+  let statements: number;
+  const failures = catchFailureLines();
+
+  /** Ann's recovery details with a wrong answer. */
+  const WRONG_ANSWER = { ...ANN, answer2: 'blue' };
+
+  beforeEach(async () => {
+    const db = await pageDatabase();
+    await ensureUserdetails(db);
+    await insertAccount(db, { ...ANN, countryText: ANN_ROW.countrycode, pin: '246810' });
+    statements = 0;
+    const counted: SqliteDatabase = {
+      executeSql: (sql, values) => {
+        statements += 1;
+        return db.executeSql(sql, values);
+      },
+      transaction: (list) => db.transaction(list),
+    };
+    clock = new HandClock();
+    TestBed.configureTestingModule({
+      imports: [IonicModule.forRoot({ animated: false })],
+      providers: [
+        SpinnerProvider,
+        ToastProvider,
+        { provide: Database, useValue: { open: () => Promise.resolve(counted) } },
+        { provide: FileService, useClass: OpfsFileService },
+        { provide: KeyValueStore, useClass: LocalKeyValueStore },
+        { provide: StoragePersistence, useClass: WebStoragePersistence },
+        { provide: Clock, useValue: clock },
+      ],
+    });
+    accounts = TestBed.inject(AccountsService);
+    localStorage.removeItem(CURRENT_USER_KEY);
+    localStorage.removeItem(TRIES_KEY);
+  });
+
+  afterEach(() => localStorage.removeItem(TRIES_KEY));
+
+  async function wrongLogins(times: number): Promise<void> {
+    for (let i = 0; i < times; i++) {
+      expect(await accounts.login(INDIA, ANN.contactno, '246811')).toBe(false);
+    }
+  }
+
+  /** The toasts shown by one more step, with the ones before cleared away. */
+  async function toastsOf(run: () => Promise<unknown>): Promise<string[]> {
+    await overlaysSettled();
+    document.querySelectorAll('ion-toast').forEach((shown) => shown.remove());
+    await run();
+    await overlaysSettled();
+    return toastTexts();
+  }
+
+  it('refuses the right PIN during the wait without looking, and lets it in once it is over', async () => {
+    await wrongLogins(5);
+    const before = statements;
+    expect(await toastsOf(() => accounts.login(INDIA, ANN.contactno, '246810'))).toEqual([WAIT_30]);
+    expect(statements).toBe(before);
+    expect(localStorage.getItem(CURRENT_USER_KEY)).toBeNull();
+
+    clock.pass(29_001);
+    expect(await toastsOf(() => accounts.login(INDIA, ANN.contactno, '246811'))).toEqual([
+      'Too many attempts. Try again in 1 seconds',
+    ]);
+    clock.pass(999);
+    expect(await accounts.login(INDIA, ANN.contactno, '246810')).toBe(true);
+    expect(localStorage.getItem(CURRENT_USER_KEY)).toBe('1');
+    expect(localStorage.getItem(TRIES_KEY)).toBeNull();
+    expect(failures.labels()).toEqual([]);
+  });
+
+  it('doubles the wait for a wrong PIN after the wait, and not for one during it', async () => {
+    await wrongLogins(5);
+    clock.pass(10_000);
+    await wrongLogins(3);
+    clock.pass(20_000);
+    await wrongLogins(1);
+    expect(await toastsOf(() => accounts.login(INDIA, ANN.contactno, '246810'))).toEqual([
+      'Too many attempts. Try again in 60 seconds',
+    ]);
+  });
+
+  it('counts a contact number with no account like a wrong PIN', async () => {
+    for (let i = 0; i < 5; i++) {
+      await accounts.login(INDIA, 5559999, '246810');
+    }
+    expect(await toastsOf(() => accounts.login(INDIA, 5559999, '246810'))).toEqual([WAIT_30]);
+    expect(await accounts.login(INDIA, ANN.contactno, '246810')).toBe(true);
+    localStorage.removeItem('kvpinTries.' + throttleKey(INDIA, 5559999));
+  });
+
+  it('adds failed recoveries to the same count, and holds the recovery during a wait', async () => {
+    await wrongLogins(3);
+    expect((await accounts.findRecoveryAccount(WRONG_ANSWER)).done).toBe(false);
+    expect((await accounts.findRecoveryAccount({ ...ANN, email: 'ann@example.org' })).done).toBe(
+      false,
+    );
+    const before = statements;
+    expect(await toastsOf(() => accounts.login(INDIA, ANN.contactno, '246810'))).toEqual([WAIT_30]);
+    expect(await toastsOf(() => accounts.findRecoveryAccount(ANN))).toEqual([WAIT_30]);
+    expect(statements).toBe(before);
+  });
+
+  it('clears the count when the recovery details match', async () => {
+    await wrongLogins(4);
+    clock.pass(1000);
+    const found = await accounts.findRecoveryAccount(ANN);
+    expect(found.done && found.value._id).toBe(1);
+    expect(localStorage.getItem(TRIES_KEY)).toBeNull();
+    await wrongLogins(4);
+    expect(await accounts.login(INDIA, ANN.contactno, '246810')).toBe(true);
+  });
 });

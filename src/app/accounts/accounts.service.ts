@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { FileService } from '../../platform/files/file-service';
 import { KeyValueStore } from '../../platform/keyvalue/key-value-store';
 import { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
+import { ToastProvider } from '../../providers/toast/toast';
 import { CountryRecord, countryText } from '../../providers/webservice/country-record';
 import {
   ProfileChange,
@@ -26,11 +27,13 @@ import {
 import { UserRecord } from '../../store/rows';
 import { CURRENT_USER_KEY } from '../current-user';
 import { INTERNAL_ERROR, INVALID_CURRENT_PIN, INVALID_PIN, SOME_ERROR } from '../messages';
+import { Session } from '../session/session';
 import { Database } from '../storage/database';
 import { PersistentStorage } from '../storage/persistent-storage';
 import { Outcome, Refusal, StepList, StepRunner, StorageOperation } from '../storage-operation';
 import { DEFAULT_CATEGORIES, DefaultCategory } from './default-categories';
 import { newPinRefusal } from './new-pin-refusal';
+import { PinThrottle, throttleKey, tooManyAttempts } from './pin-throttle';
 
 const NO_MATCH = 'Invalid data inserted';
 
@@ -80,14 +83,24 @@ export class AccountsService {
   private readonly files = inject(FileService);
   private readonly keyValue = inject(KeyValueStore);
   private readonly persistentStorage = inject(PersistentStorage);
+  private readonly throttle = inject(PinThrottle);
+  private readonly toast = inject(ToastProvider);
+  private readonly session = inject(Session);
 
   /** The id of the account logged in on this device, as stored. */
   currentUserId(): string | null {
     return this.keyValue.get(CURRENT_USER_KEY);
   }
 
-  /** Finds the account of these details and, when there is one, makes it the current user. */
+  /**
+   * Finds the account of these details and, when there is one, makes it the current user.
+   * While the number's wait after failed logins runs, the PIN is not checked at all.
+   */
   async login(countrycode: CountryRecord, contactno: number, pin: string): Promise<boolean> {
+    const key = throttleKey(countrycode, contactno);
+    if (this.mustWait(key)) {
+      return false;
+    }
     const outcome = await this.operation.run(
       async (list) => {
         const db = await list.next(() => this.database.open());
@@ -96,6 +109,7 @@ export class AccountsService {
           findLoginAccount(db, countryText(countrycode), contactno, pin),
         );
         if (!user) {
+          this.throttle.failed(key);
           throw new Refusal('Invalid login credentials');
         }
         return user;
@@ -103,7 +117,8 @@ export class AccountsService {
       { failureToast: SOME_ERROR },
     );
     if (outcome.done) {
-      this.keyValue.set(CURRENT_USER_KEY, String(outcome.value._id));
+      this.throttle.succeeded(key);
+      this.session.begin(outcome.value._id);
     }
     return outcome.done;
   }
@@ -125,21 +140,33 @@ export class AccountsService {
     return { userId, categoriesAdded, registered: categoriesAdded === DEFAULT_CATEGORIES.length };
   }
 
-  /** The account that all the recovery details match; "Invalid data inserted" when none does. */
-  findRecoveryAccount(entry: RecoveryEntry): Promise<Outcome<UserRecord>> {
-    return this.operation.run(
+  /**
+   * The account that all the recovery details match; "Invalid data inserted" when none does.
+   * A miss counts against the contact number as a failed login does, and a wait holds here too.
+   */
+  async findRecoveryAccount(entry: RecoveryEntry): Promise<Outcome<UserRecord>> {
+    const key = throttleKey(entry.countrycode, entry.contactno);
+    if (this.mustWait(key)) {
+      return { done: false };
+    }
+    const outcome = await this.operation.run(
       async (list) => {
         const db = await list.next(() => this.database.open());
         await list.more(() => ensureUserdetails(db));
         const details = { ...entry, countryText: countryText(entry.countrycode) };
         const account = await list.next(() => findRecoveryAccount(db, details), NO_MATCH);
         if (!account) {
+          this.throttle.failed(key);
           throw new Refusal(NO_MATCH);
         }
         return account;
       },
       { failureToast: SOME_ERROR },
     );
+    if (outcome.done) {
+      this.throttle.succeeded(key);
+    }
+    return outcome;
   }
 
   /** Gives a verified account a new PIN, once the PIN and its confirmation can be used. */
@@ -203,6 +230,15 @@ export class AccountsService {
       { successToast: 'Profile updated successfully' },
     );
     return outcome.done;
+  }
+
+  /** Says how long to wait when the number's failed tries hold its PIN back for now. */
+  private mustWait(key: string): boolean {
+    const seconds = this.throttle.secondsToWait(key);
+    if (seconds > 0) {
+      this.toast.alertToast(tooManyAttempts(seconds));
+    }
+    return seconds > 0;
   }
 
   /** Refuses a number or e-mail already registered, then writes the account and finds its id. */

@@ -7,7 +7,7 @@ import { pageDatabase } from '../../testing/page-database';
 import { Database } from '../storage/database';
 import { BackupReminder } from './backup-reminder';
 import { BackupTimes } from './backup-times';
-import { Clock } from './clock';
+import { Clock } from '../../platform/clock/clock';
 
 const DAY = 24 * 60 * 60 * 1000;
 const ANN = '41';
@@ -26,7 +26,7 @@ async function setUp(open: () => Promise<SqliteDatabase>): Promise<Setup> {
     providers: [
       { provide: KeyValueStore, useClass: LocalKeyValueStore },
       { provide: Database, useValue: { open } },
-      { provide: Clock, useValue: { now: () => clock.at } },
+      { provide: Clock, useValue: { now: () => clock.at.getTime() } },
     ],
   });
   return { reminder: TestBed.inject(BackupReminder), times: TestBed.inject(BackupTimes), clock };

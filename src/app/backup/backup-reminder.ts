@@ -3,7 +3,7 @@ import { hasDocuments } from '../../store/account-documents';
 import { StartupGate } from '../startup/startup-gate';
 import { Database } from '../storage/database';
 import { BackupTimes } from './backup-times';
-import { Clock } from './clock';
+import { Clock } from '../../platform/clock/clock';
 import { reminderDueByTimes } from './reminder-rule';
 
 /** The reminder to back up: due for an account with documents and no recent backup. */
@@ -33,7 +33,7 @@ export class BackupReminder {
   putAway(userId: string | null): void {
     const id = accountId(userId);
     if (id !== null) {
-      this.times.recordReminderDismissed(id, this.clock.now());
+      this.times.recordReminderDismissed(id, new Date(this.clock.now()));
     }
   }
 
@@ -41,7 +41,7 @@ export class BackupReminder {
     return reminderDueByTimes({
       lastBackup: this.times.lastBackup(id),
       dismissed: this.times.reminderDismissed(id),
-      now: this.clock.now(),
+      now: new Date(this.clock.now()),
     });
   }
 }

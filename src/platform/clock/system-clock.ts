@@ -1,0 +1,9 @@
+import { Injectable } from '@angular/core';
+import { Clock } from './clock';
+
+@Injectable()
+export class SystemClock extends Clock {
+  now(): number {
+    return Date.now();
+  }
+}
