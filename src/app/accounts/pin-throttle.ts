@@ -24,6 +24,29 @@ export function throttleKey(country: CountryRecord, contactno: number): string {
   return `${country.code}:${Number(contactno)}`;
 }
 
+/** The key of an account as stored: its country text holds the country's code. */
+export function storedAccountKey(user: { countrycode: string; contactno: number }): string {
+  return throttleKey(
+    { code: storedCountryCode(user.countrycode) } as CountryRecord,
+    user.contactno,
+  );
+}
+
+function storedCountryCode(countryText: string): string {
+  try {
+    const { code } = JSON.parse(countryText) as { code?: unknown };
+    return typeof code === 'string' ? code : countryText;
+  } catch {
+    return countryText;
+  }
+}
+
+/** What a PIN check under the throttle came to. */
+export type ThrottledCheck =
+  | { readonly kind: 'wait'; readonly seconds: number }
+  | { readonly kind: 'right' }
+  | { readonly kind: 'wrong' };
+
 export function tooManyAttempts(seconds: number): string {
   return `Too many attempts. Try again in ${seconds} seconds`;
 }
@@ -53,6 +76,20 @@ export class PinThrottle {
     }
     const left = tries.last + waitAfter(tries.failures) * 1000 - this.clock.now();
     return Math.max(0, Math.ceil(left / 1000));
+  }
+
+  /** Runs the PIN check unless the key must wait, and counts what it says. */
+  async checked(key: string, check: () => Promise<boolean>): Promise<ThrottledCheck> {
+    const seconds = this.secondsToWait(key);
+    if (seconds > 0) {
+      return { kind: 'wait', seconds };
+    }
+    if (await check()) {
+      this.succeeded(key);
+      return { kind: 'right' };
+    }
+    this.failed(key);
+    return { kind: 'wrong' };
   }
 
   failed(key: string): void {

@@ -2,11 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { FileService } from '../../platform/files/file-service';
 import { isOutOfSpace } from '../../platform/files/out-of-space';
 import { ToastProvider } from '../../providers/toast/toast';
-import { accountWithPin } from '../../store/accounts';
+import { checkPin, findAccountById } from '../../store/accounts';
+import { PinThrottle, storedAccountKey, tooManyAttempts } from '../accounts/pin-throttle';
 import { INVALID_CURRENT_PIN } from '../messages';
 import { Database } from '../storage/database';
 import { Refusal, StorageOperation } from '../storage-operation';
 import { StartupGate } from '../startup/startup-gate';
+import { WorkUnderWay } from '../lock/work-under-way';
 import { APP_VERSION } from './app-version';
 import { BackupTimes } from './backup-times';
 import { backupEntryRefusal } from './backup-password';
@@ -43,6 +45,8 @@ export class BackupService {
   private readonly times = inject(BackupTimes);
   private readonly toast = inject(ToastProvider);
   private readonly startup = inject(StartupGate);
+  private readonly throttle = inject(PinThrottle);
+  private readonly work = inject(WorkUnderWay);
 
   /**
    * The account's id once the entries can be used: the password long enough and confirmed, and
@@ -57,8 +61,17 @@ export class BackupService {
     const outcome = await this.operation.runOpened(
       () => this.database.open(),
       async (db, list) => {
-        const user = await list.next(() => accountWithPin(db, userId, entry.currentPin));
+        const user = userId === null ? null : await list.next(() => findAccountById(db, userId));
         if (!user) {
+          throw new Refusal(INVALID_CURRENT_PIN);
+        }
+        const answer = await list.next(() =>
+          this.throttle.checked(storedAccountKey(user), () => checkPin(db, user, entry.currentPin)),
+        );
+        if (answer.kind === 'wait') {
+          throw new Refusal(tooManyAttempts(answer.seconds));
+        }
+        if (answer.kind === 'wrong') {
           throw new Refusal(INVALID_CURRENT_PIN);
         }
         return user._id;
@@ -69,6 +82,14 @@ export class BackupService {
 
   /** Writes the archive and records when; a failure says so and leaves no archive of its own. */
   async create(
+    userId: number,
+    password: string,
+    progress: BackupProgress,
+  ): Promise<CreatedBackup | null> {
+    return this.work.during(() => this.write(userId, password, progress));
+  }
+
+  private async write(
     userId: number,
     password: string,
     progress: BackupProgress,

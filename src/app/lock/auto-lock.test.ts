@@ -8,6 +8,7 @@ import { Clock } from '../../platform/clock/clock';
 import { HandClock } from '../../platform/clock/testing/hand-clock';
 import { HandVisibility } from '../../platform/visibility/testing/hand-visibility';
 import { SpinnerProvider } from '../../providers/spinner/spinner';
+import { WorkUnderWay } from './work-under-way';
 import { onScreen, overlaysSettled, pause } from '../../testing/waits';
 import { CURRENT_USER_KEY } from '../current-user';
 import { Navigation } from '../navigation';
@@ -121,6 +122,25 @@ describe('AutoLock', () => {
     spinner.defaultloaderhide();
     await pause(BUSY_LOOK_MS);
     expect(roots).toEqual([]);
+    await lock.settled();
+    expect(locked()).toBe(true);
+  });
+
+  it('waits for long work showing its own progress to end, then locks', async () => {
+    let finish = () => {};
+    const work = TestBed.inject(WorkUnderWay).during(
+      () => new Promise<void>((resolve) => (finish = resolve)),
+    );
+    session.begin(7);
+    visibility.set(true);
+    clock.pass(6 * MINUTE);
+    visibility.set(false);
+    await pause(BUSY_LOOK_MS * 3);
+    expect(roots).toEqual([]);
+    expect(localStorage.getItem(CURRENT_USER_KEY)).toBe('7');
+
+    finish();
+    await work;
     await lock.settled();
     expect(locked()).toBe(true);
   });

@@ -4,6 +4,7 @@ import { Clock } from '../../platform/clock/clock';
 import { SpinnerProvider } from '../../providers/spinner/spinner';
 import { Session } from '../session/session';
 import { SessionEnd } from '../session/session-end';
+import { WorkUnderWay } from './work-under-way';
 
 /** Hidden for longer than this, the app shows the login screen when it comes back. */
 export const LOCK_AFTER_MS = 5 * 60 * 1000;
@@ -13,8 +14,8 @@ export const BUSY_LOOK_MS = 200;
 export const AFTER_BUSY_MS = 400;
 
 /**
- * Locks the app after it has been out of sight too long. Work under the busy overlay is not torn
- * down: the lock waits until it has ended.
+ * Locks the app after it has been out of sight too long. Work under the busy overlay, or long
+ * work showing its own progress, is not torn down: the lock waits until it has ended.
  */
 @Injectable({ providedIn: 'root' })
 export class AutoLock {
@@ -23,6 +24,7 @@ export class AutoLock {
   private readonly spinner = inject(SpinnerProvider);
   private readonly session = inject(Session);
   private readonly sessionEnd = inject(SessionEnd);
+  private readonly work = inject(WorkUnderWay);
   private hiddenSince: number | null = null;
   private locking: Promise<void> | null = null;
 
@@ -53,7 +55,7 @@ export class AutoLock {
   }
 
   private async lockOnceIdle(): Promise<void> {
-    if (this.spinner.isUp()) {
+    if (this.busy()) {
       await this.untilIdle();
     }
     if (this.session.isOpen()) {
@@ -63,11 +65,15 @@ export class AutoLock {
 
   private async untilIdle(): Promise<void> {
     do {
-      while (this.spinner.isUp()) {
+      while (this.busy()) {
         await pause(BUSY_LOOK_MS);
       }
       await pause(AFTER_BUSY_MS);
-    } while (this.spinner.isUp());
+    } while (this.busy());
+  }
+
+  private busy(): boolean {
+    return this.spinner.isUp() || this.work.isUnderWay();
   }
 }
 
