@@ -223,4 +223,28 @@ describe('restoring an account that is already on the device', () => {
     expect(tree).toContain('Old stuff/Misc/');
     expect(tree).not.toContain('Old stuff/1700000000002.pdf');
   });
+
+  it('keeps the folders the restored rows record when only the old account recorded them', async () => {
+    await restoreBlob(db, files, await makeArchive(ann));
+    expect((await rowsOf(db, 1)).contentsdetails).toHaveLength(2);
+
+    await restoreBlob(db, files, await makeArchive(ann), { replacedUserId: 1 });
+
+    expect(await diskTree()).toEqual([
+      'Personal/',
+      'Personal/1700000000001.pdf',
+      'Personal/Bills/',
+      'Travel/',
+      'Travel/1700000000501.jpg',
+      'Travel/Visas/',
+    ]);
+    expect(
+      (await rowsOf(db, 2)).contentsdetails.map((c) => (c as { contentname: string }).contentname),
+    ).toEqual(['1700000000001.pdf', '1700000000501.jpg']);
+    expect(await rowsOf(db, 1)).toEqual({
+      categorydetails: [],
+      subcategorydetails: [],
+      contentsdetails: [],
+    });
+  });
 });

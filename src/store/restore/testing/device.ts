@@ -3,7 +3,9 @@
 import { FileService } from '../../../platform/files/file-service';
 import { SqliteDatabase } from '../../../platform/sqlite/sqlite-bridge';
 import { StorageEstimateBytes } from '../../../platform/storage/storage-persistence';
-import { insertAccount } from '../../accounts';
+import { ensureUserdetails } from '../../accounts';
+import { hashPin } from '../../pin-hash';
+import { userStatements } from '../../statements';
 import { seedDisk } from '../../testing/test-files';
 import { TreeRows } from '../../testing/tree-rows';
 import { openArchive } from '../opened-archive';
@@ -18,22 +20,28 @@ export const PLENTY: StorageEstimateBytes = { usage: 0, quota: 10 ** 12 };
 
 const TABLES = ['userdetails', 'categorydetails', 'subcategorydetails', 'contentsdetails'];
 
+/** The PIN every account of the device has; hashed once, so two devices set up alike are equal. */
+export const DEVICE_PIN = '135790';
+let deviceHash: Promise<string> | undefined;
+
 async function account(db: SqliteDatabase, firstname: string, contactno: number): Promise<void> {
-  await insertAccount(db, {
+  deviceHash ??= hashPin(DEVICE_PIN);
+  await db.executeSql(userStatements.insert, [
     firstname,
-    lastname: 'Lee',
-    email: `${firstname.toLowerCase()}@example.com`,
-    countryText: INDIA,
+    'Lee',
+    `${firstname.toLowerCase()}@example.com`,
+    INDIA,
     contactno,
-    answer1: 'Pune',
-    answer2: 'Blue',
-    pin: '135790',
-  });
+    'Pune',
+    'Blue',
+    await deviceHash,
+  ]);
 }
 
 /** Ben (id 1): Personal/Bills with one document. */
 export async function benAlone(db: SqliteDatabase, files: FileService): Promise<void> {
   const rows = await new TreeRows(db, files.dataDirectory).ready();
+  await ensureUserdetails(db);
   await account(db, 'Ben', BEN_CONTACT);
   const bills = await rows.subcategory('1', await rows.category('1', 'Personal'), 'Bills');
   await rows.content('1', bills, '1700000000000.pdf');
