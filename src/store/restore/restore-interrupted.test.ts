@@ -80,6 +80,18 @@ const cuts: [string, CutShort, 'old' | 'new', SettledRestore['kind']][] = [
     'finished',
   ],
   [
+    'midway through a move done as copy then remove',
+    async () => {
+      const plan = await stagedPlan();
+      await writeMarker(files, plan.marker);
+      await db.transaction(plan.statements);
+      const [first] = plan.marker.moves;
+      await files.copyFile(STAGED_FOLDER, first.staged, first.to.folder, first.to.name);
+    },
+    'new',
+    'finished',
+  ],
+  [
     'midway through the moves',
     () => switchFailing(failingOn(files, 'moveFile', 2)),
     'new',
