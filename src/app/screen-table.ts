@@ -22,6 +22,7 @@ export interface ScreenParams {
   verificationmodal: void;
   termsmodal: void;
   search: void;
+  restore: void;
 }
 
 export type ScreenName = keyof ScreenParams;

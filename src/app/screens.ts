@@ -53,4 +53,5 @@ export const APP_SCREENS: ScreenTable = {
     modal: { label: 'Terms & Conditions' },
   },
   search: { load: () => import('../pages/search/search.module').then((m) => m.SearchPage) },
+  restore: { load: () => import('../pages/restore/restore.module').then((m) => m.RestorePage) },
 };

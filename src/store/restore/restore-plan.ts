@@ -5,12 +5,18 @@ import { SqlStatement, SqlValue, SqliteDatabase } from '../../platform/sqlite/sq
 import { AccountRecord, Manifest, StoredRow } from '../backup/archive-layout';
 import { integer, readRows } from '../database';
 import { isUsableFolderName } from '../folders';
-import { ContentItem, SubcategoryItem, toContentItem, toSubcategoryItem } from '../rows';
 import { categoryStatements, restoreStatements, userStatements } from '../statements';
-import { CategoryItem, toCategoryItem } from '../rows';
+import {
+  CategoryItem,
+  ContentItem,
+  SubcategoryItem,
+  toCategoryItem,
+  toContentItem,
+  toSubcategoryItem,
+} from '../rows';
 import { ensureAllTables } from '../tables';
 import { FreeNames } from './free-names';
-import { ArchivedDocument } from './opened-archive';
+import type { ArchivedDocument } from './opened-archive';
 import { RestoreRefusal } from './restore-refusal';
 import { stagedName } from './staging-place';
 import { DiskPlace, StagedMove, SwitchMarker } from './switch-marker';

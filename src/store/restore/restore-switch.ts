@@ -6,14 +6,14 @@ import { FileService } from '../../platform/files/file-service';
 import { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
 import { removeDirIfThere, removeFileIfThere } from '../disk';
 import { userStatements } from '../statements';
-import { RestorePlan } from './restore-plan';
-import { removeStaging } from './staging';
+import type { RestorePlan } from './restore-plan';
 import {
   MARKER_NAME,
   RESTORE_FOLDER,
   RESTORE_NAME,
   RESTORE_PARENT,
   STAGED_FOLDER,
+  removeStaging,
 } from './staging-place';
 import { StagedMove, SwitchMarker, readMarker, writeMarker } from './switch-marker';
 
@@ -30,7 +30,19 @@ export async function switchAccount(
     await removeStaging(files).catch(() => undefined);
     throw error;
   }
-  await finishSwitch(files, plan.marker);
+  try {
+    await finishSwitch(files, plan.marker);
+  } catch (error) {
+    throw new UnfinishedSwitch(error);
+  }
+}
+
+/** The rows were switched but the files are not all in place: the next start finishes it. */
+export class UnfinishedSwitch extends Error {
+  constructor(readonly reason: unknown) {
+    super('The restored files are not all in place yet');
+    this.name = 'UnfinishedSwitch';
+  }
 }
 
 /** The disk work after the rows changed; each step may already be done. */

@@ -1,6 +1,9 @@
 // Where a restore keeps its work while it runs: outside the data and cache folders, so that
 // nothing there is touched until the rows are switched.
 
+import { FileService } from '../../platform/files/file-service';
+import { removeDirIfThere } from '../disk';
+
 export const RESTORE_PARENT = 'opfs:/';
 export const RESTORE_NAME = 'restore';
 export const RESTORE_FOLDER = `${RESTORE_PARENT}${RESTORE_NAME}`;
@@ -11,4 +14,9 @@ export const MARKER_NAME = 'switch.json';
 
 export function stagedName(contentId: number): string {
   return `document-${contentId}`;
+}
+
+/** Removes the staging folder with everything in it, the marker too. */
+export function removeStaging(files: FileService): Promise<void> {
+  return removeDirIfThere(files, RESTORE_PARENT, RESTORE_NAME);
 }

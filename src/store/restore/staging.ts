@@ -1,12 +1,11 @@
 // Taking the documents out of the archive into the staging folder, each checked against the
 // manifest as it streams: the page holds one piece of a document at a time.
 import { FileService } from '../../platform/files/file-service';
-import { removeDirIfThere } from '../disk';
 import { isArchiveFault } from './archive-faults';
 import { newSha256 } from './digests';
 import { ArchivedDocument, OpenedArchive } from './opened-archive';
 import { RestoreRefusal } from './restore-refusal';
-import { RESTORE_NAME, RESTORE_PARENT, STAGED_FOLDER, stagedName } from './staging-place';
+import { STAGED_FOLDER, removeStaging, stagedName } from './staging-place';
 
 /** Told the bytes staged so far, of `total`. */
 export type StagingProgress = (done: number, total: number) => void;
@@ -35,11 +34,6 @@ export async function stageDocuments(
     await removeStaging(files).catch(() => undefined);
     throw error;
   }
-}
-
-/** Removes the staging folder with everything in it, the marker too. */
-export function removeStaging(files: FileService): Promise<void> {
-  return removeDirIfThere(files, RESTORE_PARENT, RESTORE_NAME);
 }
 
 async function stageOne(

@@ -1,7 +1,7 @@
 // A device for restore tests: Ben on his own, or Ben and Ann sharing the folders Personal and
 // Personal/Bills, with the documents their rows record on disk.
 import { FileService } from '../../../platform/files/file-service';
-import { SqliteDatabase } from '../../../platform/sqlite/sqlite-bridge';
+import { SqlRow, SqliteDatabase } from '../../../platform/sqlite/sqlite-bridge';
 import { StorageEstimateBytes } from '../../../platform/storage/storage-persistence';
 import { ensureUserdetails } from '../../accounts';
 import { hashPin } from '../../pin-hash';
@@ -64,27 +64,33 @@ export async function benAndAnn(db: SqliteDatabase, files: FileService): Promise
 }
 
 /** Every row of every table, in id order. */
-export async function dumpRows(db: SqliteDatabase): Promise<Record<string, unknown[]>> {
-  const dump: Record<string, unknown[]> = {};
+export async function dumpRows(db: SqliteDatabase): Promise<Record<string, SqlRow[]>> {
+  const dump: Record<string, SqlRow[]> = {};
   for (const table of TABLES) {
-    dump[table] = (await db.executeSql(`SELECT * FROM ${table} ORDER BY _id`, [])).rows;
+    dump[table] = [...(await db.executeSql(`SELECT * FROM ${table} ORDER BY _id`, [])).rows];
   }
   return dump;
 }
 
 /** The rows of one account, without the user row. */
-export async function rowsOf(
-  db: SqliteDatabase,
-  userId: number,
-): Promise<Record<string, unknown[]>> {
-  const own: Record<string, unknown[]> = {};
+export async function rowsOf(db: SqliteDatabase, userId: number): Promise<OwnRows> {
+  const own: Record<string, SqlRow[]> = {};
   for (const table of TABLES.slice(1)) {
-    own[table] = (
-      await db.executeSql(`SELECT * FROM ${table} WHERE user_id = ? ORDER BY _id`, [String(userId)])
-    ).rows;
+    own[table] = [
+      ...(
+        await db.executeSql(`SELECT * FROM ${table} WHERE user_id = ? ORDER BY _id`, [
+          String(userId),
+        ])
+      ).rows,
+    ];
   }
-  return own;
+  return own as OwnRows;
 }
+
+export type OwnRows = Record<
+  'categorydetails' | 'subcategorydetails' | 'contentsdetails',
+  SqlRow[]
+>;
 
 /** Opens the archive and restores it, as the app does once the person has said so. */
 export async function restoreBlob(

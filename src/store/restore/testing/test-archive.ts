@@ -38,7 +38,7 @@ export interface ArchiveChanges {
 }
 
 /** Bytes that follow from a seed, so that two documents never hold the same ones. */
-export function seededBytes(seed: number, length: number): Uint8Array {
+export function seededBytes(seed: number, length: number): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(length);
   let state = seed * 2654435761;
   for (let i = 0; i < length; i += 1) {
