@@ -5,7 +5,7 @@ import { freshDatabase } from '../testing/fresh-database';
 import { TestFiles, diskTree, emptyTestFolder, failingOn } from '../testing/test-files';
 import { openArchive } from './opened-archive';
 import { planRestore } from './restore-plan';
-import { SettledRestore, settleRestore, switchAccount } from './restore-switch';
+import { SettledRestore, UnfinishedSwitch, settleRestore, switchAccount } from './restore-switch';
 import { stageDocuments } from './staging';
 import { MARKER_NAME, RESTORE_FOLDER, STAGED_FOLDER } from './staging-place';
 import { writeMarker } from './switch-marker';
@@ -57,8 +57,13 @@ async function stagedPlan() {
   return plan;
 }
 
+/** The rows switch; then a step of the disk work fails, which the next start has to finish. */
 async function switchFailing(using: FileService): Promise<void> {
-  await expect(switchAccount(db, using, await stagedPlan())).rejects.toThrow(/on purpose/);
+  const failure = await switchAccount(db, using, await stagedPlan()).catch(
+    (error: unknown) => error,
+  );
+  expect(failure).toBeInstanceOf(UnfinishedSwitch);
+  expect(String((failure as UnfinishedSwitch).reason)).toMatch(/on purpose/);
 }
 
 const cuts: [string, CutShort, 'old' | 'new', SettledRestore['kind']][] = [
