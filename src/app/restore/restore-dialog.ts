@@ -60,6 +60,7 @@ export class RestoreDialog {
       ],
     });
     labelAlertEntries(dialog);
+    letMessageScroll(dialog);
     await dialog.present();
     await dialog.onDidDismiss();
   }
@@ -71,5 +72,11 @@ async function askForPin(dialog: HTMLIonAlertElement, password: string): Promise
   dialog.inputs = [{ ...PASSWORD_INPUT, value: password }, PIN_INPUT];
   await new Promise((settled) => requestAnimationFrame(() => setTimeout(settled)));
   labelAlertEntries(dialog);
+  letMessageScroll(dialog);
   dialog.querySelector<HTMLInputElement>('input[placeholder="Current PIN"]')?.focus();
+}
+
+/** On a small screen with a large font the message scrolls: a keyboard must be able to reach it. */
+function letMessageScroll(dialog: HTMLIonAlertElement): void {
+  dialog.querySelector('.alert-message')?.setAttribute('tabindex', '0');
 }
