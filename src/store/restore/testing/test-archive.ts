@@ -40,9 +40,9 @@ export interface ArchiveChanges {
 /** Bytes that follow from a seed, so that two documents never hold the same ones. */
 export function seededBytes(seed: number, length: number): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(length);
-  let state = seed * 2654435761;
+  let state = Math.imul(seed, 2654435761) >>> 0;
   for (let i = 0; i < length; i += 1) {
-    state = (state * 1103515245 + 12345) >>> 0;
+    state = (Math.imul(state, 1103515245) + 12345) >>> 0;
     bytes[i] = state >>> 24;
   }
   return bytes;
