@@ -222,3 +222,29 @@ export async function fillDeviceAfter(page: Page, folder: string, bytes: number)
     [folder, bytes] as const,
   );
 }
+
+/**
+ * The next `times` moves of a file into a folder of this name fail, in the running page: the
+ * browser refuses the move as a failing disk would.
+ */
+export async function failMoveInto(page: Page, folder: string, times = 1): Promise<void> {
+  await page.evaluate(
+    ({ name, count }) => {
+      type Move = (target: FileSystemDirectoryHandle, newName: string) => Promise<void>;
+      const proto = FileSystemFileHandle.prototype as unknown as { move?: Move };
+      const move = proto.move;
+      if (!move) {
+        throw new Error('This browser cannot move files');
+      }
+      let left = count;
+      proto.move = function (this: FileSystemFileHandle, target, newName) {
+        if (left > 0 && target.name === name) {
+          left -= 1;
+          return Promise.reject(new DOMException('The disk failed (on purpose)', 'UnknownError'));
+        }
+        return move.call(this, target, newName);
+      };
+    },
+    { name: folder, count: times },
+  );
+}

@@ -38,6 +38,7 @@ import {
   openContentOptions,
 } from '../contents';
 import { BACKUP_CREATED, fillBackupDialog, openBackupDialog } from '../backup';
+import { backupOf, chooseBackup, openRestore, restoreDialog, restoreScreen } from '../restore';
 import { setDefaultFontSize } from './font-size';
 
 // Every screen in every look a phone gives it: light and dark, portrait and landscape, 320 and
@@ -130,6 +131,15 @@ test('every screen in every look', async ({ page, secrets }) => {
   await openRecovery(page);
   await capture(page, 'pin-recovery');
   await closeModal(page, 'page-verificationmodal', 'Cancel');
+
+  await openRestore(page);
+  await capture(page, 'restore');
+  await chooseBackup(page, (await backupOf(ANN)).bytes);
+  await capture(page, 'restore-dialog');
+  await restoreDialog(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(restoreDialog(page)).toHaveCount(0);
+  await restoreScreen(page).locator('ion-back-button').click();
+  await expect(page.locator('ion-nav > page-restore')).toHaveCount(0);
 
   await openRegistration(page);
   await capture(page, 'registration');

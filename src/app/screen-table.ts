@@ -23,6 +23,7 @@ export interface ScreenParams {
   termsmodal: void;
   search: void;
   backup: void;
+  restore: void;
 }
 
 export type ScreenName = keyof ScreenParams;

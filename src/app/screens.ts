@@ -54,4 +54,5 @@ export const APP_SCREENS: ScreenTable = {
   },
   search: { load: () => import('../pages/search/search.module').then((m) => m.SearchPage) },
   backup: { load: () => import('../pages/backup/backup.module').then((m) => m.BackupPage) },
+  restore: { load: () => import('../pages/restore/restore.module').then((m) => m.RestorePage) },
 };

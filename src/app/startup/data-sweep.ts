@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { FileService } from '../../platform/files/file-service';
 import type { SweepCounts } from '../../store/data-sweep';
+import type { SettledRestore } from '../../store/restore/restore-switch';
+import { RestoreSession } from '../restore/restore-session';
 import { Database } from '../storage/database';
 import { FirstScreen } from './first-screen';
 import { StartupGate } from './startup-gate';
@@ -16,6 +18,7 @@ export class DataSweep {
   private readonly files = inject(FileService);
   private readonly gate = inject(StartupGate);
   private readonly firstScreen = inject(FirstScreen);
+  private readonly restoreSession = inject(RestoreSession);
 
   /** Starts once the first screen is shown, so that it never holds back its first paint. */
   start(): void {
@@ -32,14 +35,26 @@ export class DataSweep {
     }
     try {
       // The clean-up's code loads with it, not with the app.
-      const [{ settleRetitles }, { sweepDataFolders }] = await Promise.all([
+      const [{ settleRestore }, { settleRetitles }, { sweepDataFolders }] = await Promise.all([
+        import('../../store/restore/restore-switch'),
         import('../../store/retitle-notes'),
         import('../../store/data-sweep'),
       ]);
+      this.settled(await settleRestore(db, this.files));
       logPutBack(await settleRetitles(db, this.files));
       logRemoved(await sweepDataFolders(db, this.files));
     } catch (error) {
       console.error('The data folders could not be cleared of unfinished files', error);
+    }
+  }
+
+  /** A restore the last window left midway: finished, or taken back. */
+  private settled(restore: SettledRestore | null): void {
+    if (restore?.kind === 'finished') {
+      console.log('Start-up finished a restore that was cut short');
+      this.restoreSession.afterRestore(restore.marker);
+    } else if (restore) {
+      console.log('Start-up took back a restore that was cut short');
     }
   }
 }

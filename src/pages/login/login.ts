@@ -56,6 +56,10 @@ export class LoginPage implements OnInit {
     void this.navigation.push('registration');
   }
 
+  restoreBackup(): void {
+    void this.navigation.push('restore');
+  }
+
   async login(): Promise<void> {
     const { countrycode, contactno, pin } = this.loginData.getRawValue();
     if (

@@ -10,7 +10,7 @@ export function chooseFile(accept: string): Promise<File> {
       if (file) {
         resolve(file);
       } else {
-        reject(new Error('No picture was chosen'));
+        reject(new Error('No file was chosen'));
       }
     };
     input.addEventListener('change', () => end(input.files?.[0]));
@@ -19,3 +19,6 @@ export function chooseFile(accept: string): Promise<File> {
     input.click();
   });
 }
+
+/** What the chooser offers when a backup archive is picked. */
+export const BACKUP_FILE_TYPES = '.zip,application/zip,application/x-zip-compressed';

@@ -1,0 +1,190 @@
+import { Injectable, inject } from '@angular/core';
+import { BACKUP_FILE_TYPES, chooseFile } from '../../platform/camera/choose-file';
+import { FileService } from '../../platform/files/file-service';
+import { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
+import { StoragePersistence } from '../../platform/storage/storage-persistence';
+import { SpinnerProvider } from '../../providers/spinner/spinner';
+import { ToastProvider } from '../../providers/toast/toast';
+import { UserRecord } from '../../store/rows';
+import { INVALID_CURRENT_PIN } from '../messages';
+import { Database } from '../storage/database';
+import { Refusal, StepFailure, StorageOperation } from '../storage-operation';
+import { StartupGate } from '../startup/startup-gate';
+import { isCurrentPin } from './current-pin-check';
+import type { OpenedArchive } from './restore-code';
+import { RestoreAnswer, RestoreDialog, RestoreEntry } from './restore-dialog';
+import { RestoreSession } from './restore-session';
+import {
+  CURRENT_PIN_BLANK,
+  PASSWORD_BLANK,
+  REFUSAL_TEXTS,
+  RESTORED,
+  UNFINISHED,
+} from './restore-texts';
+
+type RestoreCode = typeof import('./restore-code');
+
+/** How a restore ended. */
+export type RestoreEnd = 'cancelled' | 'refused' | 'restored' | 'session-ended' | 'failed';
+
+/** What the person chose in the dialog: the opened backup, and the account it replaces. */
+interface Chosen {
+  readonly db: SqliteDatabase;
+  readonly archive: OpenedArchive;
+  readonly replacedUserId: number | null;
+}
+
+/**
+ * Restores one account from a backup file: pick the file, open it with its password, prove the
+ * current PIN when the account is already here, then stage, switch and tell how it went.
+ */
+@Injectable({ providedIn: 'root' })
+export class RestoreFlow {
+  private readonly database = inject(Database);
+  private readonly files = inject(FileService);
+  private readonly persistence = inject(StoragePersistence);
+  private readonly spinner = inject(SpinnerProvider);
+  private readonly toast = inject(ToastProvider);
+  private readonly operation = inject(StorageOperation);
+  private readonly gate = inject(StartupGate);
+  private readonly dialog = inject(RestoreDialog);
+  private readonly session = inject(RestoreSession);
+
+  /**
+   * Call it from the tap's own handler: the file chooser opens before anything is awaited, as
+   * the browser requires. `progress` is told the share done, from 0 to 1, while it runs.
+   */
+  async restore(progress: (fraction: number) => void): Promise<RestoreEnd> {
+    const picked = chooseFile(BACKUP_FILE_TYPES);
+    let file: File;
+    try {
+      file = await picked;
+    } catch {
+      return 'cancelled';
+    }
+    const code = await import('./restore-code');
+    const chosen = await this.choose(file, code);
+    return chosen ? this.run(code, chosen, progress) : 'cancelled';
+  }
+
+  /** The dialog: the password opens the backup; an account already here needs its current PIN. */
+  private async choose(file: File, code: RestoreCode): Promise<Chosen | null> {
+    let opened: { db: SqliteDatabase; archive: OpenedArchive; existing: UserRecord | null } | null =
+      null;
+    let chosen: Chosen | null = null;
+    const restore = async (entry: RestoreEntry): Promise<RestoreAnswer> => {
+      if (!opened) {
+        const password = entry.password ?? '';
+        if (password === '') {
+          return this.refuse(PASSWORD_BLANK, 'stay');
+        }
+        const outcome = await this.busy(() => this.open(code, file, password));
+        if (!outcome.done) {
+          return outcome.answer;
+        }
+        opened = outcome.value;
+        if (opened.existing) {
+          return 'ask-pin';
+        }
+        chosen = { ...opened, replacedUserId: null };
+        return 'close';
+      }
+      const pin = entry.currentPin ?? '';
+      if (pin === '') {
+        return this.refuse(CURRENT_PIN_BLANK, 'stay');
+      }
+      const { db, existing } = opened;
+      const proved = await this.busy(() => isCurrentPin(db, existing!, pin));
+      if (!proved.done) {
+        return 'close';
+      }
+      if (!proved.value) {
+        return this.refuse(INVALID_CURRENT_PIN, 'stay');
+      }
+      chosen = { ...opened, replacedUserId: existing!._id };
+      return 'close';
+    };
+    await this.dialog.open(restore);
+    const found = opened as { archive: OpenedArchive } | null;
+    if (!chosen && found) {
+      await found.archive.close().catch(() => undefined);
+    }
+    return chosen;
+  }
+
+  private async open(code: RestoreCode, file: File, password: string) {
+    await this.gate.passed();
+    const archive = await code.openArchive(file, password);
+    try {
+      const db = await this.database.open();
+      return { db, archive, existing: await code.existingAccountOf(db, archive.account) };
+    } catch (error) {
+      await archive.close().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /** Work under the busy overlay; a failure is told, and says whether the dialog stays. */
+  private async busy<T>(
+    work: () => Promise<T>,
+  ): Promise<{ done: true; value: T } | { done: false; answer: RestoreAnswer }> {
+    this.spinner.defaultloadershow();
+    try {
+      const value = await work();
+      this.spinner.defaultloaderhide();
+      return { done: true, value };
+    } catch (error) {
+      const stays = isRefusal(error) && error.reason === 'wrong-password';
+      this.tell(error);
+      return { done: false, answer: stays ? 'stay' : 'close' };
+    }
+  }
+
+  private async run(
+    code: RestoreCode,
+    { db, archive, replacedUserId }: Chosen,
+    progress: (fraction: number) => void,
+  ): Promise<RestoreEnd> {
+    progress(0);
+    try {
+      const room = await this.persistence.estimate();
+      const restored = await code.restoreOpened(db, this.files, archive, {
+        replacedUserId,
+        room,
+        progress: (done, total) => progress(total > 0 ? done / total : 1),
+      });
+      progress(1);
+      const ended = this.session.afterRestore(restored);
+      this.toast.alertToast(RESTORED);
+      return ended ? 'session-ended' : 'restored';
+    } catch (error) {
+      if (error instanceof code.UnfinishedSwitch) {
+        console.error('error2', error.reason);
+        this.toast.alertToast(UNFINISHED);
+        return 'failed';
+      }
+      this.tell(error);
+      return isRefusal(error) ? 'refused' : 'failed';
+    } finally {
+      await archive.close().catch(() => undefined);
+    }
+  }
+
+  private refuse(text: string, answer: RestoreAnswer): RestoreAnswer {
+    this.toast.alertToast(text);
+    return answer;
+  }
+
+  /** A refusal says why in plain words; anything else is written down and told as a failure. */
+  private tell(error: unknown): void {
+    this.operation.fail(
+      isRefusal(error)
+        ? new Refusal(REFUSAL_TEXTS[error.reason])
+        : new StepFailure('error1', error),
+    );
+  }
+}
+
+function isRefusal(error: unknown): error is { reason: keyof typeof REFUSAL_TEXTS } {
+  return error instanceof Error && error.name === 'RestoreRefusal';
+}

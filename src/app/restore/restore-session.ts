@@ -1,0 +1,48 @@
+import { Injectable, inject } from '@angular/core';
+import { KeyValueStore } from '../../platform/keyvalue/key-value-store';
+import { BackupTimes } from '../backup/backup-times';
+import { CURRENT_USER_KEY } from '../current-user';
+import { Navigation } from '../navigation';
+
+/** What a restore changes beside the rows and files: the backup times and the session. */
+@Injectable({ providedIn: 'root' })
+export class RestoreSession {
+  private readonly keyValue = inject(KeyValueStore);
+  private readonly times = inject(BackupTimes);
+  private readonly navigation = inject(Navigation);
+
+  /** Is someone logged in on this device? */
+  isLoggedIn(): boolean {
+    return this.keyValue.get(CURRENT_USER_KEY) !== null;
+  }
+
+  /**
+   * The restored account was last backed up when its backup was made; a replaced account keeps
+   * no times, and when it is the one logged in its session ends. Says whether it did.
+   */
+  afterRestore(restored: {
+    newUserId: number;
+    replacedUserId: number | null;
+    createdAt: string;
+  }): boolean {
+    const made = new Date(restored.createdAt);
+    if (!Number.isNaN(made.getTime())) {
+      this.times.recordBackup(restored.newUserId, made);
+    }
+    if (restored.replacedUserId === null) {
+      return false;
+    }
+    this.times.forget(restored.replacedUserId);
+    if (this.keyValue.get(CURRENT_USER_KEY) !== String(restored.replacedUserId)) {
+      return false;
+    }
+    this.endSession();
+    return true;
+  }
+
+  /** Ends the session of the account logged in. */
+  endSession(): void {
+    this.keyValue.remove(CURRENT_USER_KEY);
+    void this.navigation.setRoot('login');
+  }
+}

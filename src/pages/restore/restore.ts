@@ -1,0 +1,35 @@
+import { Component, inject } from '@angular/core';
+import { Navigation } from '../../app/navigation';
+import { RestoreFlow } from '../../app/restore/restore-flow';
+
+@Component({
+  selector: 'page-restore',
+  templateUrl: 'restore.html',
+  styleUrl: 'restore.scss',
+  standalone: false,
+})
+export class RestorePage {
+  private readonly flow = inject(RestoreFlow);
+  private readonly navigation = inject(Navigation);
+
+  running = false;
+  fraction = 0;
+
+  percent(): number {
+    return Math.floor(this.fraction * 100);
+  }
+
+  /** The file chooser opens within this tap. */
+  async choose(): Promise<void> {
+    const ended = this.flow.restore((fraction) => {
+      this.running = true;
+      this.fraction = fraction;
+    });
+    const end = await ended;
+    this.running = false;
+    if (end === 'restored') {
+      // Back to the login screen, where the restored account can log in.
+      void this.navigation.pop();
+    }
+  }
+}

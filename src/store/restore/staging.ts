@@ -1,0 +1,70 @@
+// Taking the documents out of the archive into the staging folder, each checked against the
+// manifest as it streams: the page holds one piece of a document at a time.
+import { FileService } from '../../platform/files/file-service';
+import { isArchiveFault } from './archive-faults';
+import { newSha256 } from './digests';
+import { ArchivedDocument, OpenedArchive } from './opened-archive';
+import { RestoreRefusal } from './restore-refusal';
+import { STAGED_FOLDER, removeStaging, stagedName } from './staging-place';
+
+/** Told the bytes staged so far, of `total`. */
+export type StagingProgress = (done: number, total: number) => void;
+
+/**
+ * Stages every document of the archive. Any document whose bytes differ from the manifest's
+ * removes the staging folder again and refuses the archive as damaged.
+ */
+export async function stageDocuments(
+  files: FileService,
+  archive: OpenedArchive,
+  progress: StagingProgress = () => undefined,
+): Promise<void> {
+  await removeStaging(files);
+  let done = 0;
+  const total = archive.documentBytes;
+  progress(0, total);
+  try {
+    for (const document of archive.documents) {
+      await stageOne(files, document, (bytes) => {
+        done += bytes;
+        progress(done, total);
+      });
+    }
+  } catch (error) {
+    await removeStaging(files).catch(() => undefined);
+    throw error;
+  }
+}
+
+async function stageOne(
+  files: FileService,
+  { digest, entry }: ArchivedDocument,
+  counted: (bytes: number) => void,
+): Promise<void> {
+  const hasher = await newSha256();
+  let size = 0;
+  const file = (await files.writeStream(STAGED_FOLDER, stagedName(digest.contentId))).getWriter();
+  const checked = new WritableStream<Uint8Array>({
+    async write(piece) {
+      hasher.update(piece);
+      size += piece.byteLength;
+      await file.write(piece);
+      counted(piece.byteLength);
+    },
+    async close() {
+      if (size !== digest.size || hasher.digest('hex') !== digest.sha256) {
+        throw new RestoreRefusal('damaged', digest.entry);
+      }
+      await file.close();
+    },
+  });
+  try {
+    await entry.getData(checked);
+  } catch (error) {
+    await file.abort(error).catch(() => undefined);
+    if (error instanceof RestoreRefusal) {
+      throw error;
+    }
+    throw isArchiveFault(error) ? new RestoreRefusal('damaged', digest.entry) : error;
+  }
+}

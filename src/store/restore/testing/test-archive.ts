@@ -1,0 +1,219 @@
+// Backup archives for tests, laid out as the app writes them: AES-256, zip64, the manifest last.
+import { BlobWriter, TextReader, Uint8ArrayReader, ZipWriter } from '@zip.js/zip.js';
+import { createSHA256 } from 'hash-wasm';
+import {
+  ACCOUNT_ENTRY,
+  ARCHIVE_FORMAT,
+  ARCHIVE_VERSION,
+  AccountRecord,
+  EntryDigest,
+  MANIFEST_ENTRY,
+  Manifest,
+  StoredRow,
+  documentEntry,
+} from '../../backup/archive-layout';
+
+export const ARCHIVE_PASSWORD = 'correct horse battery';
+export const CREATED_AT = '2026-11-02T09:30:00.000Z';
+
+/** One document of the account: its content row's id and bytes. */
+export interface TestDocument {
+  readonly contentId: number;
+  readonly bytes: Uint8Array;
+}
+
+export interface TestAccount {
+  readonly record: AccountRecord;
+  readonly documents: readonly TestDocument[];
+}
+
+export interface ArchiveChanges {
+  readonly password?: string;
+  /** Changes the manifest before it is written. */
+  readonly manifest?: (manifest: Manifest) => object;
+  /** Leaves the manifest out. */
+  readonly withoutManifest?: boolean;
+  /** The bytes written for a document in place of its own (its digest stays the real one's). */
+  readonly writtenBytes?: (document: TestDocument) => Uint8Array;
+}
+
+/** Bytes that follow from a seed, so that two documents never hold the same ones. */
+export function seededBytes(seed: number, length: number): Uint8Array<ArrayBuffer> {
+  const bytes = new Uint8Array(length);
+  let state = Math.imul(seed, 2654435761) >>> 0;
+  for (let i = 0; i < length; i += 1) {
+    state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+    bytes[i] = state >>> 24;
+  }
+  return bytes;
+}
+
+export async function sha256Hex(bytes: Uint8Array): Promise<string> {
+  const hasher = await createSHA256();
+  hasher.init();
+  hasher.update(bytes);
+  return hasher.digest('hex');
+}
+
+/** The category title a document lies under, from its rows. */
+function categoryTitleOf(record: AccountRecord, contentId: number): string {
+  const content = record.contents.find((row) => row['_id'] === contentId)!;
+  const category = record.categories.find(
+    (row) => String(row['_id']) === String(content['category_id']),
+  );
+  return String(category?.['categorytitle'] ?? 'Lost');
+}
+
+export async function makeArchive(
+  account: TestAccount,
+  changes: ArchiveChanges = {},
+): Promise<Blob> {
+  const writer = new ZipWriter(new BlobWriter('application/zip'), {
+    password: changes.password ?? ARCHIVE_PASSWORD,
+    encryptionStrength: 3,
+    zip64: true,
+    useWebWorkers: false,
+  });
+  const accountText = JSON.stringify(account.record);
+  const files: EntryDigest[] = [
+    {
+      entry: ACCOUNT_ENTRY,
+      size: new TextEncoder().encode(accountText).byteLength,
+      sha256: await sha256Hex(new TextEncoder().encode(accountText)),
+    },
+  ];
+  await writer.add(ACCOUNT_ENTRY, new TextReader(accountText));
+  for (const document of account.documents) {
+    const row = account.record.contents.find((content) => content['_id'] === document.contentId);
+    const entry = documentEntry(
+      categoryTitleOf(account.record, document.contentId),
+      String(row?.['contentname']),
+    );
+    files.push({
+      entry,
+      size: document.bytes.byteLength,
+      sha256: await sha256Hex(document.bytes),
+      contentId: document.contentId,
+    });
+    const written = changes.writtenBytes?.(document) ?? document.bytes;
+    await writer.add(entry, new Uint8ArrayReader(written));
+  }
+  const manifest: Manifest = {
+    format: ARCHIVE_FORMAT,
+    version: ARCHIVE_VERSION,
+    appVersion: '0.0.0',
+    createdAt: CREATED_AT,
+    counts: {
+      categories: account.record.categories.length,
+      subcategories: account.record.subcategories.length,
+      contents: account.record.contents.length,
+      files: account.documents.length,
+    },
+    files,
+  };
+  if (!changes.withoutManifest) {
+    const written = changes.manifest?.(manifest) ?? manifest;
+    await writer.add(MANIFEST_ENTRY, new TextReader(JSON.stringify(written)));
+  }
+  return writer.close();
+}
+
+/** A zip of someone else's making: no manifest, no password. */
+export async function foreignZip(): Promise<Blob> {
+  const writer = new ZipWriter(new BlobWriter('application/zip'), { useWebWorkers: false });
+  await writer.add('holiday/notes.txt', new TextReader('Pack the charger.'));
+  return writer.close();
+}
+
+export interface AccountShape {
+  readonly oldUserId: number;
+  readonly countrycode: string;
+  readonly contactno: number;
+  readonly pin: string;
+  readonly firstname?: string;
+}
+
+function row(values: Record<string, string | number | null>): StoredRow {
+  return values;
+}
+
+/**
+ * An account with two categories (Personal, Travel), a sub-category in each, and one document in
+ * each sub-category, with its ids as the phone that made the backup had them.
+ */
+export function twoCategoryAccount(shape: AccountShape, data = 'opfs:/data/'): TestAccount {
+  const user = String(shape.oldUserId);
+  return {
+    record: {
+      user: row({
+        _id: shape.oldUserId,
+        firstname: shape.firstname ?? 'Ann',
+        lastname: 'Lee',
+        email: 'ann@example.com',
+        countrycode: shape.countrycode,
+        contactno: shape.contactno,
+        answer1: 'Pune',
+        answer2: 'Blue',
+        pin: shape.pin,
+      }),
+      categories: [
+        row({
+          _id: 11,
+          categorypath: data,
+          categorytype: 'personal',
+          categorytitle: 'Personal',
+          user_id: user,
+        }),
+        row({
+          _id: 12,
+          categorypath: data,
+          categorytype: 'travel',
+          categorytitle: 'Travel',
+          user_id: user,
+        }),
+      ],
+      subcategories: [
+        row({
+          _id: 21,
+          category_id: '11',
+          subcategorypath: `${data}Personal`,
+          subcategorytitle: 'Bills',
+          user_id: user,
+        }),
+        row({
+          _id: 22,
+          category_id: '12',
+          subcategorypath: `${data}Travel`,
+          subcategorytitle: 'Visas',
+          user_id: user,
+        }),
+      ],
+      contents: [
+        row({
+          _id: 31,
+          category_id: '11',
+          subcategory_id: '21',
+          contentpath: `${data}Personal`,
+          originalname: 'power bill.pdf',
+          contentname: '1700000000000.pdf',
+          contenttype: 'pdf',
+          user_id: user,
+        }),
+        row({
+          _id: 32,
+          category_id: '12',
+          subcategory_id: '22',
+          contentpath: `${data}Travel`,
+          originalname: 'visa stamp.jpg',
+          contentname: '1700000000500.jpg',
+          contenttype: 'image',
+          user_id: user,
+        }),
+      ],
+    },
+    documents: [
+      { contentId: 31, bytes: seededBytes(31, 300_000) },
+      { contentId: 32, bytes: seededBytes(32, 4_000) },
+    ],
+  };
+}
