@@ -136,6 +136,9 @@ test('a backup is made offline from the menu, downloaded with its entries, and r
   await logIn(page, ANN);
   await openBackupScreen(page);
   await expect(backupScreen(page).locator('.last-backup')).toHaveText(shown!);
+  // The archive was offered in the last run; the next start frees the room it took.
+  await expect.poll(() => backupsFolder(page)).toEqual([]);
+  await expect(backupScreen(page).locator('.backup-ready')).toHaveCount(0);
 
   await logOut(page);
   await logIn(page, BEN);

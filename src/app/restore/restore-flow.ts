@@ -11,6 +11,8 @@ import { Database } from '../storage/database';
 import { Refusal, StepFailure, StorageOperation } from '../storage-operation';
 import { StartupGate } from '../startup/startup-gate';
 import { isCurrentPin } from './current-pin-check';
+import { PinThrottle, storedAccountKey, tooManyAttempts } from '../accounts/pin-throttle';
+import { WorkUnderWay } from '../lock/work-under-way';
 import type { OpenedArchive } from './restore-code';
 import { RestoreAnswer, RestoreDialog, RestoreEntry } from './restore-dialog';
 import { RestoreSession } from './restore-session';
@@ -49,6 +51,8 @@ export class RestoreFlow {
   private readonly gate = inject(StartupGate);
   private readonly dialog = inject(RestoreDialog);
   private readonly session = inject(RestoreSession);
+  private readonly throttle = inject(PinThrottle);
+  private readonly work = inject(WorkUnderWay);
 
   /**
    * Call it from the tap's own handler: the file chooser opens before anything is awaited, as
@@ -64,7 +68,7 @@ export class RestoreFlow {
     }
     const code = await import('./restore-code');
     const chosen = await this.choose(file, code);
-    return chosen ? this.run(code, chosen, progress) : 'cancelled';
+    return chosen ? this.work.during(() => this.run(code, chosen, progress)) : 'cancelled';
   }
 
   /** The dialog: the password opens the backup; an account already here needs its current PIN. */
@@ -94,11 +98,16 @@ export class RestoreFlow {
         return this.refuse(CURRENT_PIN_BLANK, 'stay');
       }
       const { db, existing } = opened;
-      const proved = await this.busy(() => isCurrentPin(db, existing!, pin));
+      const proved = await this.busy(() =>
+        this.throttle.checked(storedAccountKey(existing!), () => isCurrentPin(db, existing!, pin)),
+      );
       if (!proved.done) {
         return 'close';
       }
-      if (!proved.value) {
+      if (proved.value.kind === 'wait') {
+        return this.refuse(tooManyAttempts(proved.value.seconds), 'stay');
+      }
+      if (proved.value.kind === 'wrong') {
         return this.refuse(INVALID_CURRENT_PIN, 'stay');
       }
       chosen = { ...opened, replacedUserId: existing!._id };

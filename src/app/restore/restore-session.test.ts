@@ -3,7 +3,7 @@ import { KeyValueStore } from '../../platform/keyvalue/key-value-store';
 import { LocalKeyValueStore } from '../../platform/keyvalue/local-key-value-store';
 import { BackupTimes } from '../backup/backup-times';
 import { CURRENT_USER_KEY } from '../current-user';
-import { Navigation } from '../navigation';
+import { SessionEnd } from '../session/session-end';
 import { RestoreSession } from './restore-session';
 
 const MADE = '2026-11-02T09:30:00.000Z';
@@ -19,8 +19,16 @@ describe('RestoreSession after a restore', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: KeyValueStore, useClass: LocalKeyValueStore },
-        // The main stack is the shell's; here only where it would go is noted.
-        { provide: Navigation, useValue: { setRoot: async (name: string) => roots.push(name) } },
+        // The main stack is the shell's; here only that the session ends is noted.
+        {
+          provide: SessionEnd,
+          useValue: {
+            end: async () => {
+              localStorage.removeItem(CURRENT_USER_KEY);
+              roots.push('login');
+            },
+          },
+        },
       ],
     });
     localStorage.clear();
@@ -43,8 +51,6 @@ describe('RestoreSession after a restore', () => {
     if (loggedIn) {
       localStorage.setItem(CURRENT_USER_KEY, loggedIn);
     }
-    expect(session.isLoggedIn()).toBe(loggedIn !== null);
-
     expect(session.afterRestore({ newUserId: 7, replacedUserId, createdAt: MADE })).toBe(ends);
 
     expect(times.lastBackup(7)).toEqual(new Date(MADE));

@@ -2,19 +2,14 @@ import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../../platform/keyvalue/key-value-store';
 import { BackupTimes } from '../backup/backup-times';
 import { CURRENT_USER_KEY } from '../current-user';
-import { Navigation } from '../navigation';
+import { SessionEnd } from '../session/session-end';
 
 /** What a restore changes beside the rows and files: the backup times and the session. */
 @Injectable({ providedIn: 'root' })
 export class RestoreSession {
   private readonly keyValue = inject(KeyValueStore);
   private readonly times = inject(BackupTimes);
-  private readonly navigation = inject(Navigation);
-
-  /** Is someone logged in on this device? */
-  isLoggedIn(): boolean {
-    return this.keyValue.get(CURRENT_USER_KEY) !== null;
-  }
+  private readonly sessionEnd = inject(SessionEnd);
 
   /**
    * The restored account was last backed up when its backup was made; a replaced account keeps
@@ -36,13 +31,7 @@ export class RestoreSession {
     if (this.keyValue.get(CURRENT_USER_KEY) !== String(restored.replacedUserId)) {
       return false;
     }
-    this.endSession();
+    void this.sessionEnd.end();
     return true;
-  }
-
-  /** Ends the session of the account logged in. */
-  endSession(): void {
-    this.keyValue.remove(CURRENT_USER_KEY);
-    void this.navigation.setRoot('login');
   }
 }

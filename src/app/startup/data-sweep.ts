@@ -35,14 +35,17 @@ export class DataSweep {
     }
     try {
       // The clean-up's code loads with it, not with the app.
-      const [{ settleRestore }, { settleRetitles }, { sweepDataFolders }] = await Promise.all([
-        import('../../store/restore/restore-switch'),
-        import('../../store/retitle-notes'),
-        import('../../store/data-sweep'),
-      ]);
+      const [{ settleRestore }, { settleRetitles }, { sweepDataFolders }, { removeKeptArchives }] =
+        await Promise.all([
+          import('../../store/restore/restore-switch'),
+          import('../../store/retitle-notes'),
+          import('../../store/data-sweep'),
+          import('../../store/backup/old-archives'),
+        ]);
       this.settled(await settleRestore(db, this.files));
       logPutBack(await settleRetitles(db, this.files));
       logRemoved(await sweepDataFolders(db, this.files));
+      logArchivesRemoved(await removeKeptArchives(this.files));
     } catch (error) {
       console.error('The data folders could not be cleared of unfinished files', error);
     }
@@ -56,6 +59,12 @@ export class DataSweep {
     } else if (restore) {
       console.log('Start-up took back a restore that was cut short');
     }
+  }
+}
+
+function logArchivesRemoved(archives: number): void {
+  if (archives > 0) {
+    console.log(`Start-up removed ${archives} backup files kept from the last run`);
   }
 }
 

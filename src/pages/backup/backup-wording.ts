@@ -5,11 +5,6 @@ export function lastBackupText(at: Date | null): string {
   return at ? `Last backup: ${WHEN.format(at)}` : 'No backup yet';
 }
 
-/** "Backing up… 42 %" */
-export function progressText(percent: number): string {
-  return `Backing up… ${percent} %`;
-}
-
 /** Why some documents are not in the backup, or nothing when all are. */
 export function missingText(missing: number): string {
   if (missing === 0) {

@@ -2,9 +2,11 @@ import { Component, OnInit, inject } from '@angular/core';
 import { MenuController } from '@ionic/angular';
 import { AccountsService } from '../../app/accounts/accounts.service';
 import { BackupEntry, BackupService, CreatedBackup } from '../../app/backup/backup.service';
+import { RestoreFlow } from '../../app/restore/restore-flow';
 import { ArchiveOffer } from '../../platform/backups/archive-offer';
 import { BackupDialog } from './backup-dialog';
-import { lastBackupText, missingText, progressText } from './backup-wording';
+import { progressText, restoreProgressText } from '../../app/backup/progress-texts';
+import { lastBackupText, missingText } from './backup-wording';
 
 @Component({
   selector: 'page-backup',
@@ -18,10 +20,12 @@ export class BackupPage implements OnInit {
   private readonly dialog = inject(BackupDialog);
   private readonly offer = inject(ArchiveOffer);
   private readonly menuCtrl = inject(MenuController);
+  private readonly restoreFlow = inject(RestoreFlow);
 
   userId: string | null = null;
   lastBackup = lastBackupText(null);
-  running = false;
+  /** The long work under way, which shows its progress here. */
+  working: 'backup' | 'restore' | null = null;
   percent = 0;
   created: CreatedBackup | null = null;
   canShare = false;
@@ -31,12 +35,40 @@ export class BackupPage implements OnInit {
     this.lastBackup = lastBackupText(this.backups.lastBackup(Number(this.userId)));
   }
 
+  get running(): boolean {
+    return this.working !== null;
+  }
+
   get progress(): string {
-    return progressText(this.percent);
+    return this.working === 'restore'
+      ? restoreProgressText(this.percent)
+      : progressText(this.percent);
   }
 
   get missing(): string {
     return missingText(this.created?.missing ?? 0);
+  }
+
+  /**
+   * Restores a backup file, showing its progress here. The file chooser opens within this tap.
+   * Restoring this account itself ends its session, and the login screen shows.
+   */
+  async restoreBackup(): Promise<void> {
+    if (this.running) {
+      return;
+    }
+    const ended = await this.restoreFlow.restore((share) => {
+      if (!this.running) {
+        this.working = 'restore';
+        void this.menuCtrl.enable(false);
+      }
+      this.percent = Math.floor(share * 100);
+    });
+    const wasRunning = this.running;
+    this.working = null;
+    if (ended !== 'session-ended' && wasRunning) {
+      await this.menuCtrl.enable(true);
+    }
   }
 
   openCreateDialog(): Promise<void> {
@@ -73,7 +105,7 @@ export class BackupPage implements OnInit {
 
   /** While it runs nothing else can be started, and the menu stays shut. */
   private async backUp(userId: number, password: string): Promise<void> {
-    this.running = true;
+    this.working = 'backup';
     this.percent = 0;
     this.created = null;
     await this.menuCtrl.enable(false);
@@ -85,7 +117,7 @@ export class BackupPage implements OnInit {
         }
       });
     } finally {
-      this.running = false;
+      this.working = null;
       await this.menuCtrl.enable(true);
     }
     if (this.created) {

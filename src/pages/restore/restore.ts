@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { Navigation } from '../../app/navigation';
 import { RestoreFlow } from '../../app/restore/restore-flow';
+import { restoreProgressText } from '../../app/backup/progress-texts';
 
 @Component({
   selector: 'page-restore',
@@ -15,8 +16,8 @@ export class RestorePage {
   running = false;
   fraction = 0;
 
-  percent(): number {
-    return Math.floor(this.fraction * 100);
+  progress(): string {
+    return restoreProgressText(Math.floor(this.fraction * 100));
   }
 
   /** The file chooser opens within this tap. */

@@ -1,6 +1,6 @@
 import { OpfsFileService } from '../../platform/files/opfs-file-service';
 import { BACKUPS_FOLDER } from './archive-names';
-import { removeOldArchives } from './old-archives';
+import { removeKeptArchives, removeOldArchives } from './old-archives';
 import { backupsFolder, emptyBackupsFolder } from './testing/archive-reading';
 
 const OLDER = 'kelvora-backup-2026-12-24-0930.zip';
@@ -30,5 +30,20 @@ describe('removing old archives', () => {
     await seed(names);
     await removeOldArchives(new OpfsFileService(), keep);
     expect(await backupsFolder()).toEqual([...left].sort());
+  });
+});
+
+describe('removing the archives a run kept', () => {
+  beforeEach(emptyBackupsFolder);
+
+  it('removes every file of the backups folder and touches nothing else', async () => {
+    const files = new OpfsFileService();
+    await seed([OLDER, NEWER, LEFTOVER]);
+    await files.writeFile(`${files.dataDirectory}Personal`, '1.pdf', new Blob(['document']));
+    expect(await removeKeptArchives(files)).toBe(3);
+    expect(await backupsFolder()).toEqual([]);
+    expect(await files.fileExists(`${files.dataDirectory}Personal`, '1.pdf')).toBe(true);
+    await files.removeFile(`${files.dataDirectory}Personal`, '1.pdf');
+    expect(await removeKeptArchives(files)).toBe(0);
   });
 });

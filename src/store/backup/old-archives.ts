@@ -6,9 +6,7 @@ import { BACKUPS_FOLDER, isArchiveName } from './archive-names';
  * archives go, and so does whatever an interrupted backup left there.
  */
 export async function removeOldArchives(files: FileService, keep?: string): Promise<void> {
-  const names = (await files.listDir(BACKUPS_FOLDER))
-    .filter((entry) => !entry.isFolder)
-    .map((entry) => entry.name);
+  const names = await namesInBackups(files);
   const kept = keep ?? (await newestArchive(files, names.filter(isArchiveName)));
   for (const name of names) {
     if (name !== kept) {
@@ -27,4 +25,22 @@ async function newestArchive(files: FileService, names: string[]): Promise<strin
     }
   }
   return newest?.name;
+}
+
+/**
+ * At start-up: the archive the last run made has been offered to save, and a copy of every
+ * document on the device would otherwise stay taking room. Gives how many files went.
+ */
+export async function removeKeptArchives(files: FileService): Promise<number> {
+  const names = await namesInBackups(files);
+  for (const name of names) {
+    await files.removeFile(BACKUPS_FOLDER, name);
+  }
+  return names.length;
+}
+
+async function namesInBackups(files: FileService): Promise<string[]> {
+  return (await files.listDir(BACKUPS_FOLDER))
+    .filter((entry) => !entry.isFolder)
+    .map((entry) => entry.name);
 }
