@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { Page, expect } from '@playwright/test';
+import { expect } from '@playwright/test';
 import {
   ANN,
   BEN,
@@ -16,17 +16,9 @@ import { delayStatements } from './delays';
 import { fillDeviceAfter } from './failures';
 import { waitForOfflineCache } from './offline';
 import { expectNoBlockingFindings } from './axe';
-import { grid, openSubcategories } from './categories';
+import { deleteStoredFile, fixtureDigest, sha256 } from './contents';
 import {
-  addAndName,
-  addFile,
-  backToSubcategories,
-  createAndOpen,
-  deleteStoredFile,
-  fixtureDigest,
-  sha256,
-} from './contents';
-import {
+  addToPersonal,
   BACKUP_CREATED,
   BACKUP_NO_ROOM,
   PASSWORD_MISMATCH,
@@ -47,18 +39,6 @@ import {
 test.describe.configure({ timeout: 120_000 });
 
 const PASSWORD = 'winter-lantern-7';
-
-/** From the grid, adds a document to a new sub-category of Personal; gives its stored name. */
-async function addToPersonal(page: Page, subcategory: string, fixture: string): Promise<string> {
-  await openSubcategories(page, 'Personal');
-  await createAndOpen(page, subcategory);
-  const stored = await addAndName(page, () => addFile(page, 'PDF', fixture));
-  await clearToasts(page);
-  await backToSubcategories(page);
-  await page.locator('ion-nav > page-subcategory ion-back-button').click();
-  await expect(grid(page)).toBeVisible();
-  return stored;
-}
 
 test('a backup is made offline from the menu, downloaded with its entries, and remembered', async ({
   page,

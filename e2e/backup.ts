@@ -1,6 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { Locator, Page, expect } from '@playwright/test';
 import { BlobReader, Uint8ArrayWriter, ZipReader } from '@zip.js/zip.js';
-import { entry, openMenuEntry } from './accounts';
+import { clearToasts, entry, expectToast, openMenuEntry } from './accounts';
+import { grid, openSubcategories } from './categories';
+import { addAndName, addFile, backToSubcategories, createAndOpen } from './contents';
 import { alertTitled } from './app';
 
 export const BACKUP_CREATED = 'Backup created';
@@ -108,4 +111,33 @@ export function recordProgress(page: Page): Promise<void> {
 
 export function recordedProgress(page: Page) {
   return page.evaluate(() => window.kvProgress ?? []);
+}
+
+/** From the grid, adds a document to a new sub-category of Personal; gives its stored name. */
+export async function addToPersonal(
+  page: Page,
+  subcategory: string,
+  fixture: string,
+): Promise<string> {
+  await openSubcategories(page, 'Personal');
+  await createAndOpen(page, subcategory);
+  const stored = await addAndName(page, () => addFile(page, 'PDF', fixture));
+  await clearToasts(page);
+  await backToSubcategories(page);
+  await page.locator('ion-nav > page-subcategory ion-back-button').click();
+  await expect(grid(page)).toBeVisible();
+  return stored;
+}
+
+/** From any screen of a logged-in account: makes a backup and gives the archive downloaded. */
+export async function makeBackup(page: Page, pin: string, password: string): Promise<Buffer> {
+  await openBackupScreen(page);
+  const dialog = await openBackupDialog(page);
+  await fillBackupDialog(dialog, [pin, password, password]);
+  const download = page.waitForEvent('download');
+  await dialog.getByRole('button', { name: 'Create' }).click();
+  await expectToast(page, BACKUP_CREATED);
+  const bytes = readFileSync(await (await download).path());
+  await clearToasts(page);
+  return bytes;
 }
