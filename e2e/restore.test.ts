@@ -12,7 +12,6 @@ import {
   test,
 } from './accounts';
 import { recordConsole, startApp } from './app';
-import { expectNoBlockingFindings } from './axe';
 import { gridTitles, openSubcategories } from './categories';
 import { captions, openContents, storedDigest } from './contents';
 import { allowFailures, failMoveInto, failStatement } from './failures';
@@ -23,6 +22,7 @@ import {
   backupOf,
   chooseBackup,
   documentDigest,
+  expectSettledAccessible,
   openRestore,
   restoreDialog,
 } from './restore';
@@ -78,9 +78,9 @@ test('a backup restored from the login screen logs in with its PIN and shows its
   const shown = await openRestore(page);
   await expect(shown.locator('ion-title')).toHaveText('Restore backup');
   await expect(shown.getByText(/brings back one account/)).toBeVisible();
-  await expectNoBlockingFindings(page, 'the restore screen');
+  await expectSettledAccessible(page, 'the restore screen');
   await chooseBackup(page, backup.bytes);
-  await expectNoBlockingFindings(page, 'the restore dialog');
+  await expectSettledAccessible(page, 'the restore dialog');
   await answerRestore(page, { password: ARCHIVE_PASSWORD });
 
   await expectToast(page, RESTORED);
@@ -154,7 +154,7 @@ test('an account already here is replaced only once its current PIN is given', a
   await expect(dialog.getByText(/already on this phone/)).toBeVisible();
   await expect(dialog.getByLabel('Current PIN', { exact: true })).toBeVisible();
   await expect(dialog.getByLabel('Backup password', { exact: true })).toHaveValue(ARCHIVE_PASSWORD);
-  await expectNoBlockingFindings(page, 'the restore dialog asking for the current PIN');
+  await expectSettledAccessible(page, 'the restore dialog asking for the current PIN');
 
   await answerRestore(page, { currentPin: 'wrong99' });
   await expectToast(page, 'Invalid current PIN');

@@ -9,6 +9,7 @@ import {
 } from '../src/store/restore/testing/test-archive';
 import { Account, screen } from './accounts';
 import { alertTitled } from './app';
+import { expectNoBlockingFindings } from './axe';
 
 export { ARCHIVE_PASSWORD };
 
@@ -76,4 +77,24 @@ export async function answerRestore(
     await dialog.locator('input[placeholder="Current PIN"]').fill(entries.currentPin);
   }
   await dialog.getByRole('button', { name: 'Restore' }).click();
+}
+
+/** Axe once no finite animation runs and no busy overlay is up, so colours are the final ones. */
+export async function expectSettledAccessible(page: Page, where: string): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (animation) =>
+                animation.playState === 'running' &&
+                animation.effect?.getComputedTiming().endTime !== Infinity,
+            ).length,
+      ),
+    )
+    .toBe(0);
+  await expectNoBlockingFindings(page, where);
 }
