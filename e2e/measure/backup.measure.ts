@@ -13,9 +13,14 @@ import {
 import { execRequest, askWorker, openBarePage, storedRows } from '../stored';
 import { CREATE_CONTENTSDETAILS } from '../../src/store/schema';
 import { mb, ms } from './figures';
+import { startApp } from '../app';
+import { answerRestore, openRestore, restoreScreen } from '../restore';
 
-// How long "Create" takes to "Backup created" for an account with 500 MB of documents, and how
-// much JavaScript heap the page holds meanwhile. Run with
+const RESTORED = 'Backup restored';
+
+// How long "Create" takes to "Backup created" for an account with 500 MB of documents, then how
+// long "Restore" takes to "Backup restored" on a fresh phone, and how much JavaScript heap the
+// page holds meanwhile. Run with
 // `npx playwright test -c playwright.measure.config.ts e2e/measure/backup.measure.ts`.
 
 const MB = 1024 * 1024;
@@ -64,33 +69,47 @@ function writeDocuments(page: Page, count: number, size: number): Promise<string
 }
 
 /** Records the tap on "Create", the first progress line and the toast, by the page's clock. */
-function recordBackupTimes(page: Page, message: string): Promise<void> {
-  return page.evaluate((message) => {
-    const times: NonNullable<Window['kvBackupTimes']> = {};
-    window.kvBackupTimes = times;
-    document.addEventListener(
-      'click',
-      (event) => {
-        const button = (event.target as Element).closest('ion-alert button');
-        if (button?.textContent?.trim() === 'Create') {
-          times.tap ??= performance.now();
+function recordBackupTimes(page: Page, message: string, button = 'Create'): Promise<void> {
+  return page.evaluate(
+    ([message, button]) => {
+      const times: NonNullable<Window['kvBackupTimes']> = {};
+      window.kvBackupTimes = times;
+      document.addEventListener(
+        'click',
+        (event) => {
+          const tapped = (event.target as Element).closest('ion-alert button');
+          if (tapped?.textContent?.trim() === button) {
+            times.tap ??= performance.now();
+          }
+        },
+        true,
+      );
+      new MutationObserver(() => {
+        const progress = 'page-backup .backup-progress-text, page-restore .progress-text';
+        if (!times.progress && document.querySelector(progress)) {
+          times.progress = performance.now();
         }
-      },
-      true,
-    );
-    new MutationObserver(() => {
-      if (!times.progress && document.querySelector('page-backup .backup-progress-text')) {
-        times.progress = performance.now();
-      }
-      const toasts = Array.from(document.querySelectorAll('ion-toast'));
-      if (
-        !times.toast &&
-        toasts.some((toast) => (toast as HTMLIonToastElement).message === message)
-      ) {
-        times.toast = performance.now();
-      }
-    }).observe(document.body, { subtree: true, childList: true, characterData: true });
-  }, message);
+        const toasts = Array.from(document.querySelectorAll('ion-toast'));
+        if (
+          !times.toast &&
+          toasts.some((toast) => (toast as HTMLIonToastElement).message === message)
+        ) {
+          times.toast = performance.now();
+        }
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    },
+    [message, button] as const,
+  );
+}
+
+/** The page's used JS heap now, after a collection. */
+async function heapNow(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  return metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0;
 }
 
 /** Samples the page's used JS heap every ~100 ms until stopped; gives the highest seen. */
@@ -119,7 +138,11 @@ function sampleHeap(cdp: CDPSession) {
   };
 }
 
-test(`backing up ${FILES} documents of 5 MB`, async ({ page, secrets }) => {
+test(`backing up ${FILES} documents of 5 MB, and restoring them on a fresh phone`, async ({
+  page,
+  browser,
+  secrets,
+}) => {
   secrets.push(PASSWORD);
   await startWith(page, secrets, ANN);
   await registerAndLogIn(page, ANN);
@@ -156,12 +179,7 @@ test(`backing up ${FILES} documents of 5 MB`, async ({ page, secrets }) => {
   await resumeAs(page, ANN);
   await openBackupScreen(page);
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('Performance.enable');
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: { name: string; value: number }[];
-  };
-  const before = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0;
+  const before = await heapNow(cdp);
 
   const dialog = await openBackupDialog(page);
   await fillBackupDialog(dialog, [ANN.pin, PASSWORD, PASSWORD]);
@@ -174,7 +192,7 @@ test(`backing up ${FILES} documents of 5 MB`, async ({ page, secrets }) => {
   });
   const { peak, samples } = await heap.stop();
   const times = (await page.evaluate(() => window.kvBackupTimes))!;
-  await download;
+  const downloaded = await (await download).path();
 
   const [archive] = await backupsFolder(page);
   const size = await page.evaluate(async (name) => {
@@ -199,4 +217,33 @@ test(`backing up ${FILES} documents of 5 MB`, async ({ page, secrets }) => {
   expect(size).toBeGreaterThan(documents);
   // Bounded by pieces in flight, not by the documents: far below their size.
   expect(peak - before).toBeLessThan(HEAP_ABOVE_AIM);
+
+  const phone = await browser.newContext();
+  const other = await phone.newPage();
+  await startApp(other);
+  await openRestore(other);
+  const chooser = other.waitForEvent('filechooser');
+  await restoreScreen(other).getByRole('button', { name: 'Choose backup file' }).click();
+  await (await chooser).setFiles(downloaded);
+  const otherCdp = await phone.newCDPSession(other);
+  const restoreBefore = await heapNow(otherCdp);
+  await recordBackupTimes(other, RESTORED, 'Restore');
+  const restoreHeap = sampleHeap(otherCdp);
+  await answerRestore(other, { password: PASSWORD });
+  await expect(other.locator('ion-toast').filter({ hasText: RESTORED })).toHaveCount(1, {
+    timeout: 600_000,
+  });
+  const restored = await restoreHeap.stop();
+  const restoreTimes = (await other.evaluate(() => window.kvBackupTimes))!;
+  console.log(`"Restore" to "Backup restored": ${ms(restoreTimes.toast! - restoreTimes.tap!)}`);
+  console.log(
+    `page JS heap while restoring (main thread only): ${mb(restoreBefore)} before, ` +
+      `${mb(restored.peak)} at its peak over ${restored.samples} samples, ` +
+      `${mb(restored.peak - restoreBefore)} above`,
+  );
+  await openBarePage(other);
+  const [{ count }] = await storedRows(other, 'SELECT COUNT(*) AS count FROM contentsdetails');
+  expect(count).toBe(FILES);
+  expect(restored.peak - restoreBefore).toBeLessThan(HEAP_ABOVE_AIM);
+  await phone.close();
 });
