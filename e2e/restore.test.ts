@@ -5,6 +5,7 @@ import {
   BEN,
   clearToasts,
   expectToast,
+  fillLogin,
   logIn,
   logOut,
   register,
@@ -185,6 +186,46 @@ test('an account already here is replaced only once its current PIN is given', a
   ).toEqual(
     before.rows['categorydetails'].filter((row) => (row as { user_id: string }).user_id === '2'),
   );
+});
+
+test('wrong current PINs at a restore count with failed logins, and then the PIN waits', async ({
+  page,
+  secrets,
+}) => {
+  secrets.push(BACKUP_PIN, ARCHIVE_PASSWORD, 'wrong99');
+  const backup = await backupOf(ANN);
+  await startWith(page, secrets, ANN);
+  await register(page, ANN);
+  await clearToasts(page);
+  const before = await deviceState(page);
+  await startApp(page);
+
+  await openRestore(page);
+  await chooseBackup(page, backup.bytes);
+  await answerRestore(page, { password: ARCHIVE_PASSWORD });
+  const dialog = restoreDialog(page);
+  for (let failure = 1; failure <= 5; failure += 1) {
+    await answerRestore(page, { currentPin: 'wrong99' });
+    await expectToast(page, 'Invalid current PIN');
+    await clearToasts(page);
+  }
+  // The right PIN is not even checked while the wait runs.
+  await answerRestore(page, { currentPin: ANN.pin });
+  await expect(
+    page.locator('ion-toast').filter({ hasText: /^Too many attempts\. Try again in \d+ seconds$/ }),
+  ).toBeVisible();
+  await clearToasts(page);
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  expect(await deviceState(page)).toEqual(before);
+
+  // The same count holds the login back.
+  await startApp(page);
+  const form = await fillLogin(page, ANN);
+  await form.getByRole('button', { name: 'Login' }).click();
+  await expect(
+    page.locator('ion-toast').filter({ hasText: /^Too many attempts\. Try again in \d+ seconds$/ }),
+  ).toBeVisible();
+  await expect(page.locator('ion-nav > page-category')).toHaveCount(0);
 });
 
 test('a restore whose file moves fail is finished at the next start', async ({ page, secrets }) => {
