@@ -15,7 +15,7 @@ import {
   startWith,
   test,
 } from './accounts';
-import { alertTitled, openMenu, startApp } from './app';
+import { alertTitled, animationsEnded, openMenu, startApp } from './app';
 import { expectNoBlockingFindings } from './axe';
 import {
   chooseType,
@@ -48,23 +48,10 @@ import {
 // The camera dialog films Chromium's fake camera, without asking.
 test.use({ launchOptions: withFakeCamera() });
 
-/** Waits until no finite animation runs, so colours and positions are the final ones. */
+/** Waits for the splash to go and every finite animation to end. */
 async function settled(page: Page): Promise<void> {
   await expect(page.locator('#splash')).toHaveCount(0);
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter(
-              (animation) =>
-                animation.playState === 'running' &&
-                animation.effect?.getComputedTiming().endTime !== Infinity,
-            ).length,
-      ),
-    )
-    .toBe(0);
+  await animationsEnded(page);
 }
 
 async function expectAccessible(page: Page, where: string): Promise<void> {

@@ -49,3 +49,21 @@ export function alertTitled(page: Page, title: string) {
 export function stackLength(page: Page): Promise<number> {
   return page.locator('ion-nav').evaluate((nav: HTMLIonNavElement) => nav.getLength());
 }
+
+/** Waits until no finite animation runs, so colours and positions are the final ones. */
+export async function animationsEnded(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (animation) =>
+                animation.playState === 'running' &&
+                animation.effect?.getComputedTiming().endTime !== Infinity,
+            ).length,
+      ),
+    )
+    .toBe(0);
+}

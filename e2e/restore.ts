@@ -8,7 +8,7 @@ import {
   twoCategoryAccount,
 } from '../src/store/restore/testing/test-archive';
 import { Account, screen } from './accounts';
-import { alertTitled } from './app';
+import { alertTitled, animationsEnded } from './app';
 import { expectNoBlockingFindings } from './axe';
 
 export { ARCHIVE_PASSWORD };
@@ -82,19 +82,6 @@ export async function answerRestore(
 /** Axe once no finite animation runs and no busy overlay is up, so colours are the final ones. */
 export async function expectSettledAccessible(page: Page, where: string): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter(
-              (animation) =>
-                animation.playState === 'running' &&
-                animation.effect?.getComputedTiming().endTime !== Infinity,
-            ).length,
-      ),
-    )
-    .toBe(0);
+  await animationsEnded(page);
   await expectNoBlockingFindings(page, where);
 }

@@ -10,7 +10,7 @@ import { INVALID_CURRENT_PIN } from '../messages';
 import { Database } from '../storage/database';
 import { Refusal, StepFailure, StorageOperation } from '../storage-operation';
 import { StartupGate } from '../startup/startup-gate';
-import { isCurrentPin } from './current-pin-check';
+import { checkPin } from '../../store/accounts';
 import { PinThrottle, storedAccountKey, tooManyAttempts } from '../accounts/pin-throttle';
 import { WorkUnderWay } from '../lock/work-under-way';
 import type { OpenedArchive } from './restore-code';
@@ -99,7 +99,7 @@ export class RestoreFlow {
       }
       const { db, existing } = opened;
       const proved = await this.busy(() =>
-        this.throttle.checked(storedAccountKey(existing!), () => isCurrentPin(db, existing!, pin)),
+        this.throttle.checked(storedAccountKey(existing!), () => checkPin(db, existing!, pin)),
       );
       if (!proved.done) {
         return 'close';

@@ -2,7 +2,7 @@
 // manifest as it streams: the page holds one piece of a document at a time.
 import { FileService } from '../../platform/files/file-service';
 import { isArchiveFault } from './archive-faults';
-import { newSha256 } from './digests';
+import { hashingStream } from '../backup/hashing-stream';
 import { ArchivedDocument, OpenedArchive } from './opened-archive';
 import { RestoreRefusal } from './restore-refusal';
 import { STAGED_FOLDER, removeStaging, stagedName } from './staging-place';
@@ -41,25 +41,18 @@ async function stageOne(
   { digest, entry }: ArchivedDocument,
   counted: (bytes: number) => void,
 ): Promise<void> {
-  const hasher = await newSha256();
-  let size = 0;
-  const file = (await files.writeStream(STAGED_FOLDER, stagedName(digest.contentId))).getWriter();
-  const checked = new WritableStream<Uint8Array>({
-    async write(piece) {
-      hasher.update(piece);
-      size += piece.byteLength;
-      await file.write(piece);
-      counted(piece.byteLength);
-    },
-    async close() {
-      if (size !== digest.size || hasher.digest('hex') !== digest.sha256) {
-        throw new RestoreRefusal('damaged', digest.entry);
-      }
-      await file.close();
-    },
-  });
+  const hashing = await hashingStream(counted);
+  const file = await files.writeStream(STAGED_FOLDER, stagedName(digest.contentId));
+  // The staged file is named only once its bytes are known to be the manifest's.
+  const piped = hashing.stream.readable.pipeTo(file, { preventClose: true });
+  piped.catch(() => undefined);
   try {
-    await entry.getData(checked);
+    await entry.getData(hashing.stream.writable);
+    await piped;
+    if (hashing.size() !== digest.size || hashing.digest() !== digest.sha256) {
+      throw new RestoreRefusal('damaged', digest.entry);
+    }
+    await file.close();
   } catch (error) {
     await file.abort(error).catch(() => undefined);
     if (error instanceof RestoreRefusal) {
