@@ -33,13 +33,16 @@ export async function switchAccount(
   try {
     await finishSwitch(files, plan.marker);
   } catch (error) {
-    throw new UnfinishedSwitch(error);
+    throw new UnfinishedSwitch(error, plan.marker);
   }
 }
 
 /** The rows were switched but the files are not all in place: the next start finishes it. */
 export class UnfinishedSwitch extends Error {
-  constructor(readonly reason: unknown) {
+  constructor(
+    readonly reason: unknown,
+    readonly marker: SwitchMarker,
+  ) {
     super('The restored files are not all in place yet');
     this.name = 'UnfinishedSwitch';
   }

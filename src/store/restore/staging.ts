@@ -5,20 +5,30 @@ import { isArchiveFault } from './archive-faults';
 import { hashingStream } from '../backup/hashing-stream';
 import { ArchivedDocument, OpenedArchive } from './opened-archive';
 import { RestoreRefusal } from './restore-refusal';
-import { STAGED_FOLDER, removeStaging, stagedName } from './staging-place';
+import {
+  MARKER_NAME,
+  RESTORE_FOLDER,
+  STAGED_FOLDER,
+  removeStaging,
+  stagedName,
+} from './staging-place';
 
 /** Told the bytes staged so far, of `total`. */
 export type StagingProgress = (done: number, total: number) => void;
 
 /**
  * Stages every document of the archive. Any document whose bytes differ from the manifest's
- * removes the staging folder again and refuses the archive as damaged.
+ * removes the staging folder again and refuses the archive as damaged. The staging folder of a
+ * switch under way holds documents that rows already record, and is never cleared for another.
  */
 export async function stageDocuments(
   files: FileService,
   archive: OpenedArchive,
   progress: StagingProgress = () => undefined,
 ): Promise<void> {
+  if (await files.fileExists(RESTORE_FOLDER, MARKER_NAME)) {
+    throw new RestoreRefusal('unfinished');
+  }
   await removeStaging(files);
   let done = 0;
   const total = archive.documentBytes;

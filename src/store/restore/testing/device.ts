@@ -105,6 +105,7 @@ export async function restoreBlob(
       replacedUserId: choice.replacedUserId ?? null,
       room: choice.room ?? PLENTY,
       progress: choice.progress,
+      earlierSettled: choice.earlierSettled,
     });
   } finally {
     await archive.close();
