@@ -13,6 +13,7 @@ import { StartupGate } from '../startup/startup-gate';
 import { checkPin } from '../../store/accounts';
 import { PinThrottle, storedAccountKey, tooManyAttempts } from '../accounts/pin-throttle';
 import { WorkUnderWay } from '../lock/work-under-way';
+import type { SwitchMarker } from '../../store/restore/switch-marker';
 import type { OpenedArchive } from './restore-code';
 import { RestoreAnswer, RestoreDialog, RestoreEntry } from './restore-dialog';
 import { RestoreSession } from './restore-session';
@@ -155,25 +156,32 @@ export class RestoreFlow {
     progress: (fraction: number) => void,
   ): Promise<RestoreEnd> {
     progress(0);
+    let ended = false;
+    const switched = (marker: SwitchMarker) => {
+      ended = this.session.afterRestore(marker) || ended;
+    };
     try {
       const room = await this.persistence.estimate();
       const restored = await code.restoreOpened(db, this.files, archive, {
         replacedUserId,
         room,
         progress: (done, total) => progress(total > 0 ? done / total : 1),
+        earlierSettled: (earlier) => earlier.kind === 'finished' && switched(earlier.marker),
       });
       progress(1);
-      const ended = this.session.afterRestore(restored);
+      switched(restored);
       this.toast.alertToast(RESTORED);
       return ended ? 'session-ended' : 'restored';
     } catch (error) {
       if (error instanceof code.UnfinishedSwitch) {
+        // The rows are the backup's already: the replaced account's session ends with them.
         console.error('error2', error.reason);
+        switched(error.marker);
         this.toast.alertToast(UNFINISHED);
-        return 'failed';
+        return ended ? 'session-ended' : 'failed';
       }
       this.tell(error);
-      return isRefusal(error) ? 'refused' : 'failed';
+      return ended ? 'session-ended' : isRefusal(error) ? 'refused' : 'failed';
     } finally {
       await archive.close().catch(() => undefined);
     }

@@ -16,4 +16,5 @@ export const REFUSAL_TEXTS: Readonly<Record<RefusalReason, string>> = {
     'This backup was made by a newer version of Kelvora. Update the app, then restore it.',
   damaged: 'This backup is damaged and cannot be restored.',
   'no-room': 'There is not enough free space on this phone to restore this backup.',
+  unfinished: 'An earlier restore is not finished yet. Restart Kelvora, then try again.',
 };

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { FileService } from '../../platform/files/file-service';
+import { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
 import type { SweepCounts } from '../../store/data-sweep';
 import type { SettledRestore } from '../../store/restore/restore-switch';
 import { RestoreSession } from '../restore/restore-session';
@@ -9,8 +10,10 @@ import { StartupGate } from './startup-gate';
 
 /**
  * Opens the database at start-up, so that a second window says at once that the app is open
- * elsewhere; the window that holds it then puts back unfinished retitles and clears the data
- * folders of what interrupted writes left behind, while storage operations wait.
+ * elsewhere. The window that first opens it, then or later, settles a restore cut short, puts
+ * back unfinished retitles, clears the data folders of what interrupted writes left behind and
+ * removes kept backup files, while storage operations wait. Each step stands on its own: one
+ * that fails keeps its marker for the next start, and the others still run.
  */
 @Injectable({ providedIn: 'root' })
 export class DataSweep {
@@ -20,34 +23,51 @@ export class DataSweep {
   private readonly firstScreen = inject(FirstScreen);
   private readonly restoreSession = inject(RestoreSession);
 
-  /** Starts once the first screen is shown, so that it never holds back its first paint. */
-  start(): void {
-    this.gate.hold(this.firstScreen.passed().then(() => this.openAndSweep()));
+  constructor() {
+    this.database.atFirstOpen((db) => this.sweep(db));
   }
 
-  private async openAndSweep(): Promise<void> {
-    let db;
+  /** Starts once the first screen is shown, so that it never holds back its first paint. */
+  start(): void {
+    this.gate.hold(this.firstScreen.passed().then(() => this.open()));
+  }
+
+  private async open(): Promise<void> {
     try {
-      db = await this.database.open();
+      await this.database.open();
     } catch (error) {
       console.error('The database could not be opened', error);
-      return;
     }
+  }
+
+  private async sweep(db: SqliteDatabase): Promise<void> {
+    // The start-up work's code loads with it, not with the app, all of it at once.
+    const restore = import('../../store/restore/restore-switch');
+    const retitles = import('../../store/retitle-notes');
+    const dataFolders = import('../../store/data-sweep');
+    const archives = import('../../store/backup/old-archives');
+    // A chunk that fails to load is told by its own step.
+    [restore, retitles, dataFolders, archives].forEach((code) => code.catch(() => undefined));
+    await this.step('A restore cut short could not be settled', async () => {
+      this.settled(await (await restore).settleRestore(db, this.files));
+    });
+    await this.step('Unfinished category retitles could not be put back', async () => {
+      logPutBack(await (await retitles).settleRetitles(db, this.files));
+    });
+    await this.step('The data folders could not be cleared of unfinished files', async () => {
+      logRemoved(await (await dataFolders).sweepDataFolders(db, this.files));
+    });
+    await this.step('Backup files kept from the last run could not be removed', async () => {
+      logArchivesRemoved(await (await archives).removeKeptArchives(this.files));
+    });
+  }
+
+  /** One step of the start-up work: a failure is written down and the next step runs. */
+  private async step(failure: string, work: () => Promise<void>): Promise<void> {
     try {
-      // The clean-up's code loads with it, not with the app.
-      const [{ settleRestore }, { settleRetitles }, { sweepDataFolders }, { removeKeptArchives }] =
-        await Promise.all([
-          import('../../store/restore/restore-switch'),
-          import('../../store/retitle-notes'),
-          import('../../store/data-sweep'),
-          import('../../store/backup/old-archives'),
-        ]);
-      this.settled(await settleRestore(db, this.files));
-      logPutBack(await settleRetitles(db, this.files));
-      logRemoved(await sweepDataFolders(db, this.files));
-      logArchivesRemoved(await removeKeptArchives(this.files));
+      await work();
     } catch (error) {
-      console.error('The data folders could not be cleared of unfinished files', error);
+      console.error(failure, error);
     }
   }
 
