@@ -71,6 +71,22 @@ async function expectEveryDocumentWhole(page: Page, backup: Awaited<ReturnType<t
   return rows.length;
 }
 
+/** Ben's phone, where Ann's backup was restored but its move into Travel failed. */
+async function restoreLeftUnfinished(page: Page, secrets: string[]) {
+  secrets.push(BACKUP_PIN, ARCHIVE_PASSWORD);
+  const backup = await backupOf(ANN);
+  await allowFailures(page);
+  await startWith(page, secrets, BEN);
+  await register(page, BEN);
+  await clearToasts(page);
+  await openRestore(page);
+  await chooseBackup(page, backup.bytes);
+  await failMoveInto(page, 'Travel');
+  await answerRestore(page, { password: ARCHIVE_PASSWORD });
+  await expectToast(page, UNFINISHED);
+  return backup;
+}
+
 const cases = [
   { windows: 'one', second: CARL, replaces: false },
   { windows: 'one', second: ANN, replaces: true },
@@ -84,19 +100,8 @@ for (const { windows, second, replaces } of cases) {
     page,
     secrets,
   }) => {
-    secrets.push(BACKUP_PIN, ARCHIVE_PASSWORD);
-    const first = await backupOf(ANN);
+    const first = await restoreLeftUnfinished(page, secrets);
     const next = await backupOf(second);
-    await allowFailures(page);
-    await startWith(page, secrets, BEN);
-    await register(page, BEN);
-    await clearToasts(page);
-
-    await openRestore(page);
-    await chooseBackup(page, first.bytes);
-    await failMoveInto(page, 'Travel');
-    await answerRestore(page, { password: ARCHIVE_PASSWORD });
-    await expectToast(page, UNFINISHED);
 
     const shown = await windowForTheSecondRestore(page, windows);
     const lines = recordConsole(shown);
@@ -127,16 +132,7 @@ test('a start-up step that fails keeps its marker for the next start, and the ot
   page,
   secrets,
 }) => {
-  secrets.push(BACKUP_PIN, ARCHIVE_PASSWORD);
-  const backup = await backupOf(ANN);
-  await allowFailures(page);
-  await startWith(page, secrets, BEN);
-  await register(page, BEN);
-  await openRestore(page);
-  await chooseBackup(page, backup.bytes);
-  await failMoveInto(page, 'Travel');
-  await answerRestore(page, { password: ARCHIVE_PASSWORD });
-  await expectToast(page, UNFINISHED);
+  await restoreLeftUnfinished(page, secrets);
   await page.evaluate(async () => {
     const data = await (await navigator.storage.getDirectory()).getDirectoryHandle('data');
     await data.getFileHandle('.part-0a1b2c3d-1700000000009.pdf', { create: true });
