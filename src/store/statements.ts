@@ -246,6 +246,8 @@ export const restoreStatements = {
   subcategoriesOfUser: 'SELECT * from subcategorydetails WHERE user_id = ?',
   /** account id */
   contentsOfUser: 'SELECT * from contentsdetails WHERE user_id = ?',
+  /** account id: how many documents the account holds */
+  contentCountOfUser: 'SELECT COUNT(*) AS documents FROM contentsdetails WHERE user_id = ?',
   /** account id */
   deleteSubcategoriesOfUser: 'DELETE FROM subcategorydetails WHERE user_id = ?',
   /** account id */

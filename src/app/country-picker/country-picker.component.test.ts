@@ -1,10 +1,12 @@
 import { Component } from '@angular/core';
+import { By } from '@angular/platform-browser';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import countryList from '../../../public/assets/jsons/countrycode.json';
 import { CountryRecord } from '../../providers/webservice/country-record';
 import { overlaysSettled, until } from '../../testing/waits';
+import { CountryPickerComponent } from './country-picker.component';
 import { CountryPickerModule } from './country-picker.module';
 
 const ENTRIES: readonly CountryRecord[] = [
@@ -160,6 +162,19 @@ describe('CountryPickerComponent', () => {
     await typeInSearch(query);
     await until(() => shownNames().join('|') === expected.join('|'));
     expect(shownNames()).toEqual(expected);
+  });
+
+  it('never writes a query that trails the typing back into the search box', async () => {
+    await tapField();
+    const input = openList()!.querySelector<HTMLInputElement>('ion-searchbar input')!;
+    await typeInSearch('Ind');
+    await until(() => shownNames().join() === 'India');
+    // The search of the first letter arrives only now, after more were typed.
+    const picker = fixture.debugElement.query(By.directive(CountryPickerComponent));
+    (picker.componentInstance as CountryPickerComponent).search('I');
+    await until(() => shownNames().length > 1);
+    await fixture.whenStable();
+    expect(input.value).toBe('Ind');
   });
 
   it('sets the whole record on choosing, closes the list and shows only the name', async () => {

@@ -10,10 +10,10 @@ export interface RestoreEntry {
 }
 
 /**
- * Says what "Restore" found: keep the dialog open as it is, ask for the current PIN too, or
- * close it.
+ * Says what "Restore" found: keep the dialog open as it is, close it, or ask for the current PIN
+ * too, saying what replacing the account does.
  */
-export type RestoreAnswer = 'stay' | 'ask-pin' | 'close';
+export type RestoreAnswer = 'stay' | 'close' | { readonly askPin: string };
 
 const PASSWORD_INPUT = {
   name: 'password',
@@ -35,6 +35,7 @@ export class RestoreDialog {
     const dialog: HTMLIonAlertElement = await this.alertCtrl.create({
       header: 'Restore backup',
       message: 'Enter the password the backup was made with.',
+      cssClass: 'kv-restore-dialog',
       backdropDismiss: false,
       inputs: [PASSWORD_INPUT],
       buttons: [
@@ -48,8 +49,8 @@ export class RestoreDialog {
             working = true;
             void restore(entry).then(async (answer) => {
               working = false;
-              if (answer === 'ask-pin') {
-                await askForPin(dialog, entry.password ?? '');
+              if (typeof answer === 'object') {
+                await askForPin(dialog, entry.password ?? '', answer.askPin);
               } else if (answer === 'close') {
                 await dialog.dismiss();
               }
@@ -66,9 +67,16 @@ export class RestoreDialog {
   }
 }
 
-/** Adds the current PIN under the password, which keeps what was typed. */
-async function askForPin(dialog: HTMLIonAlertElement, password: string): Promise<void> {
-  dialog.message = ALREADY_HERE;
+/**
+ * Adds the current PIN under the password, which keeps what was typed, and says in a paragraph
+ * of its own what the replace does.
+ */
+async function askForPin(
+  dialog: HTMLIonAlertElement,
+  password: string,
+  replacing: string,
+): Promise<void> {
+  dialog.message = `${ALREADY_HERE}\n\n${replacing}`;
   dialog.inputs = [{ ...PASSWORD_INPUT, value: password }, PIN_INPUT];
   await new Promise((settled) => requestAnimationFrame(() => setTimeout(settled)));
   labelAlertEntries(dialog);

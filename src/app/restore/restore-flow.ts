@@ -5,6 +5,7 @@ import { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
 import { StoragePersistence } from '../../platform/storage/storage-persistence';
 import { SpinnerProvider } from '../../providers/spinner/spinner';
 import { ToastProvider } from '../../providers/toast/toast';
+import type { Replacement } from '../../store/restore/replacement';
 import { UserRecord } from '../../store/rows';
 import { INVALID_CURRENT_PIN } from '../messages';
 import { Database } from '../storage/database';
@@ -23,12 +24,22 @@ import {
   REFUSAL_TEXTS,
   RESTORED,
   UNFINISHED,
+  replaceText,
 } from './restore-texts';
 
 type RestoreCode = typeof import('./restore-code');
 
 /** How a restore ended. */
 export type RestoreEnd = 'cancelled' | 'refused' | 'restored' | 'session-ended' | 'failed';
+
+/** The backup opened with its password, and the account here that it would replace. */
+interface Opened {
+  readonly db: SqliteDatabase;
+  readonly archive: OpenedArchive;
+  readonly existing: UserRecord | null;
+  /** What replacing `existing` changes; null when there is none. */
+  readonly replacement: Replacement | null;
+}
 
 /** What the person chose in the dialog: the opened backup, and the account it replaces. */
 interface Chosen {
@@ -74,8 +85,7 @@ export class RestoreFlow {
 
   /** The dialog: the password opens the backup; an account already here needs its current PIN. */
   private async choose(file: File, code: RestoreCode): Promise<Chosen | null> {
-    let opened: { db: SqliteDatabase; archive: OpenedArchive; existing: UserRecord | null } | null =
-      null;
+    let opened: Opened | null = null;
     let chosen: Chosen | null = null;
     const restore = async (entry: RestoreEntry): Promise<RestoreAnswer> => {
       if (!opened) {
@@ -88,8 +98,8 @@ export class RestoreFlow {
           return outcome.answer;
         }
         opened = outcome.value;
-        if (opened.existing) {
-          return 'ask-pin';
+        if (opened.replacement) {
+          return { askPin: replaceText(opened.replacement) };
         }
         chosen = { ...opened, replacedUserId: null };
         return 'close';
@@ -122,12 +132,14 @@ export class RestoreFlow {
     return chosen;
   }
 
-  private async open(code: RestoreCode, file: File, password: string) {
+  private async open(code: RestoreCode, file: File, password: string): Promise<Opened> {
     await this.gate.passed();
     const archive = await code.openArchive(file, password);
     try {
       const db = await this.database.open();
-      return { db, archive, existing: await code.existingAccountOf(db, archive.account) };
+      const existing = await code.existingAccountOf(db, archive.account);
+      const replacement = existing && (await code.replacementOf(db, archive, existing._id));
+      return { db, archive, existing, replacement };
     } catch (error) {
       await archive.close().catch(() => undefined);
       throw error;

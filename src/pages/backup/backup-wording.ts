@@ -1,8 +1,8 @@
-const WHEN = new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' });
+import { backupTimeText } from '../../app/backup/backup-time';
 
 /** "Last backup: 24 Dec 2026, 09:30", or "No backup yet". */
 export function lastBackupText(at: Date | null): string {
-  return at ? `Last backup: ${WHEN.format(at)}` : 'No backup yet';
+  return at ? `Last backup: ${backupTimeText(at)}` : 'No backup yet';
 }
 
 /** Why some documents are not in the backup, or nothing when all are. */

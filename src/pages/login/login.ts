@@ -4,6 +4,8 @@ import { MenuController } from '@ionic/angular';
 import { AccountsService } from '../../app/accounts/accounts.service';
 import { CountryCodes } from '../../app/accounts/country-codes';
 import { Navigation } from '../../app/navigation';
+import { RestoredPinHint } from '../../app/restore/restored-pin-hint';
+import { RESTORED_PIN_HINT } from '../../app/restore/restore-texts';
 import { settings } from '../../app/settings';
 import { AdNetwork } from '../../platform/ads/ad-network';
 import {
@@ -27,12 +29,15 @@ export class LoginPage implements OnInit {
   private readonly accounts = inject(AccountsService);
   private readonly ads = inject(AdNetwork);
   private readonly navigation = inject(Navigation);
+  private readonly pinHint = inject(RestoredPinHint);
 
   readonly errors = {
     contactno: [{ keys: ['contactnoblank', 'contactnonotnumber'], text: 'Invalid contact no' }],
     pin: [{ keys: ['passwordblank', 'passwordlengthinvalid'], text: 'Invalid pin' }],
   };
   countryCodes: CountryRecord[] = [];
+  readonly restoredPinHint = this.pinHint.shown;
+  readonly restoredPinText = RESTORED_PIN_HINT;
 
   readonly loginData = new FormGroup({
     countrycode: new FormControl<CountryRecord | null>(null, this.validator.validatecCountrycode),
@@ -46,6 +51,10 @@ export class LoginPage implements OnInit {
   async ngOnInit(): Promise<void> {
     void this.menuCtrl.enable(false);
     this.countryCodes = await this.countries.load();
+  }
+
+  ionViewWillLeave(): void {
+    this.pinHint.hide();
   }
 
   openverificationmodal(): void {
@@ -67,6 +76,7 @@ export class LoginPage implements OnInit {
       contactno !== null &&
       (await this.accounts.login(countrycode, contactno, pin))
     ) {
+      this.pinHint.hide();
       this.enter();
     }
   }

@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { Navigation } from '../../app/navigation';
 import { RestoreFlow } from '../../app/restore/restore-flow';
+import { RestoredPinHint } from '../../app/restore/restored-pin-hint';
 import { restoreProgressText } from '../../app/backup/progress-texts';
 
 @Component({
@@ -12,6 +13,7 @@ import { restoreProgressText } from '../../app/backup/progress-texts';
 export class RestorePage {
   private readonly flow = inject(RestoreFlow);
   private readonly navigation = inject(Navigation);
+  private readonly pinHint = inject(RestoredPinHint);
 
   running = false;
   fraction = 0;
@@ -29,7 +31,8 @@ export class RestorePage {
     const end = await ended;
     this.running = false;
     if (end === 'restored') {
-      // Back to the login screen, where the restored account can log in.
+      // Back to the login screen, where the restored account logs in with the backup's PIN.
+      this.pinHint.show();
       void this.navigation.pop();
     }
   }
