@@ -5,11 +5,14 @@ import {
   Account,
   BEN,
   clearToasts,
+  entry,
   expectToast,
   fillLogin,
+  fillRecovery,
   logIn,
   logOut,
   openMenuEntry,
+  openRecovery,
   register,
   screen,
   startWith,
@@ -26,11 +29,15 @@ import {
   restoreDialog,
   restoreScreen,
 } from './restore';
+import { alertTitled } from './app';
 
 const RESTORED = 'Backup restored';
 const ALREADY_HERE =
   'This account is already on this phone. Enter its current PIN to replace it with the backup.';
 const PIN_HINT = 'Log in with the PIN used when the backup was made.';
+
+/** ANN's details for PIN recovery as the backup holds them. */
+const RESTORED_DETAILS = { ...ANN, email: 'ann@example.com', answer1: 'Pune', answer2: 'Blue' };
 
 /** ANN as the backup knows her: same country and number, the backup's PIN. */
 const RESTORED_ANN: Account = { ...ANN, pin: BACKUP_PIN };
@@ -127,7 +134,7 @@ test('after a restore from the login screen the login form says which PIN logs i
   page,
   secrets,
 }) => {
-  secrets.push(BACKUP_PIN, ARCHIVE_PASSWORD);
+  secrets.push(BACKUP_PIN, ARCHIVE_PASSWORD, RESTORED_DETAILS.answer1, RESTORED_DETAILS.answer2);
   const backup = await backupOf(ANN);
   await startWith(page, secrets, ANN, BEN);
   await register(page, BEN);
@@ -153,8 +160,22 @@ test('after a restore from the login screen the login form says which PIN logs i
   await expect(login).toBeVisible();
   await expect(pinHint(page)).toHaveCount(0);
 
-  // So does the next login.
+  // So does a new PIN set through recovery, which the backup's PIN no longer opens.
   await restoreFromLogin(page, backup.bytes, BACKUP_PIN);
+  await expect(pinHint(page)).toHaveText(PIN_HINT);
+  const recovery = await openRecovery(page);
+  await fillRecovery(page, RESTORED_DETAILS);
+  await recovery.getByRole('button', { name: 'Verify' }).click();
+  const newPin = alertTitled(page, 'New PIN');
+  await entry(newPin, 'New PIN').fill(ANN.pin);
+  await entry(newPin, 'Confirm New PIN').fill(ANN.pin);
+  await newPin.locator('button', { hasText: 'Verify' }).click();
+  await expectToast(page, 'PIN changed successfully');
+  await expect(recovery).toHaveCount(0);
+  await expect(pinHint(page)).toHaveCount(0);
+
+  // So does the next login.
+  await restoreFromLogin(page, backup.bytes, ANN.pin);
   await expect(pinHint(page)).toHaveText(PIN_HINT);
   await logIn(page, RESTORED_ANN);
   await logOut(page);

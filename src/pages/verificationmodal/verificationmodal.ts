@@ -4,6 +4,7 @@ import { AccountsService } from '../../app/accounts/accounts.service';
 import { CountryCodes } from '../../app/accounts/country-codes';
 import { CONTACT_NO_ERRORS, EMAIL_ERRORS } from '../../app/account-fields/field-errors';
 import { Navigation } from '../../app/navigation';
+import { RestoredPinHint } from '../../app/restore/restored-pin-hint';
 import { FormvalidatorProvider } from '../../providers/formvalidator/formvalidator';
 import { ToastProvider } from '../../providers/toast/toast';
 import { CountryRecord } from '../../providers/webservice/country-record';
@@ -22,6 +23,7 @@ export class VerificationmodalPage implements OnInit {
   private readonly newPinDialog = inject(NewPinDialog);
   private readonly toast = inject(ToastProvider);
   private readonly navigation = inject(Navigation);
+  private readonly restoredPinHint = inject(RestoredPinHint);
 
   readonly errors = { email: EMAIL_ERRORS, contactno: CONTACT_NO_ERRORS };
   countryCodes: CountryRecord[] = [];
@@ -69,6 +71,8 @@ export class VerificationmodalPage implements OnInit {
       (await this.accounts.recoverPin(account, entry.PIN ?? '', entry.confirmPIN ?? ''))
     ) {
       await dialog.dismiss();
+      // The backup's PIN no longer logs in.
+      this.restoredPinHint.hide();
       this.toast.alertToast('PIN changed successfully');
       await this.navigation.closeModal();
     }
