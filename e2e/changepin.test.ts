@@ -126,6 +126,31 @@ test('a changed PIN replaces the former one at login, and the kept form no longe
   await logIn(page, { ...ANN, pin: 'cedar55' });
 });
 
+test('four wrong current PINs and one wrong login make the next login wait, and the PIN stays', async ({
+  page,
+  secrets,
+}) => {
+  await startWith(page, secrets, ANN);
+  await register(page, ANN);
+  const form = await openChangePin(page);
+  secrets.push('tulip43', 'cedar55');
+  for (let failure = 1; failure <= 4; failure += 1) {
+    await typePins(form, ['tulip43', 'cedar55', 'cedar55'], true);
+    await expectToast(page, 'Invalid current PIN');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await clearToasts(page);
+  }
+
+  await logOut(page);
+  await expectLoginRefused(page, 'tulip43');
+  const login = await fillLogin(page, ANN);
+  await login.getByRole('button', { name: 'Login' }).click();
+  await expect(
+    page.locator('ion-toast').filter({ hasText: /^Too many attempts\. Try again in \d+ seconds$/ }),
+  ).toBeVisible();
+  await expect(page.locator('ion-nav > page-category')).toHaveCount(0);
+});
+
 test.describe('when a step fails', () => {
   test.beforeEach(async ({ page }) => allowFailures(page));
 

@@ -7,8 +7,10 @@ import {
   entry,
   expectNoToast,
   expectToast,
+  fillLogin,
   fillRecovery,
   logIn,
+  logOut,
   openMenuEntry,
   openRecovery,
   register,
@@ -119,6 +121,39 @@ test('the screen shows the stored profile, and an empty, blank or wrong PIN chan
     answer1: ANN.answer1,
     answer2: ANN.answer2,
   });
+});
+
+test('after five wrong current PINs even the right one waits, as the login then does, and nothing is stored', async ({
+  page,
+  secrets,
+}) => {
+  await startWith(page, secrets, ANN);
+  await register(page, ANN);
+  const form = await openEditProfile(page, ANN);
+  await expectProfileShown(form, { ...ANN, email: ANN.email.toLowerCase() });
+  await fillProfile(form, { ...ANN, firstname: 'Annabel' });
+  secrets.push('tulip43');
+  for (let failure = 1; failure <= 5; failure += 1) {
+    await updateWithPin(form, 'tulip43');
+    await expectToast(page, 'Invalid PIN');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await clearToasts(page);
+  }
+  const waitToast = page
+    .locator('ion-toast')
+    .filter({ hasText: /^Too many attempts\. Try again in \d+ seconds$/ });
+  await updateWithPin(form, ANN.pin);
+  await expect(waitToast).toBeVisible();
+  await expectNoToast(page, 'Profile updated successfully');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await clearToasts(page);
+
+  await logOut(page);
+  const login = await fillLogin(page, ANN);
+  await login.getByRole('button', { name: 'Login' }).click();
+  await expect(waitToast).toBeVisible();
+  const [stored] = await storedAccounts(page);
+  expect(stored).toMatchObject({ firstname: ANN.firstname });
 });
 
 test('the right PIN stores the profile as typed, again on a second update, and recovery finds it by its new e-mail', async ({

@@ -68,6 +68,22 @@ test('more than five minutes out of sight ends the session as Logout does', asyn
   expect(await tableRows(page, 'subcategorydetails')).toEqual([]);
 });
 
+test('out of sight for six minutes with the device clock set back meanwhile, the app still locks', async ({
+  page,
+  secrets,
+}) => {
+  const dialog = await midwayThroughWork(page, secrets);
+
+  await setHidden(page, true);
+  await page.clock.fastForward('06:00');
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.setSystemTime(now - 60 * 60 * 1000);
+  await setHidden(page, false);
+  await expect(page.locator('ion-nav > page-login')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  expect(await currentUser(page)).toBeNull();
+});
+
 test('four minutes out of sight change nothing', async ({ page, secrets }) => {
   const dialog = await midwayThroughWork(page, secrets);
 

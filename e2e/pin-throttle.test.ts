@@ -17,27 +17,32 @@ import {
 } from './accounts';
 import { alertTitled } from './app';
 
-// The page's clock is Playwright's: the journeys set it to a time measured from the last failed
-// try, so that the seconds the toast tells are known. It only ever moves forward.
+// The page's clock is Playwright's: `fastForward` lets time pass while the app runs (the page's
+// monotonic clock and its date both move on), `setSystemTime` sets the device's date alone, as a
+// person changing the phone's clock does. Time also passes as the journey runs, so the seconds a
+// wait tells are checked against bounds, never one exact figure.
 
 const TRIES_KEY = 'kvpinTries.US:5551234';
 const WRONG_PIN = 'tulip43';
 const WRONG_ANSWERS = { ...ANN, answer2: 'Teal Green' };
+const WAIT_TOAST = /^Too many attempts\. Try again in (\d+) seconds$/;
+const HOUR = 60 * 60 * 1000;
 
-function waitToast(seconds: number): string {
-  return `Too many attempts. Try again in ${seconds} seconds`;
+/** Sets the device's date so far from the page's date now; its monotonic clock stays. */
+async function moveDeviceClock(page: Page, ms: number): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.setSystemTime(now + ms);
 }
 
-/** When the number's last try failed, by the page's clock. */
-async function lastFailure(page: Page): Promise<number> {
-  const kept = await page.evaluate((key) => localStorage.getItem(key), TRIES_KEY);
-  expect(kept, 'the failed tries kept').not.toBeNull();
-  return (JSON.parse(kept!) as { last: number }).last;
-}
-
-/** Sets the page's clock to so many seconds after the last failure. */
-async function secondsAfterLastFailure(page: Page, seconds: number): Promise<void> {
-  await page.clock.setSystemTime((await lastFailure(page)) + seconds * 1000);
+/** Taps the button, waits for the toast of a wait, clears it, and gives the seconds it told. */
+async function tapToWait(page: Page, form: Locator, button: string): Promise<number> {
+  await form.getByRole('button', { name: button }).click();
+  const shown = page.locator('ion-toast').filter({ hasText: WAIT_TOAST });
+  await expect(shown).toBeVisible();
+  const message = await shown.evaluate((toast: HTMLIonToastElement) => String(toast.message));
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await clearToasts(page);
+  return Number(WAIT_TOAST.exec(message)![1]);
 }
 
 /** Taps Login and waits for the toast it gives, then clears it. */
@@ -71,7 +76,7 @@ function keptValues(page: Page): Promise<string[]> {
   return page.evaluate(() => Object.values({ ...localStorage }));
 }
 
-test('five wrong PINs make the next tries wait, also after a reload, and a login after the wait clears the count', async ({
+test('five wrong PINs make the next tries wait, and neither a reload nor the device clock set ahead shortens it', async ({
   page,
   secrets,
 }) => {
@@ -83,26 +88,36 @@ test('five wrong PINs make the next tries wait, also after a reload, and a login
   await wrongLogins(page, 1, '00' + ANN.contactno);
 
   const form = await fillLogin(page, ANN);
-  await secondsAfterLastFailure(page, 12);
-  await tapLogin(page, form, waitToast(18));
+  await page.clock.fastForward(12_000);
+  const left = await tapToWait(page, form, 'Login');
+  expect(left).toBeGreaterThan(0);
+  expect(left).toBeLessThanOrEqual(18);
+
+  await moveDeviceClock(page, 16 * 60 * 1000);
+  const later = await tapToWait(page, form, 'Login');
+  expect(later).toBeGreaterThan(0);
+  expect(later).toBeLessThanOrEqual(left);
   await expect(page.locator('ion-nav > page-login')).toBeVisible();
   expect(await currentUser(page)).toBeNull();
 
+  await moveDeviceClock(page, 25 * HOUR);
   await page.reload();
   const again = await fillLogin(page, ANN);
-  await secondsAfterLastFailure(page, 29.5);
-  await tapLogin(page, again, waitToast(1));
+  const afterReload = await tapToWait(page, again, 'Login');
+  expect(afterReload).toBeGreaterThan(0);
+  expect(afterReload).toBeLessThanOrEqual(later);
   expect(await currentUser(page)).toBeNull();
 
-  // The wait is over: a wrong PIN is checked again, and doubles the next wait.
-  await secondsAfterLastFailure(page, 30);
+  // The wait runs out while the app runs: a wrong PIN is checked again, and doubles the next wait.
+  await page.clock.fastForward(afterReload * 1000);
   await entry(again, 'Pin').fill(WRONG_PIN);
   await tapLogin(page, again, 'Invalid login credentials');
   await entry(again, 'Pin').fill(ANN.pin);
-  await secondsAfterLastFailure(page, 3);
-  await tapLogin(page, again, waitToast(57));
+  const doubled = await tapToWait(page, again, 'Login');
+  expect(doubled).toBeGreaterThan(30);
+  expect(doubled).toBeLessThanOrEqual(60);
 
-  await secondsAfterLastFailure(page, 60);
+  await page.clock.fastForward(doubled * 1000);
   for (const kept of await keptValues(page)) {
     expect(kept).not.toContain(ANN.pin);
     expect(kept).not.toContain(WRONG_PIN);
@@ -133,17 +148,20 @@ test('failed recoveries count with failed logins for the same number, and a veri
   await tapVerify(page, recovery, 'Invalid data inserted');
   await tapVerify(page, recovery, 'Invalid data inserted');
   await fillRecovery(page, ANN);
-  await secondsAfterLastFailure(page, 5);
-  await tapVerify(page, recovery, waitToast(25));
+  await page.clock.fastForward(5000);
+  const left = await tapToWait(page, recovery, 'Verify');
+  expect(left).toBeGreaterThan(0);
+  expect(left).toBeLessThanOrEqual(25);
   await expect(alertTitled(page, 'New PIN')).toHaveCount(0);
 
   await recovery.getByRole('button', { name: 'Cancel' }).click();
   await expect(recovery).toHaveCount(0);
   const form = await fillLogin(page, ANN);
-  await secondsAfterLastFailure(page, 8);
-  await tapLogin(page, form, waitToast(22));
+  const later = await tapToWait(page, form, 'Login');
+  expect(later).toBeGreaterThan(0);
+  expect(later).toBeLessThanOrEqual(left);
 
-  await secondsAfterLastFailure(page, 30);
+  await page.clock.fastForward(later * 1000);
   const verified = await openRecovery(page);
   await fillRecovery(page, ANN);
   await verified.getByRole('button', { name: 'Verify' }).click();

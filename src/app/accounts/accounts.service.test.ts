@@ -14,7 +14,7 @@ import { HandClock } from '../../platform/clock/testing/hand-clock';
 import { SpinnerProvider } from '../../providers/spinner/spinner';
 import { ToastProvider } from '../../providers/toast/toast';
 import { CountryRecord } from '../../providers/webservice/country-record';
-import { ensureUserdetails, insertAccount } from '../../store/accounts';
+import { ensureUserdetails, findAccountById, insertAccount } from '../../store/accounts';
 import { UserRecord } from '../../store/rows';
 import { pageDatabase } from '../../testing/page-database';
 import { onScreen, overlaysSettled } from '../../testing/waits';
@@ -150,13 +150,14 @@ describe('AccountsService with failed PIN tries', () => {
   let accounts: AccountsService;
   let clock: HandClock;
   let statements: number;
+  let db: SqliteDatabase;
   const failures = catchFailureLines();
 
   /** Ann's recovery details with a wrong answer. */
   const WRONG_ANSWER = { ...ANN, answer2: 'blue' };
 
   beforeEach(async () => {
-    const db = await pageDatabase();
+    db = await pageDatabase();
     await ensureUserdetails(db);
     await insertAccount(db, { ...ANN, countryText: ANN_ROW.countrycode, pin: '246810' });
     statements = 0;
@@ -251,6 +252,58 @@ describe('AccountsService with failed PIN tries', () => {
     expect(await toastsOf(() => accounts.findRecoveryAccount(ANN))).toEqual([WAIT_30]);
     expect(statements).toBe(before);
   });
+
+  /** A PIN change and a profile update, each proved by the current PIN typed. */
+  const PROVED: [string, (pin: string) => Promise<boolean>, string][] = [
+    ['a PIN change', (pin) => accounts.changePin('1', pin, '135790'), 'Invalid current PIN'],
+    [
+      'a profile update',
+      (pin) => accounts.updateProfile('1', pin, { ...ANN, firstname: 'Anna' }),
+      'Invalid PIN',
+    ],
+  ];
+
+  it.each(PROVED)(
+    'counts the current PIN of %s with failed logins, and holds both back in the wait',
+    async (_, run, wrongPin) => {
+      const row = await findAccountById(db, 1);
+      expect(await toastsOf(() => run('246811'))).toEqual([wrongPin]);
+      for (let i = 0; i < 3; i++) {
+        expect(await run('246811')).toBe(false);
+      }
+      await wrongLogins(1);
+      expect(await toastsOf(() => run('246810'))).toEqual([WAIT_30]);
+      expect(await findAccountById(db, 1)).toEqual(row);
+
+      clock.pass(10_000);
+      expect(await toastsOf(() => accounts.login(INDIA, ANN.contactno, '246810'))).toEqual([
+        'Too many attempts. Try again in 20 seconds',
+      ]);
+      clock.pass(20_000);
+      expect(await run('246810')).toBe(true);
+      expect(localStorage.getItem(TRIES_KEY)).toBeNull();
+    },
+  );
+
+  it.each([
+    ['a PIN change', 12],
+    ['a profile update', 8],
+  ])(
+    'holds %s back after %i wrong current PINs in a row, the right one too',
+    async (name, tries) => {
+      const [, run] = PROVED.find(([proved]) => proved === name)!;
+      const row = await findAccountById(db, 1);
+      for (let i = 0; i < tries; i++) {
+        expect(await run('246811')).toBe(false);
+      }
+      expect(JSON.parse(localStorage.getItem(TRIES_KEY)!)).toEqual({ failures: 5, waitMs: 30_000 });
+      expect(await toastsOf(() => run('246810'))).toEqual([WAIT_30]);
+      expect(await findAccountById(db, 1)).toEqual(row);
+      expect(await toastsOf(() => accounts.login(INDIA, ANN.contactno, '246810'))).toEqual([
+        WAIT_30,
+      ]);
+    },
+  );
 
   it('clears the count when the recovery details match', async () => {
     await wrongLogins(4);

@@ -8,8 +8,9 @@ import {
   ProfileChange,
   accountById,
   accountIdByEmail,
-  accountWithPin,
+  checkPin,
   ensureUserdetails,
+  findAccountById,
   findLoginAccount,
   findRecoveryAccount,
   insertAccount,
@@ -33,7 +34,7 @@ import { PersistentStorage } from '../storage/persistent-storage';
 import { Outcome, Refusal, StepList, StepRunner, StorageOperation } from '../storage-operation';
 import { DEFAULT_CATEGORIES, DefaultCategory } from './default-categories';
 import { newPinRefusal } from './new-pin-refusal';
-import { PinThrottle, throttleKey, tooManyAttempts } from './pin-throttle';
+import { PinThrottle, storedAccountKey, throttleKey, tooManyAttempts } from './pin-throttle';
 
 const NO_MATCH = 'Invalid data inserted';
 
@@ -185,15 +186,12 @@ export class AccountsService {
     return outcome.done;
   }
 
-  /** Replaces the account's PIN once the current one is proved. */
+  /** Replaces the account's PIN once the current one is proved (a check the throttle counts). */
   async changePin(userId: string | null, currentPin: string, newPin: string): Promise<boolean> {
     const outcome = await this.operation.runOpened(
       () => this.database.open(),
       async (db, list) => {
-        const user = await list.next(() => accountWithPin(db, userId, currentPin));
-        if (!user) {
-          throw new Refusal(INVALID_CURRENT_PIN);
-        }
+        const user = await list.next(() => this.provedAccount(db, userId, currentPin));
         await list.next(() => updatePin(db, user._id, newPin));
       },
       { successToast: 'PIN updated successfully', failureToast: INTERNAL_ERROR },
@@ -212,7 +210,7 @@ export class AccountsService {
     );
   }
 
-  /** Stores the names, e-mail and answers once the current PIN is proved. */
+  /** Stores the names, e-mail and answers once the current PIN is proved (a check counted). */
   async updateProfile(
     userId: string | null,
     currentPin: string,
@@ -221,15 +219,38 @@ export class AccountsService {
     const outcome = await this.operation.runOpened(
       () => this.database.open(),
       async (db, list) => {
-        const user = await list.next(() => accountWithPin(db, userId, currentPin));
-        if (!user) {
-          throw new Refusal(INVALID_PIN);
-        }
+        const user = await list.next(() => this.provedAccount(db, userId, currentPin, INVALID_PIN));
         await list.next(() => updateProfile(db, user._id, profile));
       },
       { successToast: 'Profile updated successfully' },
     );
     return outcome.done;
+  }
+
+  /**
+   * The account with this id once the PIN typed is its own. The check counts with the
+   * account's failed logins; during their wait the PIN is not checked, and the wait is told.
+   */
+  private async provedAccount(
+    db: SqliteDatabase,
+    userId: string | null,
+    pin: string,
+    wrongPin = INVALID_CURRENT_PIN,
+  ): Promise<UserRecord> {
+    const user = userId === null ? null : await findAccountById(db, userId);
+    if (!user) {
+      throw new Refusal(wrongPin);
+    }
+    const answer = await this.throttle.checked(storedAccountKey(user), () =>
+      checkPin(db, user, pin),
+    );
+    if (answer.kind === 'wait') {
+      throw new Refusal(tooManyAttempts(answer.seconds));
+    }
+    if (answer.kind === 'wrong') {
+      throw new Refusal(wrongPin);
+    }
+    return user;
   }
 
   /** Says how long to wait when the number's failed tries hold its PIN back for now. */

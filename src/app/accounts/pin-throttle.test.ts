@@ -4,7 +4,14 @@ import { LocalKeyValueStore } from '../../platform/keyvalue/local-key-value-stor
 import { Clock } from '../../platform/clock/clock';
 import { HandClock } from '../../platform/clock/testing/hand-clock';
 import { CountryRecord } from '../../providers/webservice/country-record';
-import { PinThrottle, throttleKey, tooManyAttempts } from './pin-throttle';
+import { until } from '../../testing/waits';
+import {
+  KEEP_EVERY_MS,
+  PinThrottle,
+  throttleKey,
+  tooManyAttempts,
+  waitAfter,
+} from './pin-throttle';
 
 const US: CountryRecord = { name: 'United States', dial_code: '+1', code: 'US' };
 const CANADA: CountryRecord = { name: 'Canada', dial_code: '+1', code: 'CA' };
@@ -17,6 +24,12 @@ function keptTries(): [string, string | null][] {
   return Object.keys(localStorage)
     .filter((key) => key.startsWith(KEPT_PREFIX))
     .map((key) => [key, localStorage.getItem(key)]);
+}
+
+/** The wait kept for Ann, in milliseconds. */
+function keptWait(): number | undefined {
+  const kept = localStorage.getItem(KEPT_PREFIX + ANN);
+  return kept === null ? undefined : (JSON.parse(kept) as { waitMs?: number }).waitMs;
 }
 
 function forgetTries(): void {
@@ -87,13 +100,29 @@ describe('PinThrottle', () => {
     expect(throttle.secondsToWait(ANN)).toBe(120);
   });
 
-  it('keeps the count and the time of the last failure over a restart', () => {
+  it('keeps the count and the wait still to run over a restart, which starts it again from there', () => {
     failTimes(5);
     clock.pass(10 * SECOND);
-    expect(restarted().secondsToWait(ANN)).toBe(20);
-    clock.pass(20 * SECOND);
+    throttle.secondsToWait(ANN);
+    // The app is not running: the device's clock goes on, the app's own starts again.
+    clock.moveDeviceClock(60 * 60 * SECOND);
+    clock.ticks = 0;
+    const afterRestart = restarted();
+    expect(afterRestart.secondsToWait(ANN)).toBe(20);
+    clock.pass(19 * SECOND);
+    expect(afterRestart.secondsToWait(ANN)).toBe(1);
+    clock.pass(1 * SECOND);
+    expect(afterRestart.secondsToWait(ANN)).toBe(0);
     restarted().failed(ANN);
     expect(restarted().secondsToWait(ANN)).toBe(60);
+  });
+
+  it('keeps what is left of a running wait now and then, so a restart loses little', async () => {
+    failTimes(5);
+    clock.pass(12 * SECOND);
+    await until(() => keptWait() === 18 * SECOND);
+    clock.pass(KEEP_EVERY_MS);
+    await until(() => keptWait() === 18 * SECOND - KEEP_EVERY_MS);
   });
 
   it('clears the count on a success, so four failures cost nothing again', () => {
@@ -117,47 +146,75 @@ describe('PinThrottle', () => {
     expect(throttle.secondsToWait(ANN)).toBe(30);
   });
 
-  it('forgets the count a day after the last failure', () => {
-    failTimes(5);
-    clock.pass(24 * 60 * 60 * SECOND);
-    throttle.failed(ANN);
-    expect(throttle.secondsToWait(ANN)).toBe(60);
-    clock.pass(24 * 60 * 60 * SECOND + 1);
-    throttle.failed(ANN);
+  it.each([
+    ['set a day ahead', 25 * 60 * 60 * SECOND],
+    ['set 16 minutes ahead', 16 * 60 * SECOND],
+    ['set an hour back', -60 * 60 * SECOND],
+  ])('neither ends nor lengthens a wait when the device clock is %s', (_, ms) => {
+    failTimes(10);
+    clock.pass(60 * SECOND);
+    clock.moveDeviceClock(ms);
+    expect(throttle.secondsToWait(ANN)).toBe(840);
+    expect(restarted().secondsToWait(ANN)).toBe(840);
+    clock.pass(840 * SECOND);
     expect(throttle.secondsToWait(ANN)).toBe(0);
-    failTimes(3);
-    expect(throttle.secondsToWait(ANN)).toBe(0);
+  });
+
+  it('never forgets failures with time alone', () => {
+    failTimes(4);
+    clock.pass(30 * 24 * 60 * 60 * SECOND);
+    clock.moveDeviceClock(365 * 24 * 60 * 60 * SECOND);
+    expect(restarted().secondsToWait(ANN)).toBe(0);
     throttle.failed(ANN);
     expect(throttle.secondsToWait(ANN)).toBe(30);
   });
 
-  it('does not make the wait longer when the clock is turned back', () => {
+  it('keeps nothing but the count and the wait left under the number', () => {
     failTimes(5);
-    clock.pass(-60 * 60 * SECOND);
-    expect(throttle.secondsToWait(ANN)).toBe(30);
-    clock.pass(30 * SECOND);
-    expect(throttle.secondsToWait(ANN)).toBe(0);
-  });
-
-  it('keeps nothing but the count and the time under the number', () => {
-    failTimes(5);
+    clock.pass(10 * SECOND);
+    throttle.secondsToWait(ANN);
     expect(keptTries()).toEqual([
-      ['kvpinTries.US:5551234', JSON.stringify({ failures: 5, last: clock.time })],
+      ['kvpinTries.US:5551234', JSON.stringify({ failures: 5, waitMs: 20 * SECOND })],
     ]);
   });
 
-  it.each(['', 'not json', '{"failures":"5","last":0}', 'null', '{"failures":5}'])(
-    'reads the unreadable record %j as no failures',
-    (kept) => {
-      localStorage.setItem(KEPT_PREFIX + ANN, kept);
-      expect(throttle.secondsToWait(ANN)).toBe(0);
-      throttle.failed(ANN);
-      expect(JSON.parse(localStorage.getItem(KEPT_PREFIX + ANN)!)).toEqual({
-        failures: 1,
-        last: clock.time,
-      });
-    },
-  );
+  it.each([
+    ['a wait still to run', { failures: 6, last: Date.UTC(2026, 0, 5, 8, 59, 50) }, 60],
+    ['a wait long over by the device clock', { failures: 6, last: Date.UTC(2025, 0, 1) }, 60],
+    ['a wait not yet begun by the device clock', { failures: 5, last: Date.UTC(2027, 0, 1) }, 30],
+    ['free failures', { failures: 4, last: Date.UTC(2026, 0, 5, 8) }, 0],
+  ])('reads the older form with %s as its failures, their wait from the start', (_, kept, wait) => {
+    localStorage.setItem(KEPT_PREFIX + ANN, JSON.stringify(kept));
+    expect(throttle.secondsToWait(ANN)).toBe(wait);
+    clock.pass(wait * SECOND);
+    expect(throttle.secondsToWait(ANN)).toBe(0);
+    throttle.failed(ANN);
+    expect(throttle.secondsToWait(ANN)).toBe(waitAfter(kept.failures + 1));
+  });
+
+  it('holds a kept wait to the longest its failures can impose', () => {
+    localStorage.setItem(KEPT_PREFIX + ANN, JSON.stringify({ failures: 5, waitMs: 1e12 }));
+    expect(throttle.secondsToWait(ANN)).toBe(30);
+  });
+
+  it.each([
+    '',
+    'not json',
+    '{"failures":"5","last":0}',
+    '{"failures":"5","waitMs":0}',
+    '{"failures":-2,"waitMs":0}',
+    '{"failures":5,"waitMs":-1}',
+    'null',
+    '{"failures":5}',
+  ])('reads the unreadable record %j as no failures', (kept) => {
+    localStorage.setItem(KEPT_PREFIX + ANN, kept);
+    expect(throttle.secondsToWait(ANN)).toBe(0);
+    throttle.failed(ANN);
+    expect(JSON.parse(localStorage.getItem(KEPT_PREFIX + ANN)!)).toEqual({
+      failures: 1,
+      waitMs: 0,
+    });
+  });
 
   it('says how long to wait in the words of the toast', () => {
     expect(tooManyAttempts(30)).toBe('Too many attempts. Try again in 30 seconds');

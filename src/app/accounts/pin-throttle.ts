@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, OnDestroy, inject } from '@angular/core';
 import { KeyValueStore } from '../../platform/keyvalue/key-value-store';
 import { Clock } from '../../platform/clock/clock';
 import { CountryRecord } from '../../providers/webservice/country-record';
@@ -7,16 +7,23 @@ import { CountryRecord } from '../../providers/webservice/country-record';
 export const FREE_FAILURES = 4;
 export const FIRST_WAIT_S = 30;
 export const LONGEST_WAIT_S = 15 * 60;
-/** A day without a failed try, and the count starts afresh. */
-export const FORGET_AFTER_MS = 24 * 60 * 60 * 1000;
+/** While a wait runs, the time still to wait is kept this often, so a restart loses little. */
+export const KEEP_EVERY_MS = 1000;
 
 const KEY_PREFIX = 'kvpinTries.';
 
 /** What is kept per contact number: never the PIN. */
 interface Tries {
   readonly failures: number;
-  /** When the last failure was, in milliseconds since 1970. */
-  readonly last: number;
+  /** How long the wait still runs, in milliseconds; 0 for none. */
+  readonly waitMs: number;
+}
+
+/** Tries as this run last kept them: the text, and when by the monotonic clock. */
+interface Seen {
+  readonly kept: string;
+  readonly at: number;
+  readonly waitMs: number;
 }
 
 /** The key of a country and contact number; leading zeros of the number do not count. */
@@ -62,20 +69,21 @@ export function waitAfter(failures: number): number {
 /**
  * Failed PIN checks per contact number on this device, and the wait they impose. A try during
  * a wait is not checked and not counted; a failure after the wait has ended doubles the next.
+ * Only a right PIN clears the failures. The wait is kept as the time still to wait and runs
+ * down by the monotonic clock while the app runs: neither a restart nor a moved device clock
+ * shortens it.
  */
 @Injectable({ providedIn: 'root' })
-export class PinThrottle {
+export class PinThrottle implements OnDestroy {
   private readonly keyValue = inject(KeyValueStore);
   private readonly clock = inject(Clock);
+  /** The tries this run kept per key, and when by the monotonic clock. */
+  private readonly seen = new Map<string, Seen>();
+  private keeping: ReturnType<typeof setInterval> | null = null;
 
   /** Whole seconds, rounded up, before a PIN may be checked for this key; 0 for none. */
   secondsToWait(key: string): number {
-    const tries = this.tries(key);
-    if (!tries) {
-      return 0;
-    }
-    const left = tries.last + waitAfter(tries.failures) * 1000 - this.clock.now();
-    return Math.max(0, Math.ceil(left / 1000));
+    return Math.ceil((this.current(key)?.waitMs ?? 0) / 1000);
   }
 
   /** Runs the PIN check unless the key must wait, and counts what it says. */
@@ -93,48 +101,93 @@ export class PinThrottle {
   }
 
   failed(key: string): void {
-    const failures = (this.tries(key)?.failures ?? 0) + 1;
-    this.keyValue.set(KEY_PREFIX + key, JSON.stringify({ failures, last: this.clock.now() }));
+    const failures = (this.current(key)?.failures ?? 0) + 1;
+    this.keep(key, { failures, waitMs: waitAfter(failures) * 1000 });
   }
 
   succeeded(key: string): void {
+    this.seen.delete(key);
     this.keyValue.remove(KEY_PREFIX + key);
   }
 
-  /** The kept tries; none once a day has passed since the last failure, or if unreadable. */
-  private tries(key: string): Tries | null {
-    const tries = readTries(this.keyValue.get(KEY_PREFIX + key));
-    if (!tries) {
-      return null;
-    }
-    const now = this.clock.now();
-    if (now - tries.last > FORGET_AFTER_MS) {
-      return null;
-    }
-    // A clock turned back would otherwise put the end of the wait out of reach.
-    return tries.last > now ? this.restarted(key, tries, now) : tries;
+  ngOnDestroy(): void {
+    this.stopKeeping();
   }
 
-  private restarted(key: string, tries: Tries, now: number): Tries {
-    const moved = { failures: tries.failures, last: now };
-    this.keyValue.set(KEY_PREFIX + key, JSON.stringify(moved));
-    return moved;
+  /**
+   * The kept tries with the wait run down by the time this run has seen pass since it kept
+   * them, kept again so; null when none are kept or they cannot be read. Tries this run has not
+   * kept itself (from an earlier run, or another window) start running down now.
+   */
+  private current(key: string): Tries | null {
+    const kept = this.keyValue.get(KEY_PREFIX + key);
+    const tries = readTries(kept);
+    if (!tries) {
+      this.seen.delete(key);
+      return null;
+    }
+    const seen = this.seen.get(key);
+    const ran = seen?.kept === kept ? Math.max(0, this.clock.monotonic() - seen.at) : 0;
+    return this.keep(key, { failures: tries.failures, waitMs: Math.max(0, tries.waitMs - ran) });
+  }
+
+  private keep(key: string, tries: Tries): Tries {
+    const kept = JSON.stringify(tries);
+    this.keyValue.set(KEY_PREFIX + key, kept);
+    this.seen.set(key, { kept, at: this.clock.monotonic(), waitMs: tries.waitMs });
+    if (tries.waitMs > 0) {
+      this.keepingOn();
+    }
+    return tries;
+  }
+
+  /** While a wait runs, keeps what is left of it now and then. */
+  private keepingOn(): void {
+    this.keeping ??= setInterval(() => this.keepWaits(), KEEP_EVERY_MS);
+  }
+
+  private keepWaits(): void {
+    for (const [key, seen] of [...this.seen]) {
+      if (seen.waitMs > 0) {
+        this.current(key);
+      }
+    }
+    if ([...this.seen.values()].every((seen) => seen.waitMs === 0)) {
+      this.stopKeeping();
+    }
+  }
+
+  private stopKeeping(): void {
+    if (this.keeping !== null) {
+      clearInterval(this.keeping);
+      this.keeping = null;
+    }
   }
 }
 
+/**
+ * The tries kept under a key, or null when unreadable. The older form held the wall-clock time
+ * of the last failure, which cannot be trusted: its failures stand and their wait starts afresh.
+ */
 function readTries(kept: string | null): Tries | null {
   if (kept === null) {
     return null;
   }
   try {
-    const { failures, last } = JSON.parse(kept) as { failures?: unknown; last?: unknown };
-    return typeof failures === 'number' &&
-      Number.isInteger(failures) &&
-      typeof last === 'number' &&
-      Number.isFinite(last)
-      ? { failures, last }
-      : null;
+    const { failures, waitMs, last } = JSON.parse(kept) as Partial<Record<string, unknown>>;
+    if (typeof failures !== 'number' || !Number.isInteger(failures) || failures < 0) {
+      return null;
+    }
+    const fullWaitMs = waitAfter(failures) * 1000;
+    if (isTime(waitMs)) {
+      return { failures, waitMs: Math.min(waitMs, fullWaitMs) };
+    }
+    return isTime(last) ? { failures, waitMs: fullWaitMs } : null;
   } catch {
     return null;
   }
+}
+
+function isTime(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0;
 }

@@ -85,6 +85,29 @@ describe('AutoLock', () => {
     expect(session.isOpen()).toBe(!expected);
   });
 
+  it.each([
+    ['the device clock set back an hour', 6 * MINUTE, -60 * MINUTE],
+    ['the device asleep, its app clock stopped', 1 * MINUTE, 6 * MINUTE],
+  ])('locks when either clock says the limit passed: %s', async (_, appMs, deviceMs) => {
+    session.begin(7);
+    visibility.set(true);
+    clock.ticks += appMs;
+    clock.moveDeviceClock(deviceMs);
+    visibility.set(false);
+    await lock.settled();
+    expect(locked()).toBe(true);
+  });
+
+  it('does not lock when both clocks stay within the limit, one of them set back', async () => {
+    session.begin(7);
+    visibility.set(true);
+    clock.ticks += 4 * MINUTE;
+    clock.moveDeviceClock(-60 * MINUTE);
+    visibility.set(false);
+    await lock.settled();
+    expect(locked()).toBe(false);
+  });
+
   it('counts each time out of sight on its own', async () => {
     session.begin(7);
     await awayFor(3 * MINUTE);

@@ -13,6 +13,12 @@ export const BUSY_LOOK_MS = 200;
 /** An operation may still change screens just after its overlay goes; the lock comes after. */
 export const AFTER_BUSY_MS = 400;
 
+/** Both clocks read at one moment. */
+interface ClockReading {
+  readonly monotonic: number;
+  readonly device: number;
+}
+
 /**
  * Locks the app after it has been out of sight too long. Work under the busy overlay, or long
  * work showing its own progress, is not torn down: the lock waits until it has ended.
@@ -25,13 +31,13 @@ export class AutoLock {
   private readonly session = inject(Session);
   private readonly sessionEnd = inject(SessionEnd);
   private readonly work = inject(WorkUnderWay);
-  private hiddenSince: number | null = null;
+  private hiddenSince: ClockReading | null = null;
   private locking: Promise<void> | null = null;
 
   /** Watches the app's visibility from now on; gives the way to stop. */
   start(): () => void {
     if (this.visibility.isHidden()) {
-      this.hiddenSince = this.clock.now();
+      this.hiddenSince = this.readClocks();
     }
     return this.visibility.listen((hidden) => (hidden ? this.wentAway() : this.cameBack()));
   }
@@ -42,16 +48,31 @@ export class AutoLock {
   }
 
   private wentAway(): void {
-    this.hiddenSince ??= this.clock.now();
+    this.hiddenSince ??= this.readClocks();
   }
 
   private cameBack(): void {
     const since = this.hiddenSince;
     this.hiddenSince = null;
-    if (since === null || this.clock.now() - since <= LOCK_AFTER_MS || !this.session.isOpen()) {
+    if (since === null || !this.awayTooLong(since) || !this.session.isOpen()) {
       return;
     }
     this.locking ??= this.lockOnceIdle().finally(() => (this.locking = null));
+  }
+
+  /**
+   * Either clock can be fooled: the device's by setting it back, the monotonic one by a device
+   * asleep. The limit has passed when either of them says so.
+   */
+  private awayTooLong(since: ClockReading): boolean {
+    const now = this.readClocks();
+    return (
+      now.monotonic - since.monotonic > LOCK_AFTER_MS || now.device - since.device > LOCK_AFTER_MS
+    );
+  }
+
+  private readClocks(): ClockReading {
+    return { monotonic: this.clock.monotonic(), device: this.clock.now() };
   }
 
   private async lockOnceIdle(): Promise<void> {

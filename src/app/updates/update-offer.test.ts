@@ -3,6 +3,7 @@ import { IonicModule } from '@ionic/angular';
 import { AppUpdates } from '../../platform/updates/app-updates';
 import { SpinnerProvider } from '../../providers/spinner/spinner';
 import { ToastProvider } from '../../providers/toast/toast';
+import { WorkUnderWay } from '../lock/work-under-way';
 import { onScreen, pause, until } from '../../testing/waits';
 import { RELOAD, UPDATE_NEEDED, UPDATE_READY, UpdateOffer } from './update-offer';
 
@@ -69,6 +70,20 @@ describe('UpdateOffer', () => {
     await pause(800);
     expect(updates.restarts).toBe(0);
     spinner.defaultloaderhide();
+    await until(() => updates.restarts === 1);
+  });
+
+  it('waits for a running backup or restore before it restarts', async () => {
+    let finish = () => {};
+    const work = TestBed.inject(WorkUnderWay).during(
+      () => new Promise<void>((resolve) => (finish = resolve)),
+    );
+    updates.ready.forEach((listener) => listener());
+    tapReload(await offered(UPDATE_READY));
+    await pause(800);
+    expect(updates.restarts).toBe(0);
+    finish();
+    await work;
     await until(() => updates.restarts === 1);
   });
 });

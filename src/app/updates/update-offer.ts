@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AppUpdates } from '../../platform/updates/app-updates';
 import { SpinnerProvider } from '../../providers/spinner/spinner';
 import { ToastProvider } from '../../providers/toast/toast';
+import { WorkUnderWay } from '../lock/work-under-way';
 
 export const UPDATE_READY = 'A new version of Kelvora is ready.';
 export const UPDATE_NEEDED = 'Kelvora was updated and must reload to go on working.';
@@ -10,13 +11,14 @@ const BUSY_RECHECK_MS = 250;
 
 /**
  * Offers a downloaded version of the app; the window reloads only when the person says so, and
- * never while a storage step is running.
+ * never while a storage step, a backup or a restore is running.
  */
 @Injectable({ providedIn: 'root' })
 export class UpdateOffer {
   private readonly updates = inject(AppUpdates);
   private readonly toast = inject(ToastProvider);
   private readonly spinner = inject(SpinnerProvider);
+  private readonly work = inject(WorkUnderWay);
 
   start(): void {
     this.updates.onVersionReady(() => this.offer(UPDATE_READY));
@@ -29,7 +31,7 @@ export class UpdateOffer {
   }
 
   private restartWhenIdle(): void {
-    if (this.spinner.isUp()) {
+    if (this.spinner.isUp() || this.work.isUnderWay()) {
       setTimeout(() => this.restartWhenIdle(), BUSY_RECHECK_MS);
       return;
     }
