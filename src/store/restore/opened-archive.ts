@@ -74,9 +74,11 @@ async function readEntries(reader: ZipReader<Blob>, file: Blob): Promise<Map<str
     if (!isArchiveFault(error)) {
       throw new RestoreRefusal('damaged', 'unreadable entries');
     }
-    // A file that starts as a zip but has no end lost its tail on the way.
+    // A file that starts as a zip but has no end lost its tail on the way; one whose start
+    // cannot be read is taken as damaged too.
     const cut = error instanceof Error && error.message === ERR_EOCDR_NOT_FOUND;
-    throw new RestoreRefusal(cut && (await startsAsZip(file)) ? 'damaged' : 'not-a-backup');
+    const zipStart = cut && (await startsAsZip(file).catch(() => true));
+    throw new RestoreRefusal(zipStart ? 'damaged' : 'not-a-backup');
   }
 }
 
