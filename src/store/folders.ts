@@ -19,7 +19,8 @@ export function fitsPhoneFolderName(title: string): boolean {
   return !hasControlCharacter(title) && utf8Length(title) <= MAX_FOLDER_NAME_BYTES;
 }
 
-function hasControlCharacter(text: string): boolean {
+/** A character below U+0020, or U+007F. */
+export function hasControlCharacter(text: string): boolean {
   for (let at = 0; at < text.length; at += 1) {
     const code = text.charCodeAt(at);
     if (code <= 0x1f || code === 0x7f) {
@@ -53,7 +54,7 @@ export function contentFile(content: { contentpath: string; contentname: string 
 }
 
 /** A stored document's name: the time in milliseconds, ".", and the extension. */
-export function storedFileName(timeMs: number, extension: string): string {
+export function storedFileName(timeMs: number | bigint, extension: string): string {
   return `${timeMs}.${extension}`;
 }
 

@@ -1,9 +1,12 @@
 // Final names for restored documents: a stored name never replaces another's, so a taken one
-// gives way to the next free millisecond.
+// gives way to the next free millisecond, up to a bounded number of tries.
 import { FileService } from '../../platform/files/file-service';
 import { extensionOf, storedFileName } from '../folders';
+import { RestoreRefusal } from './restore-refusal';
+import { StoredName, parseStoredName } from './stored-name';
 
-const STORED_NAME = /^(\d+)\.(.+)$/;
+/** How many milliseconds after the wanted one are tried before the search gives up. */
+export const FREE_NAME_TRIES = 10_000;
 
 export class FreeNames {
   private readonly chosen = new Set<string>();
@@ -11,14 +14,13 @@ export class FreeNames {
   constructor(
     private readonly files: FileService,
     private readonly now: () => number = Date.now,
+    private readonly tries = FREE_NAME_TRIES,
   ) {}
 
   /** A name free in `folder`, both on disk and among the names chosen before. */
   async in(folder: string, wanted: string): Promise<string> {
-    const parsed = STORED_NAME.exec(wanted);
-    const timeMs = parsed ? Number(parsed[1]) : this.now();
-    const extension = parsed ? parsed[2] : extensionOf(wanted);
-    for (let later = 0; ; later += 1) {
+    const { timeMs, extension } = parseStoredName(wanted) ?? this.fromNow(wanted);
+    for (let later = 0n; later < this.tries; later += 1n) {
       const name = storedFileName(timeMs + later, extension);
       const key = `${folder}/${name}`;
       if (!this.chosen.has(key) && !(await this.files.fileExists(folder, name))) {
@@ -26,5 +28,10 @@ export class FreeNames {
         return name;
       }
     }
+    throw new RestoreRefusal('damaged', 'no free stored name');
+  }
+
+  private fromNow(wanted: string): StoredName {
+    return { timeMs: BigInt(this.now()), extension: extensionOf(wanted) };
   }
 }

@@ -6,7 +6,6 @@ import {
   ERR_INVALID_PASSWORD,
   Entry,
   FileEntry,
-  TextWriter,
   ZipReader,
 } from '@zip.js/zip.js';
 import {
@@ -19,6 +18,8 @@ import {
   Manifest,
 } from '../backup/archive-layout';
 import { isArchiveFault } from './archive-faults';
+import { checkArchiveRows } from './archive-rows';
+import { MAX_RECORD_BYTES, readBoundedText } from './bounded-text';
 import { sha256OfText } from './digests';
 import { RestoreRefusal } from './restore-refusal';
 
@@ -51,9 +52,11 @@ export async function openArchive(file: Blob, password: string): Promise<OpenedA
     if (!accountDigest || (await sha256OfText(accountText)) !== accountDigest.sha256) {
       throw new RestoreRefusal('damaged', ACCOUNT_ENTRY);
     }
+    const account = checkAccount(parse(accountText));
+    checkArchiveRows(manifest, account);
     return {
       manifest,
-      account: checkAccount(parse(accountText)),
+      account,
       documents: documentsOf(manifest, entries),
       documentBytes: documentBytesOf(manifest),
       close: () => reader.close(),
@@ -69,11 +72,13 @@ async function readEntries(reader: ZipReader<Blob>, file: Blob): Promise<Map<str
     return new Map((await reader.getEntries()).map((entry) => [entry.filename, entry]));
   } catch (error) {
     if (!isArchiveFault(error)) {
-      throw error;
+      throw new RestoreRefusal('damaged', 'unreadable entries');
     }
-    // A file that starts as a zip but has no end lost its tail on the way.
+    // A file that starts as a zip but has no end lost its tail on the way; one whose start
+    // cannot be read is taken as damaged too.
     const cut = error instanceof Error && error.message === ERR_EOCDR_NOT_FOUND;
-    throw new RestoreRefusal(cut && (await startsAsZip(file)) ? 'damaged' : 'not-a-backup');
+    const zipStart = cut && (await startsAsZip(file).catch(() => true));
+    throw new RestoreRefusal(zipStart ? 'damaged' : 'not-a-backup');
   }
 }
 
@@ -94,17 +99,18 @@ function entryNamed(
   return entry;
 }
 
+/** Whatever else goes wrong while an entry is read, the archive cannot be restored. */
 async function readText(entry: FileEntry): Promise<string> {
   try {
-    return await entry.getData(new TextWriter());
+    return await readBoundedText(entry, MAX_RECORD_BYTES);
   } catch (error) {
+    if (error instanceof RestoreRefusal) {
+      throw error;
+    }
     if (error instanceof Error && error.message === ERR_INVALID_PASSWORD) {
       throw new RestoreRefusal('wrong-password');
     }
-    if (isArchiveFault(error)) {
-      throw new RestoreRefusal('damaged', entry.filename);
-    }
-    throw error;
+    throw new RestoreRefusal('damaged', entry.filename);
   }
 }
 

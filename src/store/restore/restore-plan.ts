@@ -4,7 +4,6 @@ import { FileService } from '../../platform/files/file-service';
 import { SqlStatement, SqlValue, SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
 import { AccountRecord, Manifest, StoredRow } from '../backup/archive-layout';
 import { integer, readRows } from '../database';
-import { isUsableFolderName } from '../folders';
 import { categoryStatements, restoreStatements, userStatements } from '../statements';
 import {
   CategoryItem,
@@ -15,6 +14,7 @@ import {
   toSubcategoryItem,
 } from '../rows';
 import { ensureAllTables } from '../tables';
+import { idOf, isRestorableTitle, textOf } from './archive-rows';
 import { FreeNames } from './free-names';
 import type { ArchivedDocument } from './opened-archive';
 import { RestoreRefusal } from './restore-refusal';
@@ -85,10 +85,6 @@ function value(row: StoredRow, column: string): SqlValue {
   return row[column] ?? null;
 }
 
-function idOf(row: StoredRow, column = '_id'): number {
-  return Number(row[column]);
-}
-
 interface RestoredRows {
   statements: SqlStatement[];
   folders: DiskPlace[];
@@ -124,8 +120,8 @@ async function restoredRows(
   const folders: DiskPlace[] = [];
   const categories = new Map<number, { id: number; title: string }>();
   for (const category of account.categories) {
-    const title = String(value(category, 'categorytitle') ?? '');
-    if (!isUsableFolderName(title)) {
+    const title = textOf(category, 'categorytitle');
+    if (!isRestorableTitle(title)) {
       throw new RestoreRefusal('damaged', 'category title');
     }
     const id = ids.category++;
@@ -139,11 +135,11 @@ async function restoredRows(
   const subcategories = new Map<number, { id: number; categoryId: number; folder: string }>();
   for (const subcategory of account.subcategories) {
     const category = categories.get(idOf(subcategory, 'category_id'));
-    const title = String(value(subcategory, 'subcategorytitle') ?? '');
+    const title = textOf(subcategory, 'subcategorytitle');
     if (!category) {
       continue;
     }
-    if (!isUsableFolderName(title)) {
+    if (!isRestorableTitle(title)) {
       throw new RestoreRefusal('damaged', 'sub-category title');
     }
     const id = ids.subcategory++;
@@ -165,7 +161,7 @@ async function restoredRows(
     if (!documents.some(({ digest }) => digest.contentId === idOf(content))) {
       throw new RestoreRefusal('damaged', 'a document is missing');
     }
-    const name = await names.in(subcategory.folder, String(value(content, 'contentname') ?? ''));
+    const name = await names.in(subcategory.folder, textOf(content, 'contentname'));
     moves.push({ staged: stagedName(idOf(content)), to: { folder: subcategory.folder, name } });
     statements.push({
       sql: restoreStatements.insertContent,

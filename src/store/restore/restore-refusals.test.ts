@@ -1,8 +1,15 @@
 import { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
-import { ARCHIVE_VERSION } from '../backup/archive-layout';
+import {
+  ACCOUNT_ENTRY,
+  ARCHIVE_VERSION,
+  MANIFEST_ENTRY,
+  StoredRow,
+} from '../backup/archive-layout';
 import { hashPin } from '../pin-hash';
 import { freshDatabase } from '../testing/fresh-database';
 import { TestFiles, diskTree, emptyTestFolder } from '../testing/test-files';
+import { MAX_RECORD_BYTES } from './bounded-text';
+import { openArchive } from './opened-archive';
 import { RefusalReason, RestoreRefusal } from './restore-refusal';
 import {
   ANN_CONTACT,
@@ -13,6 +20,7 @@ import {
   stagingLeft,
 } from './testing/device';
 import {
+  ARCHIVE_PASSWORD,
   TestAccount,
   foreignZip,
   makeArchive,
@@ -158,5 +166,180 @@ describe('a backup that cannot be restored', () => {
       room: { usage: 1_000_000, quota: 1_000_000 + needed },
     });
     expect(await dumpRows(db)).not.toEqual(rows);
+  });
+});
+
+type Table = 'categories' | 'subcategories' | 'contents';
+
+/** Ann's account with some rows of one table changed: each row's id to the columns it gets. */
+function annChanged(table: Table, changes: Record<number, Record<string, unknown>>): TestAccount {
+  const changed = (row: StoredRow) => ({ ...row, ...changes[Number(row['_id'])] }) as StoredRow;
+  return { ...ann, record: { ...ann.record, [table]: ann.record[table].map(changed) } };
+}
+
+function retitled(table: 'categories' | 'subcategories', id: number, title: string): TestAccount {
+  const column = table === 'categories' ? 'categorytitle' : 'subcategorytitle';
+  return annChanged(table, { [id]: { [column]: title } });
+}
+
+/** A stored name of 400 digits, far past what a number can hold. */
+function digits400(first: string): string {
+  return `${first}${'0'.repeat(399)}.pdf`;
+}
+
+/** Half again the limit, of one letter: a few hundred kilobytes in the archive. */
+const BOMB_BYTES = Math.ceil(MAX_RECORD_BYTES * 1.5);
+
+/** Each archive, what its refusal names as damaged, and how it is made. */
+const damaged: [string, string, () => Promise<Blob>][] = [
+  [
+    'an empty category title',
+    'a category title',
+    () => makeArchive(retitled('categories', 11, '')),
+  ],
+  [
+    'an empty sub-category title',
+    'a sub-category title',
+    () => makeArchive(retitled('subcategories', 21, '')),
+  ],
+  [
+    'a category title with a control character',
+    'a category title',
+    () => makeArchive(retitled('categories', 12, 'Tra\u0007vel')),
+  ],
+  [
+    'a sub-category title with a line break',
+    'a sub-category title',
+    () => makeArchive(retitled('subcategories', 22, 'Visas\n2026')),
+  ],
+  [
+    'a category title of 256 UTF-8 bytes',
+    'a category title',
+    () => makeArchive(retitled('categories', 11, 'é'.repeat(128))),
+  ],
+  [
+    'a category title that is no folder name',
+    'a category title',
+    () => makeArchive(retitled('categories', 12, 'Trips/Visas')),
+  ],
+  [
+    'a sub-category title of ".."',
+    'a sub-category title',
+    () => makeArchive(retitled('subcategories', 21, '..')),
+  ],
+  [
+    'two stored names of 400 digits in one category',
+    'a stored name',
+    () =>
+      makeArchive(
+        annChanged('contents', {
+          31: { contentname: digits400('1') },
+          32: { category_id: '11', subcategory_id: '21', contentname: digits400('2') },
+        }),
+      ),
+  ],
+  [
+    'a stored name holding "/"',
+    'a stored name',
+    () => makeArchive(annChanged('contents', { 31: { contentname: '1700000000000.p/df' } })),
+  ],
+  [
+    'a stored name holding "\\"',
+    'a stored name',
+    () => makeArchive(annChanged('contents', { 32: { contentname: '1700000000500.j\\pg' } })),
+  ],
+  [
+    'a content id used twice',
+    'a content id',
+    () =>
+      makeArchive({
+        ...annChanged('contents', { 32: { _id: 31 } }),
+        documents: ann.documents.filter((document) => document.contentId === 31),
+      }),
+  ],
+  [
+    'a category id used twice',
+    'a category id',
+    () => makeArchive(annChanged('categories', { 12: { _id: 11 } })),
+  ],
+  [
+    'a sub-category id used twice',
+    'a sub-category id',
+    () => makeArchive(annChanged('subcategories', { 22: { _id: 21 } })),
+  ],
+  [
+    'a manifest listing one document twice',
+    'a document of the manifest',
+    () =>
+      makeArchive(ann, {
+        manifest: (m) => ({ ...m, files: [...m.files, m.files.find((f) => f.contentId === 31)] }),
+      }),
+  ],
+  [
+    'a column holding an object',
+    'a column',
+    () => makeArchive(annChanged('contents', { 31: { originalname: { text: 'power bill' } } })),
+  ],
+  [
+    'an account.json that inflates past the limit',
+    'account.json is too large',
+    () => makeArchive(ann, { grown: { entry: ACCOUNT_ENTRY, bytes: BOMB_BYTES } }),
+  ],
+  [
+    'a manifest.json that inflates past the limit',
+    'manifest.json is too large',
+    () => makeArchive(ann, { grown: { entry: MANIFEST_ENTRY, bytes: BOMB_BYTES } }),
+  ],
+];
+
+describe('a backup whose contents are damaged', () => {
+  it.each(damaged)(
+    '%s is refused when it is opened, and the device stays as it was',
+    async (_, what, make) => {
+      const archive = await make();
+      const rows = await dumpRows(db);
+      const tree = await diskTree();
+
+      const opening = await openArchive(archive, ARCHIVE_PASSWORD).catch((error: unknown) => error);
+      expect(opening).toBeInstanceOf(RestoreRefusal);
+      expect(opening).toMatchObject({ reason: 'damaged', message: `damaged: ${what}` });
+
+      const restoring = await restoreBlob(db, files, archive, { replacedUserId: 2 }).catch(
+        (error: unknown) => error,
+      );
+      expect(restoring).toBeInstanceOf(RestoreRefusal);
+      expect((restoring as RestoreRefusal).reason).toBe('damaged');
+      expect(await dumpRows(db)).toEqual(rows);
+      expect(await diskTree()).toEqual(tree);
+      expect(await stagingLeft(files)).toBe(false);
+    },
+    20_000,
+  );
+});
+
+/** Writes the blob as the whole of the picked file. */
+async function writePicked(picked: FileSystemFileHandle, blob: Blob): Promise<void> {
+  const writable = await picked.createWritable();
+  await writable.write(blob);
+  await writable.close();
+}
+
+describe('a backup file', () => {
+  it('that changed on disk after it was picked is refused as damaged', async () => {
+    const root = await navigator.storage.getDirectory();
+    const picked = await root.getFileHandle('picked-backup.zip', { create: true });
+    try {
+      const archive = await makeArchive(ann);
+      await writePicked(picked, archive);
+      const file = await picked.getFile();
+      await writePicked(picked, archive);
+
+      const opening = await openArchive(file, ARCHIVE_PASSWORD).catch((error: unknown) => error);
+
+      expect(opening).toBeInstanceOf(RestoreRefusal);
+      expect((opening as RestoreRefusal).reason).toBe('damaged');
+    } finally {
+      await root.removeEntry('picked-backup.zip');
+    }
   });
 });

@@ -35,6 +35,55 @@ export interface ArchiveChanges {
   readonly withoutManifest?: boolean;
   /** The bytes written for a document in place of its own (its digest stays the real one's). */
   readonly writtenBytes?: (document: TestDocument) => Uint8Array;
+  /** Writes manifest.json or account.json with one more field, a string of this many bytes. */
+  readonly grown?: {
+    readonly entry: typeof ACCOUNT_ENTRY | typeof MANIFEST_ENTRY;
+    readonly bytes: number;
+  };
+}
+
+const PIECE_BYTES = 1 << 20;
+
+/**
+ * The value's JSON in pieces. Given `bytes`, it holds one more field, "padding", of that many
+ * letters, made a piece at a time so that the whole text is never held at once.
+ */
+function* jsonPieces(value: object, bytes = 0): Generator<Uint8Array<ArrayBuffer>> {
+  const encoder = new TextEncoder();
+  if (bytes === 0) {
+    yield encoder.encode(JSON.stringify(value));
+    return;
+  }
+  const text = JSON.stringify({ ...value, padding: '' });
+  yield encoder.encode(text.slice(0, -2));
+  for (let left = bytes; left > 0; left -= PIECE_BYTES) {
+    yield new Uint8Array(Math.min(left, PIECE_BYTES)).fill(0x61);
+  }
+  yield encoder.encode(text.slice(-2));
+}
+
+function streamOf(pieces: Iterator<Uint8Array<ArrayBuffer>>): ReadableStream<Uint8Array> {
+  return new ReadableStream({
+    pull(controller) {
+      const next = pieces.next();
+      if (next.done) {
+        controller.close();
+      } else {
+        controller.enqueue(next.value);
+      }
+    },
+  });
+}
+
+async function digestOf(pieces: Iterable<Uint8Array>): Promise<{ size: number; sha256: string }> {
+  const hasher = await createSHA256();
+  hasher.init();
+  let size = 0;
+  for (const piece of pieces) {
+    hasher.update(piece);
+    size += piece.byteLength;
+  }
+  return { size, sha256: hasher.digest('hex') };
 }
 
 /** Bytes that follow from a seed, so that two documents never hold the same ones. */
@@ -49,10 +98,7 @@ export function seededBytes(seed: number, length: number): Uint8Array<ArrayBuffe
 }
 
 export async function sha256Hex(bytes: Uint8Array): Promise<string> {
-  const hasher = await createSHA256();
-  hasher.init();
-  hasher.update(bytes);
-  return hasher.digest('hex');
+  return (await digestOf([bytes])).sha256;
 }
 
 /** The category title a document lies under, from its rows. */
@@ -74,15 +120,10 @@ export async function makeArchive(
     zip64: true,
     useWebWorkers: false,
   });
-  const accountText = JSON.stringify(account.record);
-  const files: EntryDigest[] = [
-    {
-      entry: ACCOUNT_ENTRY,
-      size: new TextEncoder().encode(accountText).byteLength,
-      sha256: await sha256Hex(new TextEncoder().encode(accountText)),
-    },
-  ];
-  await writer.add(ACCOUNT_ENTRY, new TextReader(accountText));
+  const grownBy = (entry: string) => (changes.grown?.entry === entry ? changes.grown.bytes : 0);
+  const accountPieces = () => jsonPieces(account.record, grownBy(ACCOUNT_ENTRY));
+  const files: EntryDigest[] = [{ entry: ACCOUNT_ENTRY, ...(await digestOf(accountPieces())) }];
+  await writer.add(ACCOUNT_ENTRY, streamOf(accountPieces()));
   for (const document of account.documents) {
     const row = account.record.contents.find((content) => content['_id'] === document.contentId);
     const entry = documentEntry(
@@ -113,7 +154,7 @@ export async function makeArchive(
   };
   if (!changes.withoutManifest) {
     const written = changes.manifest?.(manifest) ?? manifest;
-    await writer.add(MANIFEST_ENTRY, new TextReader(JSON.stringify(written)));
+    await writer.add(MANIFEST_ENTRY, streamOf(jsonPieces(written, grownBy(MANIFEST_ENTRY))));
   }
   return writer.close();
 }
