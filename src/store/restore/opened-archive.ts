@@ -1,7 +1,6 @@
 // Opening a backup archive with its password: the manifest and the account's rows are read and
 // checked; the documents stay in the archive until they are staged.
 import {
-  BlobReader,
   ERR_EOCDR_NOT_FOUND,
   ERR_INVALID_PASSWORD,
   Entry,
@@ -18,6 +17,7 @@ import {
   Manifest,
 } from '../backup/archive-layout';
 import { isArchiveFault } from './archive-faults';
+import { BackupFileReader } from './backup-file-reader';
 import { checkArchiveRows } from './archive-rows';
 import { MAX_RECORD_BYTES, readBoundedText } from './bounded-text';
 import { sha256OfText } from './digests';
@@ -43,7 +43,7 @@ const ZIP_START = [0x50, 0x4b, 0x03, 0x04];
 
 /** Opens the archive, or refuses it with the reason the person is told. */
 export async function openArchive(file: Blob, password: string): Promise<OpenedArchive> {
-  const reader = new ZipReader(new BlobReader(file), { password, useWebWorkers: false });
+  const reader = new ZipReader(new BackupFileReader(file), { password, useWebWorkers: false });
   try {
     const entries = await readEntries(reader, file);
     const manifest = checkManifest(await readJson(entryNamed(entries, MANIFEST_ENTRY)));

@@ -10,10 +10,12 @@ import { freshDatabase } from '../testing/fresh-database';
 import { TestFiles, diskTree, emptyTestFolder } from '../testing/test-files';
 import { MAX_RECORD_BYTES } from './bounded-text';
 import { openArchive } from './opened-archive';
+import { restoreOpened } from './restore-archive';
 import { RefusalReason, RestoreRefusal } from './restore-refusal';
 import {
   ANN_CONTACT,
   INDIA,
+  PLENTY,
   benAndAnn,
   dumpRows,
   restoreBlob,
@@ -338,6 +340,33 @@ describe('a backup file', () => {
 
       expect(opening).toBeInstanceOf(RestoreRefusal);
       expect((opening as RestoreRefusal).reason).toBe('damaged');
+    } finally {
+      await root.removeEntry('picked-backup.zip');
+    }
+  });
+
+  it('that changes on disk while its documents are staged is refused as damaged', async () => {
+    const root = await navigator.storage.getDirectory();
+    const picked = await root.getFileHandle('picked-backup.zip', { create: true });
+    try {
+      const archive = await makeArchive(ann);
+      await writePicked(picked, archive);
+      const opened = await openArchive(await picked.getFile(), ARCHIVE_PASSWORD);
+      const rows = await dumpRows(db);
+      const tree = await diskTree();
+      await writePicked(picked, archive);
+
+      const restoring = await restoreOpened(db, files, opened, {
+        replacedUserId: 2,
+        room: PLENTY,
+      }).catch((error: unknown) => error);
+      await opened.close();
+
+      expect(restoring).toBeInstanceOf(RestoreRefusal);
+      expect((restoring as RestoreRefusal).reason).toBe('damaged');
+      expect(await dumpRows(db)).toEqual(rows);
+      expect(await diskTree()).toEqual(tree);
+      expect(await stagingLeft(files)).toBe(false);
     } finally {
       await root.removeEntry('picked-backup.zip');
     }

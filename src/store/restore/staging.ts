@@ -54,7 +54,8 @@ async function stageOne(
   const hashing = await hashingStream(counted);
   const file = await files.writeStream(STAGED_FOLDER, stagedName(digest.contentId));
   // The staged file is named only once its bytes are known to be the manifest's.
-  const piped = hashing.stream.readable.pipeTo(file, { preventClose: true });
+  const stop = new AbortController();
+  const piped = hashing.stream.readable.pipeTo(file, { preventClose: true, signal: stop.signal });
   piped.catch(() => undefined);
   try {
     await entry.getData(hashing.stream.writable);
@@ -64,6 +65,9 @@ async function stageOne(
     }
     await file.close();
   } catch (error) {
+    // A read that failed midway leaves the pipe open; stopping it lets go of the file.
+    stop.abort(error);
+    await piped.catch(() => undefined);
     await file.abort(error).catch(() => undefined);
     if (error instanceof RestoreRefusal) {
       throw error;

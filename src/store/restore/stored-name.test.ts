@@ -4,6 +4,7 @@ describe('the stored names a backup may hold', () => {
   it.each([
     ['1700000000000.pdf', 1700000000000n, 'pdf'],
     ['1.a', 1n, 'a'],
+    ['1700000000000.', 1700000000000n, ''],
     ['9999999999999999.jpeg', 9999999999999999n, 'jpeg'],
     ['0001700000000000.docx', 1700000000000n, 'docx'],
     ['1700000000000.tar.gz', 1700000000000n, 'tar.gz'],
@@ -20,7 +21,6 @@ describe('the stored names a backup may hold', () => {
     ['digits of another script', '١٧٠٠.pdf'],
     ['a letter before the digits', 'x1700000000000.pdf'],
     ['no "."', '1700000000000'],
-    ['no extension', '1700000000000.'],
     ['an extension of 201 characters', '1700000000000.' + 'a'.repeat(201)],
     ['an extension starting with "."', '1700000000000..pdf'],
     ['"/" in the extension', '1700000000000.p/df'],

@@ -1,5 +1,6 @@
 // A document's stored name as a backup may hold it: the millisecond it was stored (1 to 16
-// digits), ".", and an extension that names no other place than the file itself.
+// digits), ".", and an extension that names no other place than the file itself. The extension
+// may be empty: a picked file whose name ends in "." is stored so.
 import { hasControlCharacter } from '../folders';
 
 export interface StoredName {
@@ -7,7 +8,7 @@ export interface StoredName {
   readonly extension: string;
 }
 
-const SHAPE = /^(\d{1,16})\.(.+)$/su;
+const SHAPE = /^(\d{1,16})\.(.*)$/su;
 const MAX_EXTENSION_CHARACTERS = 200;
 
 /** The name's millisecond and extension; null when the name is not one a backup may hold. */
