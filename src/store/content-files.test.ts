@@ -41,6 +41,15 @@ describe('a new stored document', () => {
     expect([await textOf(names[0]), await textOf(names[1])]).toEqual(['first', 'second']);
   });
 
+  it('gives up, writing nothing, when no millisecond near its own is free', async () => {
+    const everyNameTaken = Object.assign(Object.create(files) as TestFiles, {
+      fileExists: () => Promise.resolve(true),
+    });
+    const put = vi.fn(writer('never'));
+    await expect(storeNewFile(everyNameTaken, FOLDER, PDF, put)).rejects.toThrow(/No free name/);
+    expect(put).not.toHaveBeenCalled();
+  });
+
   it('frees the name again when writing fails', async () => {
     const failing = () => Promise.reject(new Error('disk full'));
     await expect(storeNewFile(files, FOLDER, PDF, failing)).rejects.toThrow('disk full');

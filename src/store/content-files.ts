@@ -1,6 +1,6 @@
 // Stored documents: a new file never replaces another.
 import { FileService } from '../platform/files/file-service';
-import { extensionOf, storedFileName } from './folders';
+import { FREE_NAME_TRIES, extensionOf, storedFileName } from './folders';
 
 /** What a new document's stored name is made of: the time of the pick and the extension. */
 export interface NewFileName {
@@ -40,7 +40,7 @@ async function claimFreeName(
   folder: string,
   { timeMs, extension }: NewFileName,
 ): Promise<{ name: string; key: string }> {
-  for (let later = 0; ; later += 1) {
+  for (let later = 0; later < FREE_NAME_TRIES; later += 1) {
     const name = storedFileName(timeMs + later, extension);
     const key = `${folder}/${name}`;
     if (claimed.has(key)) {
@@ -52,6 +52,7 @@ async function claimFreeName(
     }
     claimed.delete(key);
   }
+  throw new Error(`No free name for a document in ${folder}`);
 }
 
 /** Records a newly stored file; when the record cannot be written, the file goes again. */

@@ -1,12 +1,9 @@
 // Final names for restored documents: a stored name never replaces another's, so a taken one
 // gives way to the next free millisecond, up to a bounded number of tries.
 import { FileService } from '../../platform/files/file-service';
-import { extensionOf, storedFileName } from '../folders';
+import { FREE_NAME_TRIES, extensionOf, storedFileName } from '../folders';
 import { RestoreRefusal } from './restore-refusal';
 import { StoredName, parseStoredName } from './stored-name';
-
-/** How many milliseconds after the wanted one are tried before the search gives up. */
-export const FREE_NAME_TRIES = 10_000;
 
 export class FreeNames {
   private readonly chosen = new Set<string>();
