@@ -20,7 +20,7 @@ export default defineConfig({
   },
   webServer: {
     command: 'node tools/serve.mjs',
-    env: { PORT: String(PORT) },
+    env: { HOST: '127.0.0.1', PORT: String(PORT) },
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 30_000,

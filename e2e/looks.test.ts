@@ -267,6 +267,22 @@ async function expectColumns(page: Page, gridElement: Locator, which: keyof Layo
   }
 }
 
+/**
+ * The account now has a document and no backup, so the grid shows the backup reminder above its
+ * tiles once the browser is idle; "Not now" puts it away, so the tiles start at the top.
+ */
+async function putReminderAway(page: Page): Promise<void> {
+  const reminder = grid(page).locator('kv-backup-reminder');
+  await reminder.getByRole('button', { name: 'Not now' }).click();
+  await expect(reminder).toHaveCount(0);
+}
+
+/** How much of the screen below its top a box takes up. */
+async function shareBelowItsTop(shown: Locator): Promise<number> {
+  const box = (await shown.boundingBox())!;
+  return box.height / (shown.page().viewportSize()!.height - box.y);
+}
+
 test('the category and contents grids use more columns on a landscape phone and a tablet', async ({
   page,
   secrets,
@@ -280,12 +296,16 @@ test('the category and contents grids use more columns on a landscape phone and 
   await contentsScreen(page).locator('ion-back-button').click();
   await subcategoryScreen(page).locator('ion-back-button').click();
   await expect(grid(page)).toBeVisible();
+  await putReminderAway(page);
   await expectColumns(page, grid(page).locator('.category-grid'), 'categories');
 
   // On the landscape phone a tile leaves room for a second row under the first.
   await page.setViewportSize(LANDSCAPE_PHONE);
-  const first = await grid(page).locator('.category-tile').first().boundingBox();
-  expect(first!.height).toBeLessThan((LANDSCAPE_PHONE.height - first!.y) / 2);
+  await expect
+    .poll(() => shareBelowItsTop(grid(page).locator('.category-tile').first()), {
+      message: 'the first tile leaves half the screen below its top',
+    })
+    .toBeLessThan(0.5);
 });
 
 test('the login form fits a landscape phone without scrolling', async ({ page }) => {

@@ -12,7 +12,7 @@ import {
   openNewSubcategory,
   square,
 } from './contents';
-import { brokenPictures, waitForOfflineCache } from './offline';
+import { brokenPictures, waitForOfflineCache, waitUntilOffline } from './offline';
 import { blobAt, openedAddresses, recordOpenedAddresses } from './opened';
 
 // After one visit the app runs with no network at all: the service worker serves every file.
@@ -20,8 +20,9 @@ import { blobAt, openedAddresses, recordOpenedAddresses } from './opened';
 async function goOfflineAndReload(page: Page): Promise<void> {
   await waitForOfflineCache(page);
   await page.context().setOffline(true);
+  await waitUntilOffline(page);
   await startApp(page);
-  expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+  await waitUntilOffline(page);
 }
 
 test('after a first visit the app starts offline, logs in and opens the stored documents', async ({

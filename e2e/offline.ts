@@ -42,6 +42,27 @@ export async function waitForOfflineCache(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(missingFromCache), { timeout: 60_000 }).toEqual([]);
 }
 
+/**
+ * Does a request from the page reach the network? It asks the server for the app's page past the
+ * service worker (which would otherwise answer it from its cache, or with its own 504).
+ */
+function reachesNetwork(): Promise<boolean> {
+  return fetch('/?ngsw-bypass=1', { cache: 'no-store' }).then(
+    () => true,
+    () => false,
+  );
+}
+
+/**
+ * Waits until the page has no network: a request past the service worker fails. Some Chromium
+ * versions keep `navigator.onLine` true in an offline context, so it tells nothing.
+ */
+export async function waitUntilOffline(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(reachesNetwork), { message: 'the page still reaches the network' })
+    .toBe(false);
+}
+
 /** Every picture on the screen that has not loaded. */
 export function brokenPictures(page: Page): Promise<string[]> {
   return page

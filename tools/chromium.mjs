@@ -48,9 +48,19 @@ export function ensureChromium() {
   );
 }
 
+/** What the Chromium at `path` says its version is, e.g. "Chromium 150.0.7871.100". */
+export function chromiumVersion(path) {
+  // Debian's launcher script may complain on stderr about its environment; the version is on stdout.
+  return execFileSync(path, ['--version'], {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'ignore'],
+  }).trim();
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   try {
-    console.log(`Chromium: ${ensureChromium()}`);
+    const path = ensureChromium();
+    console.log(`Chromium: ${path} (${chromiumVersion(path)})`);
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);

@@ -1,11 +1,14 @@
-// Serves the production build on localhost (SERVE_ROOT names another copy of a build).
+// Serves the production build on localhost (SERVE_ROOT names another copy of a build, HOST the
+// address to listen on, PORT its port).
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
 const ROOT = resolve(process.env.SERVE_ROOT || 'dist/kelvora/browser');
 const PORT = Number(process.env.PORT || 4200);
-const HOST = '127.0.0.1';
+const HOST = process.env.HOST || '127.0.0.1';
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1']);
+const EVERY_ADDRESS = new Set(['0.0.0.0', '::']);
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -50,6 +53,20 @@ const server = createServer((request, response) => {
   });
   createReadStream(file).pipe(response);
 });
-server.listen(PORT, HOST, () =>
-  console.log(`Kelvora is served at http://${HOST}:${server.address().port}/`),
-);
+/** The host part of an address this machine opens the app at. */
+function hostInAddress(host) {
+  if (EVERY_ADDRESS.has(host)) {
+    return 'localhost';
+  }
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+server.listen(PORT, HOST, () => {
+  console.log(`Kelvora is served at http://${hostInAddress(HOST)}:${server.address().port}/`);
+  if (!LOOPBACK.has(HOST)) {
+    console.log(
+      'Other devices reach it over plain http, which is not a secure origin: there the app ' +
+        'cannot open its storage. On a phone, use "adb reverse" and http://localhost (README).',
+    );
+  }
+});
