@@ -1,8 +1,7 @@
 import { Page, expect } from '@playwright/test';
-import { ANN, Account, BEN, clearToasts, expectToast, register, startWith, test } from './accounts';
+import { ANN, Account, clearToasts, expectToast, test } from './accounts';
 import { alertTitled, recordConsole, startApp } from './app';
 import { storedDigest } from './contents';
-import { allowFailures, failMoveInto } from './failures';
 import {
   ARCHIVE_PASSWORD,
   BACKUP_PIN,
@@ -12,15 +11,13 @@ import {
   documentDigest,
   openRestore,
   restoreDialog,
+  restoreLeftUnfinished,
   restoreScreen,
 } from './restore';
 import { openBarePage, storedRows } from './stored';
 
 // A restore whose files did not all move into place, and then, with no restart, another one:
 // in the same window, or in a window that found the app open elsewhere and got it later.
-
-const UNFINISHED =
-  'The backup was restored, but not all its files are in place yet. Restart Kelvora to finish.';
 
 /** Another account of the same country, not on the phone. */
 const CARL: Account = { ...ANN, firstname: 'Carl', contactno: '5559876' };
@@ -69,22 +66,6 @@ async function expectEveryDocumentWhole(page: Page, backup: Awaited<ReturnType<t
     expect(await storedDigest(page, places[i]), places[i]).toBe(wanted);
   }
   return rows.length;
-}
-
-/** Ben's phone, where Ann's backup was restored but its move into Travel failed. */
-async function restoreLeftUnfinished(page: Page, secrets: string[]) {
-  secrets.push(BACKUP_PIN, ARCHIVE_PASSWORD);
-  const backup = await backupOf(ANN);
-  await allowFailures(page);
-  await startWith(page, secrets, BEN);
-  await register(page, BEN);
-  await clearToasts(page);
-  await openRestore(page);
-  await chooseBackup(page, backup.bytes);
-  await failMoveInto(page, 'Travel');
-  await answerRestore(page, { password: ARCHIVE_PASSWORD });
-  await expectToast(page, UNFINISHED);
-  return backup;
 }
 
 const cases = [

@@ -15,7 +15,7 @@ import {
 import { recordConsole, startApp } from './app';
 import { gridTitles, openSubcategories } from './categories';
 import { captions, openContents, storedDigest } from './contents';
-import { allowFailures, failMoveInto, failStatement } from './failures';
+import { allowFailures, failStatement } from './failures';
 import {
   ARCHIVE_PASSWORD,
   BACKUP_PIN,
@@ -26,12 +26,11 @@ import {
   expectSettledAccessible,
   openRestore,
   restoreDialog,
+  restoreLeftUnfinished,
 } from './restore';
 import { dataTree, openBarePage, storedRows, tableRows } from './stored';
 
 const RESTORED = 'Backup restored';
-const UNFINISHED =
-  'The backup was restored, but not all its files are in place yet. Restart Kelvora to finish.';
 
 /** ANN as the backup knows her: same country and number, the backup's PIN. */
 const RESTORED_ANN: Account = { ...ANN, pin: BACKUP_PIN };
@@ -229,19 +228,8 @@ test('wrong current PINs at a restore count with failed logins, and then the PIN
 });
 
 test('a restore whose file moves fail is finished at the next start', async ({ page, secrets }) => {
-  secrets.push(BACKUP_PIN, ARCHIVE_PASSWORD);
-  const backup = await backupOf(ANN);
   const lines = recordConsole(page);
-  await allowFailures(page);
-  await startWith(page, secrets, BEN);
-  await register(page, BEN);
-  await clearToasts(page);
-
-  await openRestore(page);
-  await chooseBackup(page, backup.bytes);
-  await failMoveInto(page, 'Travel');
-  await answerRestore(page, { password: ARCHIVE_PASSWORD });
-  await expectToast(page, UNFINISHED);
+  const backup = await restoreLeftUnfinished(page, secrets);
   expect(await restoreFolderLeft(page)).toBe(true);
 
   await startApp(page);

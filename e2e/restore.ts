@@ -7,9 +7,19 @@ import {
   sha256Hex,
   twoCategoryAccount,
 } from '../src/store/restore/testing/test-archive';
-import { Account, screen } from './accounts';
+import {
+  ANN,
+  Account,
+  BEN,
+  clearToasts,
+  expectToast,
+  register,
+  screen,
+  startWith,
+} from './accounts';
 import { alertTitled, animationsEnded } from './app';
 import { expectNoBlockingFindings } from './axe';
+import { allowFailures, failMoveInto } from './failures';
 
 export { ARCHIVE_PASSWORD };
 
@@ -84,4 +94,23 @@ export async function expectSettledAccessible(page: Page, where: string): Promis
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await animationsEnded(page);
   await expectNoBlockingFindings(page, where);
+}
+
+export const UNFINISHED =
+  'The backup was restored, but not all its files are in place yet. Restart Kelvora to finish.';
+
+/** Ben's phone, where Ann's backup was restored but its move into Travel failed. */
+export async function restoreLeftUnfinished(page: Page, secrets: string[]) {
+  secrets.push(BACKUP_PIN, ARCHIVE_PASSWORD);
+  const backup = await backupOf(ANN);
+  await allowFailures(page);
+  await startWith(page, secrets, BEN);
+  await register(page, BEN);
+  await clearToasts(page);
+  await openRestore(page);
+  await chooseBackup(page, backup.bytes);
+  await failMoveInto(page, 'Travel');
+  await answerRestore(page, { password: ARCHIVE_PASSWORD });
+  await expectToast(page, UNFINISHED);
+  return backup;
 }

@@ -1,32 +1,20 @@
 import { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
 import { AccountRecord, Manifest } from '../backup/archive-layout';
 import { ensureUserdetails } from '../accounts';
-import { hashPin } from '../pin-hash';
 import { userStatements } from '../statements';
 import { freshDatabase } from '../testing/fresh-database';
 import { TestFiles, emptyTestFolder } from '../testing/test-files';
 import { openArchive } from './opened-archive';
 import { replacementOf, restoredDocumentCount } from './replacement';
-import { ANN_CONTACT, INDIA, benAndAnn, restoreBlob, rowsOf } from './testing/device';
-import {
-  ARCHIVE_PASSWORD,
-  CREATED_AT,
-  TestAccount,
-  makeArchive,
-  twoCategoryAccount,
-} from './testing/test-archive';
+import { INDIA, annsBackup, benAndAnn, restoreBlob, rowsOf } from './testing/device';
+import { ARCHIVE_PASSWORD, CREATED_AT, TestAccount, makeArchive } from './testing/test-archive';
 
 const files = new TestFiles();
 let db: SqliteDatabase;
 let ann: TestAccount;
 
 beforeAll(async () => {
-  ann = twoCategoryAccount({
-    oldUserId: 5,
-    countrycode: INDIA,
-    contactno: ANN_CONTACT,
-    pin: await hashPin('246810'),
-  });
+  ann = await annsBackup();
 });
 
 beforeEach(async () => {

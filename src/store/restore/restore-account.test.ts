@@ -1,6 +1,5 @@
 import { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
 import { accountById, findLoginAccount } from '../accounts';
-import { hashPin } from '../pin-hash';
 import { ensureSearchIndex } from '../search-index';
 import { searchOwnRows } from '../search';
 import { freshDatabase } from '../testing/fresh-database';
@@ -9,6 +8,7 @@ import { existingAccountOf } from './existing-account';
 import {
   ANN_CONTACT,
   INDIA,
+  annsBackup,
   benAlone,
   benAndAnn,
   dumpRows,
@@ -16,7 +16,7 @@ import {
   rowsOf,
   stagingLeft,
 } from './testing/device';
-import { TestAccount, makeArchive, sha256Hex, twoCategoryAccount } from './testing/test-archive';
+import { TestAccount, makeArchive, sha256Hex } from './testing/test-archive';
 
 const files = new TestFiles();
 const DATA = files.dataDirectory;
@@ -28,12 +28,7 @@ async function fileBytes(folder: string, name: string): Promise<Uint8Array> {
 }
 
 beforeAll(async () => {
-  ann = twoCategoryAccount({
-    oldUserId: 5,
-    countrycode: INDIA,
-    contactno: ANN_CONTACT,
-    pin: await hashPin('246810'),
-  });
+  ann = await annsBackup();
 });
 
 beforeEach(async () => {

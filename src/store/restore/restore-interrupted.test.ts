@@ -1,6 +1,5 @@
 import { FileService } from '../../platform/files/file-service';
 import { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
-import { hashPin } from '../pin-hash';
 import { freshDatabase } from '../testing/fresh-database';
 import { TestFiles, diskTree, emptyTestFolder, failingOn } from '../testing/test-files';
 import { openArchive } from './opened-archive';
@@ -9,20 +8,8 @@ import { SettledRestore, UnfinishedSwitch, settleRestore, switchAccount } from '
 import { stageDocuments } from './staging';
 import { MARKER_NAME, RESTORE_FOLDER, STAGED_FOLDER } from './staging-place';
 import { writeMarker } from './switch-marker';
-import {
-  ANN_CONTACT,
-  INDIA,
-  benAndAnn,
-  dumpRows,
-  restoreBlob,
-  stagingLeft,
-} from './testing/device';
-import {
-  ARCHIVE_PASSWORD,
-  TestAccount,
-  makeArchive,
-  twoCategoryAccount,
-} from './testing/test-archive';
+import { annsBackup, benAndAnn, dumpRows, restoreBlob, stagingLeft } from './testing/device';
+import { ARCHIVE_PASSWORD, TestAccount, makeArchive } from './testing/test-archive';
 
 const files = new TestFiles();
 let db: SqliteDatabase;
@@ -121,12 +108,7 @@ describe('a restore cut short', () => {
   let after: DeviceState;
 
   beforeAll(async () => {
-    ann = twoCategoryAccount({
-      oldUserId: 5,
-      countrycode: INDIA,
-      contactno: ANN_CONTACT,
-      pin: await hashPin('246810'),
-    });
+    ann = await annsBackup();
     archiveBlob = await makeArchive(ann);
     // What the device holds when the restore ends whole, and before it starts.
     await startingDevice();

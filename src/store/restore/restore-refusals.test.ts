@@ -5,7 +5,6 @@ import {
   MANIFEST_ENTRY,
   StoredRow,
 } from '../backup/archive-layout';
-import { hashPin } from '../pin-hash';
 import { freshDatabase } from '../testing/fresh-database';
 import { TestFiles, diskTree, emptyTestFolder } from '../testing/test-files';
 import { MAX_RECORD_BYTES } from './bounded-text';
@@ -13,9 +12,8 @@ import { openArchive } from './opened-archive';
 import { restoreOpened } from './restore-archive';
 import { RefusalReason, RestoreRefusal } from './restore-refusal';
 import {
-  ANN_CONTACT,
-  INDIA,
   PLENTY,
+  annsBackup,
   benAndAnn,
   dumpRows,
   restoreBlob,
@@ -27,7 +25,6 @@ import {
   foreignZip,
   makeArchive,
   seededBytes,
-  twoCategoryAccount,
 } from './testing/test-archive';
 
 const files = new TestFiles();
@@ -35,12 +32,7 @@ let db: SqliteDatabase;
 let ann: TestAccount;
 
 beforeAll(async () => {
-  ann = twoCategoryAccount({
-    oldUserId: 5,
-    countrycode: INDIA,
-    contactno: ANN_CONTACT,
-    pin: await hashPin('246810'),
-  });
+  ann = await annsBackup();
 });
 
 beforeEach(async () => {

@@ -11,7 +11,7 @@ import { TreeRows } from '../../testing/tree-rows';
 import { openArchive } from '../opened-archive';
 import { RestoreChoice, restoreOpened } from '../restore-archive';
 import { SwitchMarker } from '../switch-marker';
-import { ARCHIVE_PASSWORD } from './test-archive';
+import { ARCHIVE_PASSWORD, TestAccount, twoCategoryAccount } from './test-archive';
 
 export const INDIA = '{"name":"India","dial_code":"+91","code":"IN"}';
 export const ANN_CONTACT = 5551234;
@@ -19,6 +19,16 @@ export const BEN_CONTACT = 7770001;
 export const PLENTY: StorageEstimateBytes = { usage: 0, quota: 10 ** 12 };
 
 const TABLES = ['userdetails', 'categorydetails', 'subcategorydetails', 'contentsdetails'];
+
+/** Ann as her backup, made on another phone, holds her: the PIN there was "246810". */
+export async function annsBackup(): Promise<TestAccount> {
+  return twoCategoryAccount({
+    oldUserId: 5,
+    countrycode: INDIA,
+    contactno: ANN_CONTACT,
+    pin: await hashPin('246810'),
+  });
+}
 
 /** The PIN every account of the device has; hashed once, so two devices set up alike are equal. */
 export const DEVICE_PIN = '135790';
