@@ -1,8 +1,10 @@
 // Builds the blank Ionic Angular app that start-up figures are compared with, once, into a
 // cache folder outside the sources, and prints the folder of its build.
-// By default the app is `tools/blank-app`, built with this repository's installed packages.
-// BLANK_APP_SOURCE names other sources with a package.json and lock file of their own, which
-// are installed with `npm ci`; BLANK_APP_CACHE names the folder the copies are built in.
+// By default the app is the shared bench's `anchor-blank` beside the checkout, with its own lock
+// file installed by `npm ci`, so that every checkout compares with the same app; where there is
+// none, `tools/blank-app`, a copy of it built with this repository's installed packages.
+// BLANK_APP_SOURCE names other sources with a package.json and lock file of their own;
+// BLANK_APP_CACHE names the folder the copies are built in.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
@@ -20,6 +22,11 @@ import { fileURLToPath } from 'node:url';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const OWN_SOURCE = join(REPO, 'tools', 'blank-app');
+const SHARED_SOURCE = join(REPO, '..', 'shared', 'bench', 'anchor-blank');
+
+function defaultSource() {
+  return existsSync(join(SHARED_SOURCE, 'package-lock.json')) ? SHARED_SOURCE : OWN_SOURCE;
+}
 
 /** Every file of a folder, by its path inside it. */
 function filesOf(folder) {
@@ -57,7 +64,7 @@ function installFor(source) {
 }
 
 /** The build folder of the blank app, built first when it is missing. */
-export function blankAppBuild(source = resolve(process.env.BLANK_APP_SOURCE || OWN_SOURCE)) {
+export function blankAppBuild(source = resolve(process.env.BLANK_APP_SOURCE || defaultSource())) {
   if (!existsSync(join(source, 'package.json'))) {
     throw new Error(`No blank app at ${source}: set BLANK_APP_SOURCE.`);
   }
