@@ -189,11 +189,16 @@ export async function fillRecovery(
   return form;
 }
 
-/** Opens the side menu's entry and waits for its screen. */
+/**
+ * Opens the side menu's entry and waits for its screen. Opened from that same screen, the entry
+ * makes a new one, and the old one is gone only once the change of screens has ended.
+ */
 export async function openMenuEntry(page: Page, title: string, selector: string): Promise<Locator> {
+  const shown = page.locator(`ion-nav > ${selector}`);
+  await shown.evaluateAll((screens) => screens.forEach((old) => old.setAttribute('data-left', '')));
   await openMenu(page);
   await page.locator('ion-menu ion-item', { hasText: title }).click();
-  const shown = page.locator(`ion-nav > ${selector}`);
+  await expect(page.locator(`ion-nav > ${selector}[data-left]`)).toHaveCount(0);
   await expect(shown).toBeVisible();
   return shown;
 }
