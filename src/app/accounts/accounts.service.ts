@@ -34,7 +34,7 @@ import { PersistentStorage } from '../storage/persistent-storage';
 import { Outcome, Refusal, StepList, StepRunner, StorageOperation } from '../storage-operation';
 import { DEFAULT_CATEGORIES, DefaultCategory } from './default-categories';
 import { newPinRefusal } from './new-pin-refusal';
-import { PinThrottle, storedAccountKey, throttleKey, tooManyAttempts } from './pin-throttle';
+import { PinThrottle, throttleKey, tooManyAttempts } from './pin-throttle';
 
 const NO_MATCH = 'Invalid data inserted';
 
@@ -241,14 +241,9 @@ export class AccountsService {
     if (!user) {
       throw new Refusal(wrongPin);
     }
-    const answer = await this.throttle.checked(storedAccountKey(user), () =>
-      checkPin(db, user, pin),
-    );
-    if (answer.kind === 'wait') {
-      throw new Refusal(tooManyAttempts(answer.seconds));
-    }
-    if (answer.kind === 'wrong') {
-      throw new Refusal(wrongPin);
+    const refused = await this.throttle.refusalOf(user, () => checkPin(db, user, pin), wrongPin);
+    if (refused) {
+      throw new Refusal(refused);
     }
     return user;
   }

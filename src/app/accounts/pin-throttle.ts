@@ -100,6 +100,22 @@ export class PinThrottle implements OnDestroy {
     return { kind: 'wrong' };
   }
 
+  /**
+   * Checks an account's PIN under its wait: null when it is right, else what the person is
+   * told (the wait, or `wrongText`).
+   */
+  async refusalOf(
+    user: { countrycode: string; contactno: number },
+    check: () => Promise<boolean>,
+    wrongText: string,
+  ): Promise<string | null> {
+    const answer = await this.checked(storedAccountKey(user), check);
+    if (answer.kind === 'wait') {
+      return tooManyAttempts(answer.seconds);
+    }
+    return answer.kind === 'wrong' ? wrongText : null;
+  }
+
   failed(key: string): void {
     const failures = (this.current(key)?.failures ?? 0) + 1;
     this.keep(key, { failures, waitMs: waitAfter(failures) * 1000 });

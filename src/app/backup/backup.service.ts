@@ -3,7 +3,7 @@ import { FileService } from '../../platform/files/file-service';
 import { isOutOfSpace } from '../../platform/files/out-of-space';
 import { ToastProvider } from '../../providers/toast/toast';
 import { checkPin, findAccountById } from '../../store/accounts';
-import { PinThrottle, storedAccountKey, tooManyAttempts } from '../accounts/pin-throttle';
+import { PinThrottle } from '../accounts/pin-throttle';
 import { INVALID_CURRENT_PIN } from '../messages';
 import { Database } from '../storage/database';
 import { Refusal, StorageOperation } from '../storage-operation';
@@ -65,14 +65,15 @@ export class BackupService {
         if (!user) {
           throw new Refusal(INVALID_CURRENT_PIN);
         }
-        const answer = await list.next(() =>
-          this.throttle.checked(storedAccountKey(user), () => checkPin(db, user, entry.currentPin)),
+        const refused = await list.next(() =>
+          this.throttle.refusalOf(
+            user,
+            () => checkPin(db, user, entry.currentPin),
+            INVALID_CURRENT_PIN,
+          ),
         );
-        if (answer.kind === 'wait') {
-          throw new Refusal(tooManyAttempts(answer.seconds));
-        }
-        if (answer.kind === 'wrong') {
-          throw new Refusal(INVALID_CURRENT_PIN);
+        if (refused) {
+          throw new Refusal(refused);
         }
         return user._id;
       },

@@ -12,7 +12,7 @@ import { Database } from '../storage/database';
 import { Refusal, StepFailure, StorageOperation } from '../storage-operation';
 import { StartupGate } from '../startup/startup-gate';
 import { checkPin } from '../../store/accounts';
-import { PinThrottle, storedAccountKey, tooManyAttempts } from '../accounts/pin-throttle';
+import { PinThrottle } from '../accounts/pin-throttle';
 import { WorkUnderWay } from '../lock/work-under-way';
 import type { SwitchMarker } from '../../store/restore/switch-marker';
 import type { OpenedArchive } from './restore-code';
@@ -110,16 +110,13 @@ export class RestoreFlow {
       }
       const { db, existing } = opened;
       const proved = await this.busy(() =>
-        this.throttle.checked(storedAccountKey(existing!), () => checkPin(db, existing!, pin)),
+        this.throttle.refusalOf(existing!, () => checkPin(db, existing!, pin), INVALID_CURRENT_PIN),
       );
       if (!proved.done) {
         return 'close';
       }
-      if (proved.value.kind === 'wait') {
-        return this.refuse(tooManyAttempts(proved.value.seconds), 'stay');
-      }
-      if (proved.value.kind === 'wrong') {
-        return this.refuse(INVALID_CURRENT_PIN, 'stay');
+      if (proved.value) {
+        return this.refuse(proved.value, 'stay');
       }
       chosen = { ...opened, replacedUserId: existing!._id };
       return 'close';
