@@ -10,6 +10,8 @@ import { WebCamera } from './camera/web-camera';
 import { WebFilePath } from './camera/web-file-path';
 import { FileService } from './files/file-service';
 import { OpfsFileService } from './files/opfs-file-service';
+import { PasswordKeys } from './keys/password-keys';
+import { WorkerPasswordKeys } from './keys/worker-password-keys';
 import { KeyValueStore } from './keyvalue/key-value-store';
 import { LocalKeyValueStore } from './keyvalue/local-key-value-store';
 import { LinkOpener } from './links/link-opener';
@@ -57,6 +59,7 @@ export const PLATFORM_PROVIDERS: Provider[] = [
   { provide: StoragePersistence, useClass: WebStoragePersistence },
   { provide: AppUpdates, useClass: WebAppUpdates },
   { provide: ArchiveOffer, useClass: WebArchiveOffer },
+  { provide: PasswordKeys, useClass: WorkerPasswordKeys },
   { provide: AppVisibility, useClass: DocumentVisibility },
   { provide: Clock, useClass: SystemClock },
 ];

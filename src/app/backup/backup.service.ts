@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { FileService } from '../../platform/files/file-service';
+import { PasswordKeys } from '../../platform/keys/password-keys';
 import { isOutOfSpace } from '../../platform/files/out-of-space';
 import { ToastProvider } from '../../providers/toast/toast';
 import { checkPin, findAccountById } from '../../store/accounts';
@@ -47,6 +48,7 @@ export class BackupService {
   private readonly startup = inject(StartupGate);
   private readonly throttle = inject(PinThrottle);
   private readonly work = inject(WorkUnderWay);
+  private readonly keys = inject(PasswordKeys);
 
   /**
    * The account's id once the entries can be used: the password long enough and confirmed, and
@@ -103,6 +105,7 @@ export class BackupService {
       const written = await backUpAccount(
         db,
         this.files,
+        this.keys,
         { userId, password, appVersion: APP_VERSION, at },
         (done, total) => progress(total > 0 ? done / total : 1),
       );

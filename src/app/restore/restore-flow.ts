@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { BACKUP_FILE_TYPES, chooseFile } from '../../platform/camera/choose-file';
+import { PasswordKeys } from '../../platform/keys/password-keys';
 import { FileService } from '../../platform/files/file-service';
 import { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
 import { StoragePersistence } from '../../platform/storage/storage-persistence';
@@ -65,6 +66,7 @@ export class RestoreFlow {
   private readonly session = inject(RestoreSession);
   private readonly throttle = inject(PinThrottle);
   private readonly work = inject(WorkUnderWay);
+  private readonly keys = inject(PasswordKeys);
 
   /**
    * Call it from the tap's own handler: the file chooser opens before anything is awaited, as
@@ -131,7 +133,7 @@ export class RestoreFlow {
 
   private async open(code: RestoreCode, file: File, password: string): Promise<Opened> {
     await this.gate.passed();
-    const archive = await code.openArchive(file, password);
+    const archive = await code.openArchive(file, password, this.keys);
     try {
       const db = await this.database.open();
       const existing = await code.existingAccountOf(db, archive.account);

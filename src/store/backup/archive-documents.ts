@@ -14,14 +14,14 @@ export interface FoundDocuments {
   readonly missing: readonly StoredRow[];
 }
 
-/** Finds each document's file by its row; a file is opened, never read here. */
+/**
+ * Finds each document's file by its row, numbered in the order found; a file is opened, never
+ * read here.
+ */
 export async function findDocuments(
   files: FileService,
   record: AccountRecord,
 ): Promise<FoundDocuments> {
-  const titles = new Map(
-    record.categories.map((row) => [String(row['_id']), text(row, 'categorytitle')]),
-  );
   const found: ArchiveDocument[] = [];
   const missing: StoredRow[] = [];
   for (const row of record.contents) {
@@ -31,9 +31,8 @@ export async function findDocuments(
       missing.push(row);
       continue;
     }
-    const title = titles.get(text(row, 'category_id')) ?? lastName(folder);
     found.push({
-      entry: documentEntry(title, name),
+      entry: documentEntry(found.length + 1),
       contentId: Number(row['_id']),
       file: await files.readFile(folder, name),
     });
@@ -53,8 +52,4 @@ export function withoutMissing(
 function text(row: StoredRow, column: string): string {
   const value = row[column];
   return value === null || value === undefined ? '' : String(value);
-}
-
-function lastName(folder: string): string {
-  return folder.replace(/\/+$/, '').split('/').at(-1) ?? '';
 }

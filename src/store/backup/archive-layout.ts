@@ -1,17 +1,25 @@
-// What a backup archive holds. One account, written as one AES-256 encrypted zip:
+// What a backup archive holds. One account, written as one zip:
 //
-//   manifest.json                       the format, counts, and the digest of every other entry
-//   account.json                        the account's rows, as the tables hold them
-//   documents/<category title>/<name>   each document, under its category folder and stored name
+//   key.json        how the zip password is stretched from the backup password (not encrypted)
+//   account.json    the account's rows, as the tables hold them
+//   documents/<n>   each document, numbered 1, 2, 3 … in the order written
+//   manifest.json   the format, the time of the backup, counts, and the digest of every entry
 //
-// Every entry is encrypted with the backup password. Entry names are not: they hold the
-// category titles and stored names, never captions, PINs or answers.
+// Every entry but key.json is AES-256 encrypted with the stretched password. Nothing outside the
+// encrypted entries names the account: entry names are numbers, and every entry carries one fixed
+// time. key.json holds only the format, its version and the stretch's settings and salt.
+//
+// Version 1 had no key.json, was encrypted with the backup password itself, and laid documents
+// out as documents/<category title>/<stored name>; it is still read.
 
 /** The text that marks an archive as one of ours. */
 export const ARCHIVE_FORMAT = 'kelvora-backup';
 /** The layout this app writes; it reads this one and every older one. */
-export const ARCHIVE_VERSION = 1;
+export const ARCHIVE_VERSION = 2;
+/** The first layout, which had no key entry. */
+export const FIRST_VERSION = 1;
 
+export const KEY_ENTRY = 'key.json';
 export const MANIFEST_ENTRY = 'manifest.json';
 export const ACCOUNT_ENTRY = 'account.json';
 export const DOCUMENTS_FOLDER = 'documents/';
@@ -54,7 +62,23 @@ export interface Manifest {
   readonly files: readonly EntryDigest[];
 }
 
-/** Where a document lies in the archive. */
-export function documentEntry(categoryTitle: string, storedName: string): string {
-  return `${DOCUMENTS_FOLDER}${categoryTitle}/${storedName}`;
+/** The stretch of key.json: argon2id with these settings and this salt, as lower-case hex. */
+export interface ArchiveKey {
+  readonly algorithm: 'argon2id';
+  readonly memoryKiB: number;
+  readonly passes: number;
+  readonly parallelism: number;
+  readonly salt: string;
+}
+
+/** key.json. */
+export interface KeyRecord {
+  readonly format: typeof ARCHIVE_FORMAT;
+  readonly version: number;
+  readonly key: ArchiveKey;
+}
+
+/** Where the archive's `number`th document lies (counted from 1). */
+export function documentEntry(number: number): string {
+  return `${DOCUMENTS_FOLDER}${number}`;
 }

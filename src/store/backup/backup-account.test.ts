@@ -1,5 +1,6 @@
 import { FileService } from '../../platform/files/file-service';
 import { isOutOfSpace } from '../../platform/files/out-of-space';
+import { WorkerPasswordKeys } from '../../platform/keys/worker-password-keys';
 import { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
 import { freshDatabase } from '../testing/fresh-database';
 import { TestFiles, emptyTestFolder } from '../testing/test-files';
@@ -12,14 +13,15 @@ import {
   backupsFolder,
   emptyBackupsFolder,
   noise,
-  readArchive,
   sha256Hex,
 } from './testing/archive-reading';
+import { readArchive } from './testing/archive-entries';
 import { outOfRoomAfter, unreadableDocuments } from './testing/failing-files';
 
 const PASSWORD = 'correct horse';
 const AT = new Date(2026, 11, 24, 9, 30);
 const KB = 1024;
+const keys = new WorkerPasswordKeys();
 
 interface Account {
   readonly userId: number;
@@ -97,7 +99,7 @@ describe('the backup of one account', () => {
 
   it('writes exactly the layout, each digest matching its entry and its source file', async () => {
     const { mine, stored } = await twoAccounts(db, files);
-    const written = await backUpAccount(db, files, {
+    const written = await backUpAccount(db, files, keys, {
       userId: mine.userId,
       password: PASSWORD,
       appVersion: '1.2.3',
@@ -108,30 +110,42 @@ describe('the backup of one account', () => {
     expect(await backupsFolder()).toEqual([written.name]);
     const read = await readArchive(await archiveFile(written.name), PASSWORD);
     expect(read.map(({ entry }) => entry.filename)).toEqual([
+      'key.json',
       'account.json',
-      'documents/Personal/1000.pdf',
-      'documents/Personal/1001.jpg',
-      'documents/Office/1002.docx',
+      'documents/1',
+      'documents/2',
+      'documents/3',
       'manifest.json',
     ]);
-    expect(read.every(({ entry }) => entry.encrypted)).toBe(true);
-    // Documents are stored as they are; the two texts are deflated.
-    expect(read.map(({ entry }) => entry.compressionMethod)).toEqual([8, 0, 0, 0, 8]);
+    expect(read.map(({ entry }) => entry.encrypted)).toEqual([false, true, true, true, true, true]);
+    // Documents are stored as they are; the three texts are deflated.
+    expect(read.map(({ entry }) => entry.compressionMethod)).toEqual([8, 8, 0, 0, 0, 8]);
+    expect(JSON.parse(new TextDecoder().decode(read[0].bytes))).toEqual({
+      format: 'kelvora-backup',
+      version: 2,
+      key: {
+        algorithm: 'argon2id',
+        memoryKiB: 65536,
+        passes: 3,
+        parallelism: 4,
+        salt: expect.stringMatching(/^[0-9a-f]{32}$/),
+      },
+    });
 
     const manifest = manifestOf(read);
     expect(manifest).toMatchObject({
       format: 'kelvora-backup',
-      version: 1,
+      version: 2,
       appVersion: '1.2.3',
       createdAt: AT.toISOString(),
       counts: { categories: 2, subcategories: 2, contents: 3, files: 3 },
     });
     expect(manifest.files.map((file) => file.entry)).toEqual(
-      read.slice(0, -1).map(({ entry }) => entry.filename),
+      read.slice(1, -1).map(({ entry }) => entry.filename),
     );
-    const record = JSON.parse(new TextDecoder().decode(read[0].bytes)) as AccountRecord;
+    const record = JSON.parse(new TextDecoder().decode(read[1].bytes)) as AccountRecord;
     for (const [index, file] of manifest.files.entries()) {
-      const { bytes } = read[index];
+      const { bytes } = read[index + 1];
       expect(file.size, file.entry).toBe(bytes.byteLength);
       expect(file.sha256, file.entry).toBe(await sha256Hex(bytes as Uint8Array<ArrayBuffer>));
       if (file.contentId === undefined) {
@@ -141,22 +155,21 @@ describe('the backup of one account', () => {
       const row = record.contents.find((content) => content['_id'] === file.contentId)!;
       const source = stored[`${row['contentpath']}/${row['contentname']}`];
       expect(file.sha256, file.entry).toBe(await sha256Hex(source));
-      expect(file.entry).toBe(
-        `documents/${String(row['contentpath']).split('/').at(-1)}/${row['contentname']}`,
-      );
+      // Documents are numbered in the order of their rows.
+      expect(file.entry).toBe(`documents/${record.contents.indexOf(row) + 1}`);
     }
   });
 
   it("holds only this account's rows and files, though another's share the folder", async () => {
     const { mine, theirs } = await twoAccounts(db, files);
-    const written = await backUpAccount(db, files, {
+    const written = await backUpAccount(db, files, keys, {
       userId: mine.userId,
       password: PASSWORD,
       appVersion: '1',
       at: AT,
     });
     const read = await readArchive(await archiveFile(written.name), PASSWORD);
-    const record = JSON.parse(new TextDecoder().decode(read[0].bytes)) as AccountRecord;
+    const record = JSON.parse(new TextDecoder().decode(read[1].bytes)) as AccountRecord;
     const me = String(mine.userId);
 
     expect(record.user).toMatchObject({
@@ -182,15 +195,14 @@ describe('the backup of one account', () => {
     const [firstContent] = (await db.executeSql('SELECT * FROM contentsdetails ORDER BY _id', []))
       .rows;
     expect(record.contents[0]).toEqual(firstContent);
-    const all = read.map(({ entry }) => entry.filename).join(' ');
-    expect(all).not.toContain('1003.pdf');
+    expect(read.filter(({ entry }) => entry.filename.startsWith('documents/'))).toHaveLength(3);
     expect(JSON.stringify(record)).not.toContain('ben@example.com');
     expect(JSON.stringify(record)).not.toContain(`"user_id":"${theirs.userId}"`);
   });
 
   it('is refused with the wrong password', async () => {
     const { mine } = await twoAccounts(db, files);
-    const written = await backUpAccount(db, files, {
+    const written = await backUpAccount(db, files, keys, {
       userId: mine.userId,
       password: PASSWORD,
       appVersion: '1',
@@ -214,6 +226,7 @@ describe('the backup of one account', () => {
       const written = await backUpAccount(
         db,
         files,
+        keys,
         { userId: mine.userId, password: PASSWORD, appVersion: '1', at: AT },
         (done) => {
           pieces.push(done - passed);
@@ -238,7 +251,7 @@ describe('the backup of one account', () => {
   it('leaves out a document whose file is gone, with its row, and counts it', async () => {
     const { mine } = await twoAccounts(db, files);
     await files.removeFile(`${files.dataDirectory}Personal`, '1001.jpg');
-    const written = await backUpAccount(db, files, {
+    const written = await backUpAccount(db, files, keys, {
       userId: mine.userId,
       password: PASSWORD,
       appVersion: '1',
@@ -247,12 +260,13 @@ describe('the backup of one account', () => {
     expect(written.missing).toBe(1);
     const read = await readArchive(await archiveFile(written.name), PASSWORD);
     expect(read.map(({ entry }) => entry.filename)).toEqual([
+      'key.json',
       'account.json',
-      'documents/Personal/1000.pdf',
-      'documents/Office/1002.docx',
+      'documents/1',
+      'documents/2',
       'manifest.json',
     ]);
-    const record = JSON.parse(new TextDecoder().decode(read[0].bytes)) as AccountRecord;
+    const record = JSON.parse(new TextDecoder().decode(read[1].bytes)) as AccountRecord;
     expect(record.contents.map((row) => row['contentname'])).toEqual(['1000.pdf', '1002.docx']);
     expect(manifestOf(read).counts).toMatchObject({ contents: 2, files: 2 });
   });
@@ -260,9 +274,12 @@ describe('the backup of one account', () => {
   it('keeps only the new archive once it is complete', async () => {
     const { mine } = await twoAccounts(db, files);
     const request = { userId: mine.userId, password: PASSWORD, appVersion: '1', at: AT };
-    const first = await backUpAccount(db, files, request);
-    const second = await backUpAccount(db, files, request);
-    const third = await backUpAccount(db, files, { ...request, at: new Date(2026, 11, 25, 8, 5) });
+    const first = await backUpAccount(db, files, keys, request);
+    const second = await backUpAccount(db, files, keys, request);
+    const third = await backUpAccount(db, files, keys, {
+      ...request,
+      at: new Date(2026, 11, 25, 8, 5),
+    });
     expect([first.name, second.name, third.name]).toEqual([
       'kelvora-backup-2026-12-24-0930.zip',
       'kelvora-backup-2026-12-24-0930-2.zip',
@@ -279,11 +296,11 @@ describe('the backup of one account', () => {
     async (_, where, noRoom) => {
       const { mine } = await twoAccounts(db, files);
       const request = { userId: mine.userId, password: PASSWORD, appVersion: '1', at: AT };
-      const earlier = await backUpAccount(db, files, request);
+      const earlier = await backUpAccount(db, files, keys, request);
       const failing =
         where === 'source' ? unreadableDocuments(files) : outOfRoomAfter(files, 100 * KB);
 
-      const failure = await backUpAccount(db, failing, {
+      const failure = await backUpAccount(db, failing, keys, {
         ...request,
         at: new Date(2026, 11, 24, 10, 0),
       }).then(

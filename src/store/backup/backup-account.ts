@@ -1,6 +1,8 @@
 import { FileService } from '../../platform/files/file-service';
+import { PasswordKeys } from '../../platform/keys/password-keys';
 import { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
 import { readAccountRecord } from './account-record';
+import { newArchiveKey, zipPasswordOf } from './archive-key';
 import { Manifest } from './archive-layout';
 import { findDocuments, withoutMissing } from './archive-documents';
 import { BACKUPS_FOLDER, archiveName } from './archive-names';
@@ -30,10 +32,13 @@ export interface WrittenBackup {
 export async function backUpAccount(
   db: SqliteDatabase,
   files: FileService,
+  keys: PasswordKeys,
   request: BackupRequest,
   progress?: ArchiveProgress,
 ): Promise<WrittenBackup> {
   await removeOldArchives(files);
+  const key = newArchiveKey();
+  const zipPassword = await zipPasswordOf(keys, request.password, key);
   const read = await readAccountRecord(db, request.userId);
   const { found, missing } = await findDocuments(files, read);
   const record = withoutMissing(read, missing);
@@ -45,7 +50,8 @@ export async function backUpAccount(
     {
       record,
       documents: found,
-      password: request.password,
+      key,
+      zipPassword,
       appVersion: request.appVersion,
       createdAt: request.at,
     },

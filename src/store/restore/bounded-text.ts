@@ -6,8 +6,18 @@ import { RestoreRefusal } from './restore-refusal';
 /** The most that manifest.json or account.json may inflate to. */
 export const MAX_RECORD_BYTES = 64 * 1024 * 1024;
 
-/** The entry's bytes as UTF-8 text; refused as damaged once more than `limit` bytes came out. */
-export async function readBoundedText(entry: FileEntry, limit: number): Promise<string> {
+/** The most that key.json may inflate to. */
+export const MAX_KEY_BYTES = 4096;
+
+/**
+ * The entry's bytes as UTF-8 text, decrypted with `password` when given; refused as damaged once
+ * more than `limit` bytes came out.
+ */
+export async function readBoundedText(
+  entry: FileEntry,
+  limit: number,
+  password?: string,
+): Promise<string> {
   const decoder = new TextDecoder();
   const parts: string[] = [];
   let size = 0;
@@ -21,6 +31,7 @@ export async function readBoundedText(entry: FileEntry, limit: number): Promise<
         parts.push(decoder.decode(piece, { stream: true }));
       },
     }),
+    password === undefined ? {} : { password },
   );
   parts.push(decoder.decode());
   return parts.join('');

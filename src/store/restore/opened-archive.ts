@@ -7,6 +7,7 @@ import {
   FileEntry,
   ZipReader,
 } from '@zip.js/zip.js';
+import { PasswordKeys } from '../../platform/keys/password-keys';
 import {
   ACCOUNT_ENTRY,
   ARCHIVE_FORMAT,
@@ -17,6 +18,7 @@ import {
   Manifest,
 } from '../backup/archive-layout';
 import { isArchiveFault } from './archive-faults';
+import { ArchivePassword, archivePassword } from './archive-password';
 import { BackupFileReader } from './backup-file-reader';
 import { checkArchiveRows } from './archive-rows';
 import { MAX_RECORD_BYTES, readBoundedText } from './bounded-text';
@@ -26,7 +28,8 @@ import { RestoreRefusal } from './restore-refusal';
 /** One document of the archive, with what its bytes must hash to. */
 export interface ArchivedDocument {
   readonly digest: EntryDigest & { readonly contentId: number };
-  readonly entry: FileEntry;
+  /** Writes the document's bytes, decrypted, into `output`. */
+  readInto(output: WritableStream<Uint8Array>): Promise<unknown>;
 }
 
 export interface OpenedArchive {
@@ -41,14 +44,25 @@ export interface OpenedArchive {
 /** A zip file begins with a local file header. */
 const ZIP_START = [0x50, 0x4b, 0x03, 0x04];
 
-/** Opens the archive, or refuses it with the reason the person is told. */
-export async function openArchive(file: Blob, password: string): Promise<OpenedArchive> {
-  const reader = new ZipReader(new BackupFileReader(file), { password, useWebWorkers: false });
+/**
+ * Opens the archive with the backup password, stretched as the archive says, or refuses it with
+ * the reason the person is told.
+ */
+export async function openArchive(
+  file: Blob,
+  password: string,
+  keys: PasswordKeys,
+): Promise<OpenedArchive> {
+  const reader = new ZipReader(new BackupFileReader(file), { useWebWorkers: false });
   try {
     const entries = await readEntries(reader, file);
-    const manifest = checkManifest(await readJson(entryNamed(entries, MANIFEST_ENTRY)));
+    const manifestEntry = entryNamed(entries, MANIFEST_ENTRY);
+    const opening = await archivePassword(entries, password, keys);
+    const { zipPassword } = opening;
+    const manifestText = await readText(manifestEntry, zipPassword);
+    const manifest = checkManifest(parse(manifestText), opening);
     const accountDigest = manifest.files.find((digest) => digest.entry === ACCOUNT_ENTRY);
-    const accountText = await readText(entryNamed(entries, ACCOUNT_ENTRY, 'damaged'));
+    const accountText = await readText(entryNamed(entries, ACCOUNT_ENTRY, 'damaged'), zipPassword);
     if (!accountDigest || (await sha256OfText(accountText)) !== accountDigest.sha256) {
       throw new RestoreRefusal('damaged', ACCOUNT_ENTRY);
     }
@@ -57,7 +71,7 @@ export async function openArchive(file: Blob, password: string): Promise<OpenedA
     return {
       manifest,
       account,
-      documents: documentsOf(manifest, entries),
+      documents: documentsOf(manifest, entries, zipPassword),
       documentBytes: documentBytesOf(manifest),
       close: () => reader.close(),
     };
@@ -100,9 +114,9 @@ function entryNamed(
 }
 
 /** Whatever else goes wrong while an entry is read, the archive cannot be restored. */
-async function readText(entry: FileEntry): Promise<string> {
+async function readText(entry: FileEntry, zipPassword: string): Promise<string> {
   try {
-    return await readBoundedText(entry, MAX_RECORD_BYTES);
+    return await readBoundedText(entry, MAX_RECORD_BYTES, zipPassword);
   } catch (error) {
     if (error instanceof RestoreRefusal) {
       throw error;
@@ -114,10 +128,6 @@ async function readText(entry: FileEntry): Promise<string> {
   }
 }
 
-async function readJson(entry: FileEntry): Promise<unknown> {
-  return parse(await readText(entry));
-}
-
 function parse(text: string): unknown {
   try {
     return JSON.parse(text);
@@ -126,7 +136,8 @@ function parse(text: string): unknown {
   }
 }
 
-function checkManifest(value: unknown): Manifest {
+/** The manifest, of the version that the way the archive opened says it is. */
+function checkManifest(value: unknown, opening: ArchivePassword): Manifest {
   const manifest = value as Partial<Manifest> | null;
   if (manifest?.format !== ARCHIVE_FORMAT || !Number.isInteger(manifest.version)) {
     throw new RestoreRefusal('not-a-backup', MANIFEST_ENTRY);
@@ -135,7 +146,7 @@ function checkManifest(value: unknown): Manifest {
     throw new RestoreRefusal('newer-version');
   }
   if (
-    (manifest.version as number) < 1 ||
+    manifest.version !== opening.version ||
     !Array.isArray(manifest.files) ||
     typeof manifest.createdAt !== 'string' ||
     !manifest.files.every(isDigest)
@@ -172,7 +183,11 @@ function checkAccount(value: unknown): AccountRecord {
 }
 
 /** Every document the manifest lists must be in the archive, at the size it gives. */
-function documentsOf(manifest: Manifest, entries: Map<string, Entry>): ArchivedDocument[] {
+function documentsOf(
+  manifest: Manifest,
+  entries: Map<string, Entry>,
+  zipPassword: string,
+): ArchivedDocument[] {
   return manifest.files
     .filter((digest) => digest.contentId !== undefined)
     .map((digest) => {
@@ -180,7 +195,10 @@ function documentsOf(manifest: Manifest, entries: Map<string, Entry>): ArchivedD
       if (entry.uncompressedSize !== digest.size) {
         throw new RestoreRefusal('damaged', digest.entry);
       }
-      return { digest: digest as ArchivedDocument['digest'], entry };
+      return {
+        digest: digest as ArchivedDocument['digest'],
+        readInto: (output) => entry.getData(output, { password: zipPassword }),
+      };
     });
 }
 

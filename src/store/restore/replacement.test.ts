@@ -6,7 +6,7 @@ import { freshDatabase } from '../testing/fresh-database';
 import { TestFiles, emptyTestFolder } from '../testing/test-files';
 import { openArchive } from './opened-archive';
 import { replacementOf, restoredDocumentCount } from './replacement';
-import { INDIA, annsBackup, benAndAnn, restoreBlob, rowsOf } from './testing/device';
+import { INDIA, KEYS, annsBackup, benAndAnn, restoreBlob, rowsOf } from './testing/device';
 import { ARCHIVE_PASSWORD, CREATED_AT, TestAccount, makeArchive } from './testing/test-archive';
 
 const files = new TestFiles();
@@ -32,7 +32,7 @@ function annWith(change: (record: AccountRecord) => Partial<AccountRecord>): Tes
 describe('what replacing an account with a backup changes', () => {
   it("gives the backup's time, its documents, and the documents of the account replaced", async () => {
     await benAndAnn(db, files);
-    const archive = await openArchive(await makeArchive(ann), ARCHIVE_PASSWORD);
+    const archive = await openArchive(await makeArchive(ann), ARCHIVE_PASSWORD, KEYS);
     try {
       expect(await replacementOf(db, archive, 2)).toEqual({
         backupMadeAt: CREATED_AT,

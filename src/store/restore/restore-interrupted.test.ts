@@ -8,7 +8,7 @@ import { SettledRestore, UnfinishedSwitch, settleRestore, switchAccount } from '
 import { stageDocuments } from './staging';
 import { MARKER_NAME, RESTORE_FOLDER, STAGED_FOLDER } from './staging-place';
 import { writeMarker } from './switch-marker';
-import { annsBackup, benAndAnn, dumpRows, restoreBlob, stagingLeft } from './testing/device';
+import { KEYS, annsBackup, benAndAnn, dumpRows, restoreBlob, stagingLeft } from './testing/device';
 import { ARCHIVE_PASSWORD, TestAccount, makeArchive } from './testing/test-archive';
 
 const files = new TestFiles();
@@ -37,7 +37,7 @@ async function startingDevice(): Promise<void> {
 type CutShort = () => Promise<void>;
 
 async function stagedPlan() {
-  const archive = await openArchive(archiveBlob, ARCHIVE_PASSWORD);
+  const archive = await openArchive(archiveBlob, ARCHIVE_PASSWORD, KEYS);
   const plan = await planRestore(db, files, archive, 2);
   await stageDocuments(files, archive);
   await archive.close();

@@ -2,6 +2,8 @@ import { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
 import {
   ACCOUNT_ENTRY,
   ARCHIVE_VERSION,
+  FIRST_VERSION,
+  KeyRecord,
   MANIFEST_ENTRY,
   StoredRow,
 } from '../backup/archive-layout';
@@ -12,6 +14,7 @@ import { openArchive } from './opened-archive';
 import { restoreOpened } from './restore-archive';
 import { RefusalReason, RestoreRefusal } from './restore-refusal';
 import {
+  KEYS,
   PLENTY,
   annsBackup,
   benAndAnn,
@@ -48,31 +51,40 @@ function flipOneByte(bytes: Uint8Array): Uint8Array {
   return copy;
 }
 
-async function truncated(): Promise<Blob> {
-  const whole = await makeArchive(ann);
+async function truncated(version: Version): Promise<Blob> {
+  const whole = await makeArchive(ann, { version });
   return whole.slice(0, Math.floor(whole.size * 0.6));
 }
 
-const cases: [string, () => Promise<Blob>, { password?: string }, RefusalReason][] = [
-  ['a wrong password', () => makeArchive(ann), { password: 'not the password' }, 'wrong-password'],
+type Case = [string, () => Promise<Blob>, { password?: string }, RefusalReason];
+type Version = typeof FIRST_VERSION | typeof ARCHIVE_VERSION;
+
+/** What every archive is refused for, whatever its layout. */
+const casesOf = (version: Version): Case[] => [
+  [
+    'a wrong password',
+    () => makeArchive(ann, { version }),
+    { password: 'not the password' },
+    'wrong-password',
+  ],
   ['a zip of someone else', () => foreignZip(), {}, 'not-a-backup'],
   ['a file that is no zip', async () => new Blob([seededBytes(7, 5000)]), {}, 'not-a-backup'],
   ['an empty file', async () => new Blob([]), {}, 'not-a-backup'],
   [
     'an archive without its manifest',
-    () => makeArchive(ann, { withoutManifest: true }),
+    () => makeArchive(ann, { version, withoutManifest: true }),
     {},
     'not-a-backup',
   ],
   [
     'an archive of another format',
-    () => makeArchive(ann, { manifest: (m) => ({ ...m, format: 'someone-else' }) }),
+    () => makeArchive(ann, { version, manifest: (m) => ({ ...m, format: 'someone-else' }) }),
     {},
     'not-a-backup',
   ],
   [
     'an archive of a newer version',
-    () => makeArchive(ann, { manifest: (m) => ({ ...m, version: ARCHIVE_VERSION + 1 }) }),
+    () => makeArchive(ann, { version, manifest: (m) => ({ ...m, version: ARCHIVE_VERSION + 1 }) }),
     {},
     'newer-version',
   ],
@@ -80,6 +92,7 @@ const cases: [string, () => Promise<Blob>, { password?: string }, RefusalReason]
     'a document whose bytes changed',
     () =>
       makeArchive(ann, {
+        version,
         writtenBytes: (d) => (d.contentId === 31 ? flipOneByte(d.bytes) : d.bytes),
       }),
     {},
@@ -88,7 +101,10 @@ const cases: [string, () => Promise<Blob>, { password?: string }, RefusalReason]
   [
     'a document shorter than its manifest says',
     () =>
-      makeArchive(ann, { writtenBytes: (d) => (d.contentId === 32 ? d.bytes.slice(1) : d.bytes) }),
+      makeArchive(ann, {
+        version,
+        writtenBytes: (d) => (d.contentId === 32 ? d.bytes.slice(1) : d.bytes),
+      }),
     {},
     'damaged',
   ],
@@ -96,6 +112,7 @@ const cases: [string, () => Promise<Blob>, { password?: string }, RefusalReason]
     'a manifest whose digest of the account differs',
     () =>
       makeArchive(ann, {
+        version,
         manifest: (m) => ({
           ...m,
           files: m.files.map((f) =>
@@ -110,6 +127,7 @@ const cases: [string, () => Promise<Blob>, { password?: string }, RefusalReason]
     'a document whose digest in the manifest differs',
     () =>
       makeArchive(ann, {
+        version,
         manifest: (m) => ({
           ...m,
           files: m.files.map((f) => (f.contentId === 32 ? { ...f, sha256: 'f'.repeat(64) } : f)),
@@ -118,10 +136,54 @@ const cases: [string, () => Promise<Blob>, { password?: string }, RefusalReason]
     {},
     'damaged',
   ],
-  ['a truncated archive', truncated, {}, 'damaged'],
+  ['a truncated archive', () => truncated(version), {}, 'damaged'],
 ];
 
-describe('a backup that cannot be restored', () => {
+/** key.json with its stretch changed. */
+function withKey(change: (key: KeyRecord['key']) => object, record: object = {}) {
+  return () =>
+    makeArchive(ann, {
+      keyRecord: (written) => ({ ...written, ...record, key: change(written.key) }),
+    });
+}
+
+/** What only an archive with a stretched password is refused for. */
+const keyCases: Case[] = [
+  [
+    'a key entry of a newer version',
+    withKey((key) => ({ ...key, algorithm: 'scrypt' }), { version: ARCHIVE_VERSION + 1 }),
+    {},
+    'newer-version',
+  ],
+  [
+    'a key entry of someone else',
+    withKey((key) => key, { format: 'another-app' }),
+    {},
+    'not-a-backup',
+  ],
+  ['a stretch of another kind', withKey((key) => ({ ...key, algorithm: 'pbkdf2' })), {}, 'damaged'],
+  ['a stretch of 4 GiB', withKey((key) => ({ ...key, memoryKiB: 4 * 1024 * 1024 })), {}, 'damaged'],
+  ['a stretch of a million passes', withKey((key) => ({ ...key, passes: 1e6 })), {}, 'damaged'],
+  ['a salt that is no hex', withKey((key) => ({ ...key, salt: 'salt' })), {}, 'damaged'],
+  ['no stretch at all', withKey(() => ({})), {}, 'damaged'],
+  [
+    'a manifest of the first layout behind a key entry',
+    () => makeArchive(ann, { manifest: (m) => ({ ...m, version: FIRST_VERSION }) }),
+    {},
+    'damaged',
+  ],
+  [
+    'a manifest of the second layout with no key entry',
+    () => makeArchive(ann, { version: FIRST_VERSION, manifest: (m) => ({ ...m, version: 2 }) }),
+    {},
+    'damaged',
+  ],
+];
+
+describe.each([
+  ['a backup', [...casesOf(ARCHIVE_VERSION), ...keyCases]],
+  ['a backup of the first layout', casesOf(FIRST_VERSION)],
+])('%s that cannot be restored', (_, cases) => {
   it.each(cases)(
     '%s is refused, and rows and files stay as they were',
     async (_, make, choice, reason) => {
@@ -294,7 +356,9 @@ describe('a backup whose contents are damaged', () => {
       const rows = await dumpRows(db);
       const tree = await diskTree();
 
-      const opening = await openArchive(archive, ARCHIVE_PASSWORD).catch((error: unknown) => error);
+      const opening = await openArchive(archive, ARCHIVE_PASSWORD, KEYS).catch(
+        (error: unknown) => error,
+      );
       expect(opening).toBeInstanceOf(RestoreRefusal);
       expect(opening).toMatchObject({ reason: 'damaged', message: `damaged: ${what}` });
 
@@ -328,7 +392,9 @@ describe('a backup file', () => {
       const file = await picked.getFile();
       await writePicked(picked, archive);
 
-      const opening = await openArchive(file, ARCHIVE_PASSWORD).catch((error: unknown) => error);
+      const opening = await openArchive(file, ARCHIVE_PASSWORD, KEYS).catch(
+        (error: unknown) => error,
+      );
 
       expect(opening).toBeInstanceOf(RestoreRefusal);
       expect((opening as RestoreRefusal).reason).toBe('damaged');
@@ -343,7 +409,7 @@ describe('a backup file', () => {
     try {
       const archive = await makeArchive(ann);
       await writePicked(picked, archive);
-      const opened = await openArchive(await picked.getFile(), ARCHIVE_PASSWORD);
+      const opened = await openArchive(await picked.getFile(), ARCHIVE_PASSWORD, KEYS);
       const rows = await dumpRows(db);
       const tree = await diskTree();
       await writePicked(picked, archive);

@@ -48,7 +48,7 @@ export async function stageDocuments(
 
 async function stageOne(
   files: FileService,
-  { digest, entry }: ArchivedDocument,
+  { digest, readInto }: ArchivedDocument,
   counted: (bytes: number) => void,
 ): Promise<void> {
   const hashing = await hashingStream(counted);
@@ -58,7 +58,7 @@ async function stageOne(
   const piped = hashing.stream.readable.pipeTo(file, { preventClose: true, signal: stop.signal });
   piped.catch(() => undefined);
   try {
-    await entry.getData(hashing.stream.writable);
+    await readInto(hashing.stream.writable);
     await piped;
     if (hashing.size() !== digest.size || hashing.digest() !== digest.sha256) {
       throw new RestoreRefusal('damaged', digest.entry);

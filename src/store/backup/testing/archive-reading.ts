@@ -1,5 +1,3 @@
-import { BlobReader, Entry, Uint8ArrayWriter, ZipReader } from '@zip.js/zip.js';
-
 /** The archive file as written into the backups folder. */
 export async function archiveFile(name: string): Promise<File> {
   const root = await navigator.storage.getDirectory();
@@ -23,26 +21,6 @@ export async function backupsFolder(): Promise<string[]> {
 export async function emptyBackupsFolder(): Promise<void> {
   const root = await navigator.storage.getDirectory();
   await root.removeEntry('backups', { recursive: true }).catch(() => undefined);
-}
-
-/** Each entry of the archive, in the order written, with its bytes read with the password. */
-export async function readArchive(
-  archive: Blob,
-  password: string,
-): Promise<{ entry: Entry; bytes: Uint8Array }[]> {
-  const reader = new ZipReader(new BlobReader(archive), { password });
-  try {
-    const read = [];
-    for (const entry of await reader.getEntries()) {
-      if (entry.directory) {
-        throw new Error(`Unexpected folder entry ${entry.filename}`);
-      }
-      read.push({ entry, bytes: await entry.getData(new Uint8ArrayWriter()) });
-    }
-    return read;
-  } finally {
-    await reader.close();
-  }
 }
 
 export async function sha256Hex(bytes: BufferSource | Blob): Promise<string> {

@@ -1,6 +1,7 @@
 // A device for restore tests: Ben on his own, or Ben and Ann sharing the folders Personal and
 // Personal/Bills, with the documents their rows record on disk.
 import { FileService } from '../../../platform/files/file-service';
+import { WorkerPasswordKeys } from '../../../platform/keys/worker-password-keys';
 import { SqlRow, SqliteDatabase } from '../../../platform/sqlite/sqlite-bridge';
 import { StorageEstimateBytes } from '../../../platform/storage/storage-persistence';
 import { ensureUserdetails } from '../../accounts';
@@ -102,6 +103,9 @@ export type OwnRows = Record<
   SqlRow[]
 >;
 
+/** Stretches backup passwords in a worker, as the app does. */
+export const KEYS = new WorkerPasswordKeys();
+
 /** Opens the archive and restores it, as the app does once the person has said so. */
 export async function restoreBlob(
   db: SqliteDatabase,
@@ -109,7 +113,7 @@ export async function restoreBlob(
   blob: Blob,
   choice: Partial<RestoreChoice> & { password?: string } = {},
 ): Promise<SwitchMarker> {
-  const archive = await openArchive(blob, choice.password ?? ARCHIVE_PASSWORD);
+  const archive = await openArchive(blob, choice.password ?? ARCHIVE_PASSWORD, KEYS);
   try {
     return await restoreOpened(db, files, archive, {
       replacedUserId: choice.replacedUserId ?? null,

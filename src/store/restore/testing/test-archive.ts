@@ -1,4 +1,5 @@
-// Backup archives for tests, laid out as the app writes them: AES-256, zip64, the manifest last.
+// Backup archives for tests, laid out as the app writes them: AES-256, zip64, the manifest last;
+// since version 2 with key.json first, documents numbered, and the password stretched.
 import { BlobWriter, TextReader, Uint8ArrayReader, ZipWriter } from '@zip.js/zip.js';
 import { createSHA256 } from 'hash-wasm';
 import {
@@ -7,11 +8,15 @@ import {
   ARCHIVE_VERSION,
   AccountRecord,
   EntryDigest,
+  FIRST_VERSION,
+  KEY_ENTRY,
+  KeyRecord,
   MANIFEST_ENTRY,
   Manifest,
   StoredRow,
   documentEntry,
 } from '../../backup/archive-layout';
+import { stretchedPassword } from '../../backup/testing/archive-entries';
 
 export const ARCHIVE_PASSWORD = 'correct horse battery';
 export const CREATED_AT = '2026-11-02T09:30:00.000Z';
@@ -29,6 +34,10 @@ export interface TestAccount {
 
 export interface ArchiveChanges {
   readonly password?: string;
+  /** The layout: the one the app writes unless told. */
+  readonly version?: typeof FIRST_VERSION | typeof ARCHIVE_VERSION;
+  /** Changes key.json before it is written (the password is still stretched as it was). */
+  readonly keyRecord?: (record: KeyRecord) => object;
   /** Changes the manifest before it is written. */
   readonly manifest?: (manifest: Manifest) => object;
   /** Leaves the manifest out. */
@@ -110,26 +119,52 @@ function categoryTitleOf(record: AccountRecord, contentId: number): string {
   return String(category?.['categorytitle'] ?? 'Lost');
 }
 
+/** Salt and stretch of the archives of the tests: the app's settings. */
+const TEST_KEY_RECORD: KeyRecord = {
+  format: ARCHIVE_FORMAT,
+  version: ARCHIVE_VERSION,
+  key: {
+    algorithm: 'argon2id',
+    memoryKiB: 65536,
+    passes: 3,
+    parallelism: 4,
+    salt: '00112233445566778899aabbccddeeff',
+  },
+};
+
+/** Where a document lies in an archive of the first layout: under its category's title. */
+function firstLayoutEntry(record: AccountRecord, contentId: number): string {
+  const row = record.contents.find((content) => content['_id'] === contentId);
+  return `documents/${categoryTitleOf(record, contentId)}/${String(row?.['contentname'])}`;
+}
+
 export async function makeArchive(
   account: TestAccount,
   changes: ArchiveChanges = {},
 ): Promise<Blob> {
+  const version = changes.version ?? ARCHIVE_VERSION;
+  const password = changes.password ?? ARCHIVE_PASSWORD;
   const writer = new ZipWriter(new BlobWriter('application/zip'), {
-    password: changes.password ?? ARCHIVE_PASSWORD,
     encryptionStrength: 3,
     zip64: true,
     useWebWorkers: false,
   });
+  let zipPassword = password;
+  if (version !== FIRST_VERSION) {
+    const record = changes.keyRecord?.(TEST_KEY_RECORD) ?? TEST_KEY_RECORD;
+    await writer.add(KEY_ENTRY, new TextReader(JSON.stringify(record)));
+    zipPassword = await stretchedPassword(password, TEST_KEY_RECORD.key);
+  }
+  const encrypted = { password: zipPassword };
   const grownBy = (entry: string) => (changes.grown?.entry === entry ? changes.grown.bytes : 0);
   const accountPieces = () => jsonPieces(account.record, grownBy(ACCOUNT_ENTRY));
   const files: EntryDigest[] = [{ entry: ACCOUNT_ENTRY, ...(await digestOf(accountPieces())) }];
-  await writer.add(ACCOUNT_ENTRY, streamOf(accountPieces()));
-  for (const document of account.documents) {
-    const row = account.record.contents.find((content) => content['_id'] === document.contentId);
-    const entry = documentEntry(
-      categoryTitleOf(account.record, document.contentId),
-      String(row?.['contentname']),
-    );
+  await writer.add(ACCOUNT_ENTRY, streamOf(accountPieces()), encrypted);
+  for (const [index, document] of account.documents.entries()) {
+    const entry =
+      version === FIRST_VERSION
+        ? firstLayoutEntry(account.record, document.contentId)
+        : documentEntry(index + 1);
     files.push({
       entry,
       size: document.bytes.byteLength,
@@ -137,11 +172,11 @@ export async function makeArchive(
       contentId: document.contentId,
     });
     const written = changes.writtenBytes?.(document) ?? document.bytes;
-    await writer.add(entry, new Uint8ArrayReader(written));
+    await writer.add(entry, new Uint8ArrayReader(written), encrypted);
   }
   const manifest: Manifest = {
     format: ARCHIVE_FORMAT,
-    version: ARCHIVE_VERSION,
+    version,
     appVersion: '0.0.0',
     createdAt: CREATED_AT,
     counts: {
@@ -154,7 +189,11 @@ export async function makeArchive(
   };
   if (!changes.withoutManifest) {
     const written = changes.manifest?.(manifest) ?? manifest;
-    await writer.add(MANIFEST_ENTRY, streamOf(jsonPieces(written, grownBy(MANIFEST_ENTRY))));
+    await writer.add(
+      MANIFEST_ENTRY,
+      streamOf(jsonPieces(written, grownBy(MANIFEST_ENTRY))),
+      encrypted,
+    );
   }
   return writer.close();
 }
