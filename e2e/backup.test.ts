@@ -84,19 +84,18 @@ test('a backup is made offline from the menu, downloaded with its entries, and r
   expect(saved.suggestedFilename()).toMatch(/^kelvora-backup-\d{4}-\d{2}-\d{2}-\d{4}\.zip$/);
   const bytes = readFileSync(await saved.path());
   const entries = await archiveEntries(new Uint8Array(bytes), PASSWORD);
-  expect([...entries.keys()]).toEqual([
-    'account.json',
-    `documents/Personal/${annsFile}`,
-    'manifest.json',
-  ]);
-  expect(sha256(entries.get(`documents/Personal/${annsFile}`)!)).toBe(fixtureDigest('bill.pdf'));
+  expect([...entries.keys()]).toEqual(['key.json', 'account.json', 'documents/1', 'manifest.json']);
+  expect(sha256(entries.get('documents/1')!)).toBe(fixtureDigest('bill.pdf'));
   const account = JSON.parse(new TextDecoder().decode(entries.get('account.json'))) as {
     user: { email: string };
     contents: { contentname: string }[];
   };
   expect(account.user.email).toBe(ANN.email.toLowerCase());
   expect(account.contents.map((row) => row.contentname)).toEqual([annsFile]);
-  expect(bytes.includes(Buffer.from(bensFile))).toBe(false);
+  // Without its password the file shows no stored name, no title, no caption.
+  for (const hidden of [bensFile, annsFile, 'Personal', 'Bills', 'Ben bills']) {
+    expect(bytes.includes(Buffer.from(hidden)), hidden).toBe(false);
+  }
   await expect(archiveEntries(new Uint8Array(bytes), 'not the password')).rejects.toThrow();
 
   await expect(screen.locator('.last-backup')).toHaveText(/^Last backup: .*\d/);
@@ -256,9 +255,9 @@ test('a document whose file is gone is left out of the backup, and the screen sa
     new Uint8Array(readFileSync(await (await download).path())),
     PASSWORD,
   );
-  expect([...entries.keys()]).toEqual([
-    'account.json',
-    `documents/Personal/${kept}`,
-    'manifest.json',
-  ]);
+  expect([...entries.keys()]).toEqual(['key.json', 'account.json', 'documents/1', 'manifest.json']);
+  const account = JSON.parse(new TextDecoder().decode(entries.get('account.json'))) as {
+    contents: { contentname: string }[];
+  };
+  expect(account.contents.map((row) => row.contentname)).toEqual([kept]);
 });

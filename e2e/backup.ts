@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { Locator, Page, expect } from '@playwright/test';
-import { BlobReader, Uint8ArrayWriter, ZipReader } from '@zip.js/zip.js';
 import { clearToasts, entry, expectToast, openMenuEntry } from './accounts';
 import { grid, openSubcategories } from './categories';
 import { addAndName, addFile, backToSubcategories, createAndOpen } from './contents';
 import { alertTitled } from './app';
+import { readArchive } from '../src/store/backup/testing/archive-entries';
 
 export const BACKUP_CREATED = 'Backup created';
 export const BACKUP_NO_ROOM =
@@ -69,18 +69,8 @@ export async function archiveEntries(
   bytes: Uint8Array<ArrayBuffer>,
   password: string,
 ): Promise<Map<string, Uint8Array>> {
-  const reader = new ZipReader(new BlobReader(new Blob([bytes])), {
-    password,
-    useWebWorkers: false,
-  });
-  const entries = new Map<string, Uint8Array>();
-  for (const found of await reader.getEntries()) {
-    if (!found.directory) {
-      entries.set(found.filename, await found.getData(new Uint8ArrayWriter()));
-    }
-  }
-  await reader.close();
-  return entries;
+  const read = await readArchive(new Blob([bytes]), password);
+  return new Map(read.map(({ entry, bytes: entryBytes }) => [entry.filename, entryBytes]));
 }
 
 declare global {
