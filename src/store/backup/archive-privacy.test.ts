@@ -1,13 +1,13 @@
 // What a backup gives away to someone who holds the file but not its password.
 import { WorkerPasswordKeys } from '../../platform/keys/worker-password-keys';
 import { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
-import { freshDatabase } from '../testing/fresh-database';
-import { TestFiles, emptyTestFolder } from '../testing/test-files';
+import { TestFiles } from '../testing/test-files';
 import { TreeRows } from '../testing/tree-rows';
 import { contentStatements, userStatements } from '../statements';
 import { backUpAccount } from './backup-account';
-import { archiveFile, emptyBackupsFolder, noise } from './testing/archive-reading';
+import { archiveFile, noise } from './testing/archive-reading';
 import { readArchive } from './testing/archive-entries';
+import { freshBackupDevice } from './testing/backup-device';
 import { readZipHeaders } from './testing/zip-directory';
 
 const PASSWORD = 'lamp orbit velvet cactus';
@@ -67,15 +67,10 @@ function latin1(bytes: Uint8Array): string {
 }
 
 describe('a backup read without its password', () => {
-  let db: SqliteDatabase;
-  let files: TestFiles;
   let bytes: Uint8Array;
 
   beforeAll(async () => {
-    db = await freshDatabase();
-    files = new TestFiles();
-    await emptyTestFolder();
-    await emptyBackupsFolder();
+    const { db, files } = await freshBackupDevice();
     const userId = await annabelsAccount(db, files);
     const written = await backUpAccount(db, files, keys, {
       userId,

@@ -2,8 +2,7 @@ import { FileService } from '../../platform/files/file-service';
 import { isOutOfSpace } from '../../platform/files/out-of-space';
 import { WorkerPasswordKeys } from '../../platform/keys/worker-password-keys';
 import { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
-import { freshDatabase } from '../testing/fresh-database';
-import { TestFiles, emptyTestFolder } from '../testing/test-files';
+import { TestFiles } from '../testing/test-files';
 import { TreeRows } from '../testing/tree-rows';
 import { userStatements } from '../statements';
 import { AccountRecord, Manifest } from './archive-layout';
@@ -11,11 +10,11 @@ import { backUpAccount } from './backup-account';
 import {
   archiveFile,
   backupsFolder,
-  emptyBackupsFolder,
   noise,
   sha256Hex,
 } from './testing/archive-reading';
 import { readArchive } from './testing/archive-entries';
+import { freshBackupDevice } from './testing/backup-device';
 import { outOfRoomAfter, unreadableDocuments } from './testing/failing-files';
 
 const PASSWORD = 'correct horse';
@@ -91,10 +90,7 @@ describe('the backup of one account', () => {
   let files: TestFiles;
 
   beforeEach(async () => {
-    db = await freshDatabase();
-    files = new TestFiles();
-    await emptyTestFolder();
-    await emptyBackupsFolder();
+    ({ db, files } = await freshBackupDevice());
   });
 
   it('writes exactly the layout, each digest matching its entry and its source file', async () => {
