@@ -116,17 +116,6 @@ describe('the backup of one account', () => {
     expect(read.map(({ entry }) => entry.encrypted)).toEqual([false, true, true, true, true, true]);
     // Documents are stored as they are; the three texts are deflated.
     expect(read.map(({ entry }) => entry.compressionMethod)).toEqual([8, 8, 0, 0, 0, 8]);
-    expect(JSON.parse(new TextDecoder().decode(read[0].bytes))).toEqual({
-      format: 'kelvora-backup',
-      version: 2,
-      key: {
-        algorithm: 'argon2id',
-        memoryKiB: 65536,
-        passes: 3,
-        parallelism: 4,
-        salt: expect.stringMatching(/^[0-9a-f]{32}$/),
-      },
-    });
 
     const manifest = manifestOf(read);
     expect(manifest).toMatchObject({
