@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { IonicModule } from '@ionic/angular';
 import { FileService } from '../../platform/files/file-service';
+import { PasswordKeys } from '../../platform/keys/password-keys';
+import { WorkerPasswordKeys } from '../../platform/keys/worker-password-keys';
 import { KeyValueStore } from '../../platform/keyvalue/key-value-store';
 import { LocalKeyValueStore } from '../../platform/keyvalue/local-key-value-store';
 import { SpinnerProvider } from '../../providers/spinner/spinner';
@@ -47,6 +49,7 @@ async function serviceOver(clock = new HandClock()): Promise<BackupService> {
       { provide: FileService, useValue: new TestFiles() },
       { provide: KeyValueStore, useClass: LocalKeyValueStore },
       { provide: Clock, useValue: clock },
+      { provide: PasswordKeys, useClass: WorkerPasswordKeys },
       { provide: Database, useValue: { open: () => Promise.resolve(db) } },
     ],
   });
