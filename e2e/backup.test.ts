@@ -14,7 +14,7 @@ import {
 import { currentTitle } from './app';
 import { delayStatements } from './delays';
 import { fillDeviceAfter } from './failures';
-import { waitForOfflineCache } from './offline';
+import { waitForOfflineCache, waitUntilOffline } from './offline';
 import { expectNoBlockingFindings } from './axe';
 import { deleteStoredFile, fixtureDigest, sha256 } from './contents';
 import {
@@ -22,6 +22,7 @@ import {
   BACKUP_CREATED,
   BACKUP_NO_ROOM,
   PASSWORD_MISMATCH,
+  PASSWORD_TOO_EASY,
   PASSWORD_TOO_SHORT,
   archiveEntries,
   backupDialog,
@@ -39,12 +40,13 @@ import {
 test.describe.configure({ timeout: 120_000 });
 
 const PASSWORD = 'winter-lantern-7';
+const EASY_TO_GUESS = '12345678';
 
 test('a backup is made offline from the menu, downloaded with its entries, and remembered', async ({
   page,
   secrets,
 }) => {
-  secrets.push(PASSWORD);
+  secrets.push(PASSWORD, EASY_TO_GUESS);
   await startWith(page, secrets, ANN, BEN);
   await register(page, BEN);
   await logIn(page, BEN);
@@ -53,9 +55,11 @@ test('a backup is made offline from the menu, downloaded with its entries, and r
   await register(page, ANN);
   await logIn(page, ANN);
   const annsFile = await addToPersonal(page, 'Bills', 'bill.pdf');
-  // What the backup loads when first used, zip.js's worker among it, needs no network.
+  // What the backup loads when first used, zip.js's worker and the password strength estimator
+  // among it, needs no network.
   await waitForOfflineCache(page);
   await page.context().setOffline(true);
+  await waitUntilOffline(page);
 
   const screen = await openBackupScreen(page);
   await expect(currentTitle(page)).toHaveText('Backup & Restore');
@@ -68,6 +72,15 @@ test('a backup is made offline from the menu, downloaded with its entries, and r
   }
   await expect(dialog.getByRole('button')).toHaveText(['Cancel', 'Create']);
   await expectNoBlockingFindings(page, 'create backup dialog');
+  const easy = [ANN.pin, EASY_TO_GUESS, EASY_TO_GUESS];
+  await fillBackupDialog(dialog, easy);
+  await dialog.getByRole('button', { name: 'Create' }).click();
+  await expectToast(page, PASSWORD_TOO_EASY);
+  await expect(backupDialog(page)).toBeVisible();
+  expect(await dialogValues(dialog)).toEqual(easy);
+  expect(await backupsFolder(page)).toEqual([]);
+  await clearToasts(page);
+
   await fillBackupDialog(dialog, [ANN.pin, PASSWORD, PASSWORD]);
   await recordProgress(page);
   const download = page.waitForEvent('download');
@@ -125,11 +138,11 @@ test('a backup is made offline from the menu, downloaded with its entries, and r
   await expect(backupScreen(page).locator('.last-backup')).toHaveText('No backup yet');
 });
 
-test('a wrong current PIN, a short password and a mismatch are each refused, writing nothing', async ({
+test('a wrong current PIN, a short password, one too easy to guess and a mismatch are each refused, writing nothing', async ({
   page,
   secrets,
 }) => {
-  secrets.push(PASSWORD, 'short12', `${PASSWORD}x`);
+  secrets.push(PASSWORD, 'short12', EASY_TO_GUESS, 'aaaaaaaa', `${PASSWORD}x`);
   await startWith(page, secrets, ANN);
   await register(page, ANN);
   await logIn(page, ANN);
@@ -142,6 +155,9 @@ test('a wrong current PIN, a short password and a mismatch are each refused, wri
     ['wrong current PIN', ['tulip43', PASSWORD, PASSWORD], 'Invalid current PIN'],
     ['empty current PIN', ['', PASSWORD, PASSWORD], 'Invalid current PIN'],
     ['short password', [ANN.pin, 'short12', 'short12'], PASSWORD_TOO_SHORT],
+    ['password too easy to guess', [ANN.pin, EASY_TO_GUESS, EASY_TO_GUESS], PASSWORD_TOO_EASY],
+    ['too easy to guess, with a wrong PIN', ['tulip43', 'aaaaaaaa', 'aaaaaaaa'], PASSWORD_TOO_EASY],
+    ['too easy to guess, not confirmed', [ANN.pin, EASY_TO_GUESS, PASSWORD], PASSWORD_TOO_EASY],
     ['mismatch', [ANN.pin, PASSWORD, `${PASSWORD}x`], PASSWORD_MISMATCH],
   ];
   for (const [what, typed, refusal] of cases) {

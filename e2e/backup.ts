@@ -10,6 +10,8 @@ export const BACKUP_CREATED = 'Backup created';
 export const BACKUP_NO_ROOM =
   'Not enough storage space on this device for the backup. Nothing was saved.';
 export const PASSWORD_TOO_SHORT = 'Backup password must be minimum 8 characters';
+export const PASSWORD_TOO_EASY =
+  'This backup password is too easy to guess. Use a longer one, for example a few unrelated words.';
 export const PASSWORD_MISMATCH = 'Backup password and confirm backup password must match';
 export const BACKUP_ENTRIES = [
   'Current PIN',

@@ -12,7 +12,8 @@ import { StartupGate } from '../startup/startup-gate';
 import { WorkUnderWay } from '../lock/work-under-way';
 import { APP_VERSION } from './app-version';
 import { BackupTimes } from './backup-times';
-import { backupEntryRefusal } from './backup-password';
+import { backupEntryRefusal, ownWords, passwordRefusal } from './backup-password';
+import { PasswordStrength } from './password-strength-loader';
 
 export const BACKUP_CREATED = 'Backup created';
 export const BACKUP_FAILED = 'The backup could not be made. Nothing was saved.';
@@ -49,13 +50,19 @@ export class BackupService {
   private readonly throttle = inject(PinThrottle);
   private readonly work = inject(WorkUnderWay);
   private readonly keys = inject(PasswordKeys);
+  private readonly strength = inject(PasswordStrength);
+
+  /** Starts loading what `check()` needs beyond the database, as the dialog opens. */
+  prepareCheck(): void {
+    this.strength.prepare();
+  }
 
   /**
-   * The account's id once the entries can be used: the password long enough and confirmed, and
-   * the current PIN this account's. A refusal shows its toast and gives null.
+   * The account's id once the entries can be used: the password long enough, hard to guess and
+   * confirmed, and the current PIN this account's. A refusal shows its toast and gives null.
    */
   async check(userId: string | null, entry: BackupEntry): Promise<number | null> {
-    const refusal = backupEntryRefusal(entry.currentPin, entry.password, entry.confirmation);
+    const refusal = backupEntryRefusal(entry.currentPin, entry.password);
     if (refusal) {
       this.toast.alertToast(refusal);
       return null;
@@ -66,6 +73,13 @@ export class BackupService {
         const user = userId === null ? null : await list.next(() => findAccountById(db, userId));
         if (!user) {
           throw new Refusal(INVALID_CURRENT_PIN);
+        }
+        const tooEasyToGuess = await list.next(() => this.strength.judge());
+        const passwordRefused = passwordRefusal(entry.password, entry.confirmation, (password) =>
+          tooEasyToGuess(password, ownWords(user)),
+        );
+        if (passwordRefused) {
+          throw new Refusal(passwordRefused);
         }
         const refused = await list.next(() =>
           this.throttle.refusalOf(

@@ -72,6 +72,7 @@ export class BackupPage implements OnInit {
   }
 
   openCreateDialog(): Promise<void> {
+    this.backups.prepareCheck();
     return this.dialog.open((entry, dialog) => void this.checkThenBackUp(entry, dialog));
   }
 
