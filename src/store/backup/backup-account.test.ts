@@ -7,12 +7,7 @@ import { TreeRows } from '../testing/tree-rows';
 import { userStatements } from '../statements';
 import { AccountRecord, Manifest } from './archive-layout';
 import { backUpAccount } from './backup-account';
-import {
-  archiveFile,
-  backupsFolder,
-  noise,
-  sha256Hex,
-} from './testing/archive-reading';
+import { archiveFile, backupsFolder, noise, sha256Hex } from './testing/archive-reading';
 import { readArchive } from './testing/archive-entries';
 import { freshBackupDevice } from './testing/backup-device';
 import { outOfRoomAfter, unreadableDocuments } from './testing/failing-files';
