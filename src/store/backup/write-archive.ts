@@ -44,8 +44,9 @@ export type ArchiveProgress = (done: number, total: number) => void;
 
 /**
  * Writes the archive into `output` as it is made: key.json, account.json, then each document
- * streamed from its file and hashed on the way, then the manifest of every digest. `output` is closed when the
- * archive is complete, and aborted when anything fails, so it never ends with part of one.
+ * streamed from its file and hashed on the way, then the manifest of every digest. `output` is
+ * closed when the archive is complete, and aborted when anything fails, so it never ends with
+ * part of one.
  */
 export async function writeArchive(
   output: WritableStream<Uint8Array>,
