@@ -53,10 +53,10 @@ export function contentFile(content: { contentpath: string; contentname: string 
   return content.contentpath + '/' + content.contentname;
 }
 
-/** A stored document's name: the time in milliseconds, ".", and the extension. */
 /** How many milliseconds after the wanted one a search for a free stored name tries. */
 export const FREE_NAME_TRIES = 10_000;
 
+/** A stored document's name: the time in milliseconds, ".", and the extension. */
 export function storedFileName(timeMs: number | bigint, extension: string): string {
   return `${timeMs}.${extension}`;
 }

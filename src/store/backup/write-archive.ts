@@ -22,7 +22,7 @@ const STORED = 0;
  * The one time every entry carries, whenever the backup is made: the earliest a zip can hold.
  * Without the extended timestamp field the zip holds it only as this local date and time.
  */
-export const ENTRY_TIME = new Date(1980, 0, 1);
+const ENTRY_TIME = new Date(1980, 0, 1);
 
 // zip.js runs its AES and deflate in a worker that it makes from code it carries (a Blob URI),
 // so nothing is fetched: it works offline, under the service worker, and in tests alike.

@@ -1,6 +1,6 @@
 // What an archive's entries are encrypted with. Since version 2 the backup password is stretched
 // as key.json says; version 1 archives were encrypted with the backup password itself.
-import { Entry, FileEntry } from '@zip.js/zip.js';
+import { Entry } from '@zip.js/zip.js';
 import { PasswordKeys } from '../../platform/keys/password-keys';
 import { zipPasswordOf } from '../backup/archive-key';
 import {
@@ -11,7 +11,7 @@ import {
   KEY_ENTRY,
   KeyRecord,
 } from '../backup/archive-layout';
-import { MAX_KEY_BYTES, readBoundedText } from './bounded-text';
+import { MAX_KEY_BYTES, parseEntryText, readBoundedText } from './bounded-text';
 import { RestoreRefusal } from './restore-refusal';
 
 /** The zip password, and the layout version the manifest must then give. */
@@ -39,7 +39,7 @@ export async function archivePassword(
   if (keyEntry.directory) {
     throw new RestoreRefusal('damaged', KEY_ENTRY);
   }
-  const record = checkKeyRecord(parseKeyRecord(await readKeyText(keyEntry)));
+  const record = checkKeyRecord(parseEntryText(await readBoundedText(keyEntry, MAX_KEY_BYTES)));
   try {
     return {
       zipPassword: await zipPasswordOf(keys, password, record.key),
@@ -47,22 +47,6 @@ export async function archivePassword(
     };
   } catch {
     throw new RestoreRefusal('damaged', `${KEY_ENTRY}: the key cannot be made`);
-  }
-}
-
-async function readKeyText(entry: FileEntry): Promise<string> {
-  try {
-    return await readBoundedText(entry, MAX_KEY_BYTES);
-  } catch (error) {
-    throw error instanceof RestoreRefusal ? error : new RestoreRefusal('damaged', KEY_ENTRY);
-  }
-}
-
-function parseKeyRecord(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw new RestoreRefusal('damaged', KEY_ENTRY);
   }
 }
 

@@ -1,12 +1,6 @@
 // Opening a backup archive with its password: the manifest and the account's rows are read and
 // checked; the documents stay in the archive until they are staged.
-import {
-  ERR_EOCDR_NOT_FOUND,
-  ERR_INVALID_PASSWORD,
-  Entry,
-  FileEntry,
-  ZipReader,
-} from '@zip.js/zip.js';
+import { ERR_EOCDR_NOT_FOUND, Entry, FileEntry, ZipReader } from '@zip.js/zip.js';
 import { PasswordKeys } from '../../platform/keys/password-keys';
 import {
   ACCOUNT_ENTRY,
@@ -21,7 +15,7 @@ import { isArchiveFault } from './archive-faults';
 import { ArchivePassword, archivePassword } from './archive-password';
 import { BackupFileReader } from './backup-file-reader';
 import { checkArchiveRows } from './archive-rows';
-import { MAX_RECORD_BYTES, readBoundedText } from './bounded-text';
+import { MAX_RECORD_BYTES, parseEntryText, readBoundedText } from './bounded-text';
 import { sha256OfText } from './digests';
 import { RestoreRefusal } from './restore-refusal';
 
@@ -59,14 +53,18 @@ export async function openArchive(
     const manifestEntry = entryNamed(entries, MANIFEST_ENTRY);
     const opening = await archivePassword(entries, password, keys);
     const { zipPassword } = opening;
-    const manifestText = await readText(manifestEntry, zipPassword);
-    const manifest = checkManifest(parse(manifestText), opening);
+    const manifestText = await readBoundedText(manifestEntry, MAX_RECORD_BYTES, zipPassword);
+    const manifest = checkManifest(parseEntryText(manifestText), opening);
     const accountDigest = manifest.files.find((digest) => digest.entry === ACCOUNT_ENTRY);
-    const accountText = await readText(entryNamed(entries, ACCOUNT_ENTRY, 'damaged'), zipPassword);
+    const accountText = await readBoundedText(
+      entryNamed(entries, ACCOUNT_ENTRY, 'damaged'),
+      MAX_RECORD_BYTES,
+      zipPassword,
+    );
     if (!accountDigest || (await sha256OfText(accountText)) !== accountDigest.sha256) {
       throw new RestoreRefusal('damaged', ACCOUNT_ENTRY);
     }
-    const account = checkAccount(parse(accountText));
+    const account = checkAccount(parseEntryText(accountText));
     checkArchiveRows(manifest, account);
     return {
       manifest,
@@ -111,29 +109,6 @@ function entryNamed(
     throw new RestoreRefusal(missing, name);
   }
   return entry;
-}
-
-/** Whatever else goes wrong while an entry is read, the archive cannot be restored. */
-async function readText(entry: FileEntry, zipPassword: string): Promise<string> {
-  try {
-    return await readBoundedText(entry, MAX_RECORD_BYTES, zipPassword);
-  } catch (error) {
-    if (error instanceof RestoreRefusal) {
-      throw error;
-    }
-    if (error instanceof Error && error.message === ERR_INVALID_PASSWORD) {
-      throw new RestoreRefusal('wrong-password');
-    }
-    throw new RestoreRefusal('damaged', entry.filename);
-  }
-}
-
-function parse(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw new RestoreRefusal('damaged', 'unreadable entry');
-  }
 }
 
 /** The manifest, of the version that the way the archive opened says it is. */

@@ -1,7 +1,7 @@
 // An archive's entries read as anyone with its password would, in the page or in Node alike.
 import { BlobReader, Entry, TextWriter, Uint8ArrayWriter, ZipReader } from '@zip.js/zip.js';
 import { argon2id } from 'hash-wasm';
-import { ArchiveKey, KeyRecord } from '../archive-layout';
+import { ArchiveKey, KEY_ENTRY, KeyRecord } from '../archive-layout';
 
 /**
  * Each entry of the archive, in the order written, with its bytes read as anyone would: the
@@ -33,7 +33,7 @@ export async function readArchive(
 
 /** key.json of the archive's entries, as written. */
 export async function keyRecordOf(entries: readonly Entry[]): Promise<KeyRecord> {
-  const entry = entries.find(({ filename }) => filename === 'key.json');
+  const entry = entries.find(({ filename }) => filename === KEY_ENTRY);
   if (!entry || entry.directory) {
     throw new Error('The archive has no key.json');
   }

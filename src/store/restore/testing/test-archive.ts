@@ -16,6 +16,7 @@ import {
   StoredRow,
   documentEntry,
 } from '../../backup/archive-layout';
+import { NEW_ARCHIVE_STRETCH } from '../../backup/archive-key';
 import { stretchedPassword } from '../../backup/testing/archive-entries';
 
 export const ARCHIVE_PASSWORD = 'correct horse battery';
@@ -119,17 +120,11 @@ function categoryTitleOf(record: AccountRecord, contentId: number): string {
   return String(category?.['categorytitle'] ?? 'Lost');
 }
 
-/** Salt and stretch of the archives of the tests: the app's settings. */
+/** The stretch of the archives of the tests: the app's, with a salt of their own. */
 const TEST_KEY_RECORD: KeyRecord = {
   format: ARCHIVE_FORMAT,
   version: ARCHIVE_VERSION,
-  key: {
-    algorithm: 'argon2id',
-    memoryKiB: 65536,
-    passes: 3,
-    parallelism: 4,
-    salt: '00112233445566778899aabbccddeeff',
-  },
+  key: { algorithm: 'argon2id', ...NEW_ARCHIVE_STRETCH, salt: '00112233445566778899aabbccddeeff' },
 };
 
 /** Where a document lies in an archive of the first layout: under its category's title. */
