@@ -229,6 +229,7 @@ test('a backup that finds no room says so, leaves no archive of its own and keep
   await dialog.getByRole('button', { name: 'Create' }).click();
   await expectToast(page, BACKUP_CREATED);
   const kept = (await first).suggestedFilename();
+  await expect(screen.locator('.last-backup')).toHaveText(/^Last backup: /);
   const shown = await screen.locator('.last-backup').textContent();
   await clearToasts(page);
 

@@ -84,6 +84,6 @@ test('every script the login screen needs is named by the page itself, so none w
   await page.goto('/');
   const asked = await page.waitForFunction(() => window.kvScriptsBeforeLogin);
   const scripts = (await asked.jsonValue()) as string[];
-  expect(scripts.length).toBeGreaterThan(10);
+  expect(scripts.filter((file) => /^main-\w+\.js$/.test(file))).toHaveLength(1);
   expect(scripts.filter((file) => !index.includes(`"${file}"`))).toEqual([]);
 });

@@ -1,7 +1,6 @@
 // After the build: the first screen's parts are fetched with the app's own files, side by side,
-// instead of one after the other as each part is found to be needed. The framework's components
-// that the login screen and the side menu draw load on demand, so their files are named here; the
-// worker's manifest is made again, since the page it lists has changed.
+// instead of one after the other as each part is found to be needed; the worker's manifest is
+// made again, since the page it lists has changed.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,35 +8,11 @@ import { join } from 'node:path';
 const BUILD = 'dist/kelvora';
 const BROWSER = join(BUILD, 'browser');
 
-/** The components the first screen draws, by the file each is loaded from. */
-export const FIRST_SCREEN_COMPONENTS = [
-  'ion-app_8',
-  'ion-menu_3',
-  'ion-nav_2',
-  'ion-item_8',
-  'ion-button_2',
-  'ion-input',
-  'ion-ripple-effect',
-  'ion-backdrop',
-];
-
 /** The pictures the first screen shows. */
 export const FIRST_SCREEN_PICTURES = ['assets/imgs/login_log.png', 'assets/imgs/register-bg.jpg'];
 
-/**
- * Every file the app's main script imports, however deep, then the output file of each of the
- * first screen's components, what it fetches for itself, and every file those import in turn.
- */
+/** Every file the app's main script imports, however deep. */
 function firstScreenFiles(outputs, mainScript) {
-  const byEntry = new Map();
-  for (const [file, output] of Object.entries(outputs)) {
-    for (const input of Object.keys(output.inputs ?? {})) {
-      const entry = /\/(ion-[\w-]+)\.entry\.js$/.exec(input)?.[1];
-      if (entry) {
-        byEntry.set(entry, file);
-      }
-    }
-  }
   const files = new Set();
   const add = (file) => {
     if (files.has(file)) {
@@ -51,19 +26,6 @@ function firstScreenFiles(outputs, mainScript) {
     }
   };
   add(mainScript);
-  for (const component of FIRST_SCREEN_COMPONENTS) {
-    const file = byEntry.get(component);
-    if (!file) {
-      throw new Error(`No file in the build loads the component ${component}`);
-    }
-    add(file);
-    // What the component fetches for itself as it starts (its gestures, keyboard handling …).
-    for (const imported of outputs[file].imports ?? []) {
-      if (imported.kind === 'dynamic-import') {
-        add(imported.path);
-      }
-    }
-  }
   return [...files];
 }
 

@@ -1,5 +1,20 @@
 import { AfterViewInit, Component, ElementRef, ViewChild, inject } from '@angular/core';
-import { AlertController, IonNav, MenuController, Platform } from '@ionic/angular';
+import {
+  AlertController,
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  Platform,
+} from '@ionic/angular';
 // The first screen comes with the app itself, so that it needs no second download.
 import { LoginPage } from '../pages/login/login.module';
 import { BackAction } from '../platform/back/back-action';
@@ -19,7 +34,19 @@ export const SPLASH_DELAY_MS = 2000;
 @Component({
   selector: 'app-root',
   templateUrl: 'app.html',
-  standalone: false,
+  imports: [
+    IonApp,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonMenu,
+    IonNav,
+    IonTitle,
+    IonToolbar,
+  ],
 })
 export class MyApp implements AfterViewInit {
   @ViewChild(IonNav, { static: true }) nav!: IonNav;

@@ -1,32 +1,25 @@
-import {
-  NgModule,
-  inject,
-  isDevMode,
-  provideAppInitializer,
-  provideZoneChangeDetection,
-} from '@angular/core';
+import { NgModule, inject, isDevMode, provideAppInitializer } from '@angular/core';
+import { provideZoneChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
-import { BrowserModule } from '@angular/platform-browser';
 import { provideServiceWorker } from '@angular/service-worker';
-import { IonicModule } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular';
 import { SqliteBridge } from '../platform/sqlite/sqlite-bridge';
 import { PLATFORM_PROVIDERS } from '../platform/web-providers';
 import { FormvalidatorProvider } from '../providers/formvalidator/formvalidator';
 import { SpinnerProvider } from '../providers/spinner/spinner';
 import { ToastProvider } from '../providers/toast/toast';
 import { WebserviceProvider } from '../providers/webservice/webservice';
-import { MyApp } from './app.component';
 import { SCREENS } from './screen-table';
 import { APP_SCREENS } from './screens';
 import { FirstScreen } from './startup/first-screen';
 import { UpdateOffer } from './updates/update-offer';
 
+/** The services of the whole app; `MyApp` is started with them. */
 @NgModule({
-  declarations: [MyApp],
-  imports: [BrowserModule, IonicModule.forRoot({ swipeBackEnabled: false })],
   providers: [
-    // Screens fill their lists when a storage step answers; the zone sees those answers.
     provideZoneChangeDetection({ eventCoalescing: true }),
+    // Screens receive what they are opened with as signal inputs.
+    provideIonicAngular({ swipeBackEnabled: false, useSetInputAPI: true }),
     provideHttpClient(),
     FormvalidatorProvider,
     WebserviceProvider,
@@ -50,6 +43,5 @@ import { UpdateOffer } from './updates/update-offer';
       inject(UpdateOffer).start();
     }),
   ],
-  bootstrap: [MyApp],
 })
 export class AppModule {}

@@ -1,6 +1,6 @@
 import { Component, ViewChild, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, IonNav, IonicModule, NavParams } from '@ionic/angular';
+import { AlertController, IonApp, IonNav, NavParams, provideIonicAngular } from '@ionic/angular';
 import { HistoryBackAction } from '../platform/back/history-back-action';
 import { FileService } from '../platform/files/file-service';
 import { OpfsFileService } from '../platform/files/opfs-file-service';
@@ -38,7 +38,7 @@ const TEST_SCREENS = Object.fromEntries(
 ) as unknown as ScreenTable;
 
 @Component({
-  imports: [IonicModule],
+  imports: [IonApp, IonNav],
   template: '<ion-app><ion-nav [root]="root" [animated]="false"></ion-nav></ion-app>',
 })
 class ShellComponent {
@@ -59,8 +59,8 @@ describe('Navigation and the back action', () => {
 
   beforeEach(async () => {
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot({ animated: false })],
       providers: [
+        provideIonicAngular({ animated: false }),
         { provide: SCREENS, useValue: TEST_SCREENS },
         { provide: FileService, useValue: files },
         { provide: SocialSharing, useClass: WebSocialSharing },
@@ -180,8 +180,10 @@ describe('The back action while the busy overlay is up', () => {
 
   beforeEach(async () => {
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot({ animated: false })],
-      providers: [{ provide: SCREENS, useValue: TEST_SCREENS }],
+      providers: [
+        provideIonicAngular({ animated: false }),
+        { provide: SCREENS, useValue: TEST_SCREENS },
+      ],
     });
     const shell = TestBed.createComponent(ShellComponent);
     shell.autoDetectChanges();

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { toastTexts } from '../testing/failure-lines';
-import { IonicModule } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular';
 import { SpinnerProvider } from '../providers/spinner/spinner';
 import { ToastProvider } from '../providers/toast/toast';
 import { onScreen, overlaysSettled as settle } from '../testing/waits';
@@ -15,8 +15,7 @@ describe('StorageOperation', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot({ animated: false })],
-      providers: [SpinnerProvider, ToastProvider],
+      providers: [provideIonicAngular({ animated: false }), SpinnerProvider, ToastProvider],
     });
     operation = TestBed.inject(StorageOperation);
     consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);

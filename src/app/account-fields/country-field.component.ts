@@ -2,6 +2,9 @@ import { Component, Input } from '@angular/core';
 import { FormGroup } from '@angular/forms';
 import { CountryRecord } from '../../providers/webservice/country-record';
 import { COUNTRY_ERRORS } from './field-errors';
+import { ReactiveFormsModule } from '@angular/forms';
+import { CountryPickerComponent } from '../country-picker/country-picker.component';
+import { ErrorLineComponent } from '../error-line/error-line.component';
 
 /** The country picker of an account form (`countrycode`) with its error line. */
 @Component({
@@ -18,7 +21,7 @@ import { COUNTRY_ERRORS } from './field-errors';
       }}</kv-error-line>
     }
   </ng-container>`,
-  standalone: false,
+  imports: [ReactiveFormsModule, CountryPickerComponent, ErrorLineComponent],
 })
 export class CountryFieldComponent {
   @Input({ required: true }) group!: FormGroup;

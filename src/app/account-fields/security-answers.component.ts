@@ -2,6 +2,7 @@ import { Component, Input } from '@angular/core';
 import { FormGroup } from '@angular/forms';
 import { SECURITY_QUESTION_1, SECURITY_QUESTION_2 } from '../accounts/security-questions';
 import { ANSWER_ERRORS } from './field-errors';
+import { TextFieldComponent } from './text-field.component';
 
 /** The two security questions, each with its answer entry (`answer1`, `answer2`). */
 @Component({
@@ -21,7 +22,7 @@ import { ANSWER_ERRORS } from './field-errors';
       [errors]="errors"
     ></kv-text-field>`,
   styles: ['.security-question { margin: 16px 4px 0; font-weight: 700; }'],
-  standalone: false,
+  imports: [TextFieldComponent],
 })
 export class SecurityAnswersComponent {
   @Input({ required: true }) group!: FormGroup;

@@ -1,6 +1,9 @@
 import { Component, Input, ViewEncapsulation } from '@angular/core';
 import { FormGroup } from '@angular/forms';
 import { ErrorText } from './field-errors';
+import { ReactiveFormsModule } from '@angular/forms';
+import { ErrorLineComponent } from '../error-line/error-line.component';
+import { IonInput, IonItem } from '@ionic/angular';
 
 /** One entry of a form, named by a label that floats above what is typed, with its error lines. */
 @Component({
@@ -29,7 +32,7 @@ import { ErrorText } from './field-errors';
     'kv-text-field .account-field ion-input { --highlight-color-valid: var(--ion-color-primary); }',
   ],
   encapsulation: ViewEncapsulation.None,
-  standalone: false,
+  imports: [ReactiveFormsModule, ErrorLineComponent, IonInput, IonItem],
 })
 export class TextFieldComponent {
   @Input({ required: true }) group!: FormGroup;

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { catchFailureLines, toastTexts } from '../../testing/failure-lines';
-import { IonicModule } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular';
 import { OpfsFileService } from '../../platform/files/opfs-file-service';
 import { FileService } from '../../platform/files/file-service';
 import { KeyValueStore } from '../../platform/keyvalue/key-value-store';
@@ -18,7 +18,7 @@ import { ensureUserdetails, findAccountById, insertAccount } from '../../store/a
 import { UserRecord } from '../../store/rows';
 import { pageDatabase } from '../../testing/page-database';
 import { onScreen, overlaysSettled } from '../../testing/waits';
-import { CURRENT_USER_KEY } from '../current-user';
+import { CURRENT_USER_KEY } from '../session/session';
 import { Database } from '../storage/database';
 import { AccountsService } from './accounts.service';
 import { throttleKey } from './pin-throttle';
@@ -61,8 +61,8 @@ describe('AccountsService when the database cannot be opened', () => {
       return Promise.reject(new Error('disk I/O error (on purpose)'));
     };
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot({ animated: false })],
       providers: [
+        provideIonicAngular({ animated: false }),
         SpinnerProvider,
         ToastProvider,
         { provide: Database, useValue: { open: failingOpen } },
@@ -170,8 +170,8 @@ describe('AccountsService with failed PIN tries', () => {
     };
     clock = new HandClock();
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot({ animated: false })],
       providers: [
+        provideIonicAngular({ animated: false }),
         SpinnerProvider,
         ToastProvider,
         { provide: Database, useValue: { open: () => Promise.resolve(counted) } },

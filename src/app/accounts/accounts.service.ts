@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { FileService } from '../../platform/files/file-service';
-import { KeyValueStore } from '../../platform/keyvalue/key-value-store';
 import { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
 import { ToastProvider } from '../../providers/toast/toast';
 import { CountryRecord, countryText } from '../../providers/webservice/country-record';
@@ -26,7 +25,6 @@ import {
   undoRegistration,
 } from '../../store/registration-undo';
 import { UserRecord } from '../../store/rows';
-import { CURRENT_USER_KEY } from '../current-user';
 import { INTERNAL_ERROR, INVALID_CURRENT_PIN, INVALID_PIN, SOME_ERROR } from '../messages';
 import { Session } from '../session/session';
 import { Database } from '../storage/database';
@@ -82,16 +80,10 @@ export class AccountsService {
   private readonly operation = inject(StorageOperation);
   private readonly database = inject(Database);
   private readonly files = inject(FileService);
-  private readonly keyValue = inject(KeyValueStore);
   private readonly persistentStorage = inject(PersistentStorage);
   private readonly throttle = inject(PinThrottle);
   private readonly toast = inject(ToastProvider);
   private readonly session = inject(Session);
-
-  /** The id of the account logged in on this device, as stored. */
-  currentUserId(): string | null {
-    return this.keyValue.get(CURRENT_USER_KEY);
-  }
 
   /**
    * Finds the account of these details and, when there is one, makes it the current user.

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonicModule } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular';
 import { FileService } from '../../platform/files/file-service';
 import { PasswordKeys } from '../../platform/keys/password-keys';
 import { WorkerPasswordKeys } from '../../platform/keys/worker-password-keys';
@@ -52,8 +52,8 @@ async function serviceOver(clock = new HandClock()): Promise<BackupService> {
     ]);
   }
   TestBed.configureTestingModule({
-    imports: [IonicModule.forRoot({ animated: false })],
     providers: [
+      provideIonicAngular({ animated: false }),
       SpinnerProvider,
       ToastProvider,
       { provide: FileService, useValue: new TestFiles() },

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonicModule } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular';
 import { FileService } from '../../platform/files/file-service';
 import { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
 import { SpinnerProvider } from '../../providers/spinner/spinner';
@@ -45,8 +45,8 @@ async function setUp(fault?: Fault): Promise<Setup> {
   const fileService =
     fault && typeof fault === 'object' && 'files' in fault ? failingOn(files, fault.files) : files;
   TestBed.configureTestingModule({
-    imports: [IonicModule.forRoot({ animated: false })],
     providers: [
+      provideIonicAngular({ animated: false }),
       SpinnerProvider,
       ToastProvider,
       { provide: FileService, useValue: fileService },

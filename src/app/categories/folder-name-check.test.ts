@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonicModule } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular';
 import { ToastProvider } from '../../providers/toast/toast';
 import { onScreen, overlaysSettled } from '../../testing/waits';
 import { FolderNameCheck } from './folder-name-check';
@@ -13,8 +13,7 @@ describe('FolderNameCheck', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot({ animated: false })],
-      providers: [ToastProvider],
+      providers: [provideIonicAngular({ animated: false }), ToastProvider],
     });
     check = TestBed.inject(FolderNameCheck);
   });

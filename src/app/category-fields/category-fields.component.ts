@@ -1,6 +1,10 @@
 import { Component, Input } from '@angular/core';
 import { CATEGORY_TYPES } from '../categories/category-types';
 import { CategoryForm } from './category-form';
+import { ReactiveFormsModule } from '@angular/forms';
+import { ErrorLineComponent } from '../error-line/error-line.component';
+import { TextFieldComponent } from '../account-fields/text-field.component';
+import { IonItem, IonSelect, IonSelectOption } from '@ionic/angular';
 
 /** The type select and the title entry of a category, each with its error line. */
 @Component({
@@ -28,7 +32,14 @@ import { CategoryForm } from './category-form';
       [errors]="titleErrors"
     ></kv-text-field>
   </ng-container>`,
-  standalone: false,
+  imports: [
+    ReactiveFormsModule,
+    ErrorLineComponent,
+    TextFieldComponent,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+  ],
 })
 export class CategoryFieldsComponent {
   @Input({ required: true }) group!: CategoryForm;

@@ -2,12 +2,11 @@ import { Component } from '@angular/core';
 import { By } from '@angular/platform-browser';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular';
 import countryList from '../../../public/assets/jsons/countrycode.json';
 import { CountryRecord } from '../../providers/webservice/country-record';
 import { overlaysSettled, until } from '../../testing/waits';
 import { CountryPickerComponent } from './country-picker.component';
-import { CountryPickerModule } from './country-picker.module';
 
 const ENTRIES: readonly CountryRecord[] = [
   { name: 'Australia', dial_code: '+61', code: 'AU' },
@@ -25,7 +24,7 @@ const INDIA = ENTRIES[2];
 
 @Component({
   standalone: true,
-  imports: [ReactiveFormsModule, CountryPickerModule],
+  imports: [ReactiveFormsModule, CountryPickerComponent],
   template: `
     <form [formGroup]="form">
       <kv-country-picker formControlName="countrycode" [entries]="entries"></kv-country-picker>
@@ -96,7 +95,8 @@ describe('CountryPickerComponent', () => {
 
   beforeEach(async () => {
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot({ animated: false }), PickerHostComponent],
+      imports: [PickerHostComponent],
+      providers: [provideIonicAngular({ animated: false })],
     });
     fixture = TestBed.createComponent(PickerHostComponent);
     control = fixture.componentInstance.form.controls.countrycode;

@@ -1,6 +1,20 @@
 import { Component, computed, forwardRef, input, signal } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { CountryRecord } from '../../providers/webservice/country-record';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonModal,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 
 /** The entries whose name holds the query, ignoring case, in list order. */
 export function matchingCountries(
@@ -22,7 +36,20 @@ export function matchingCountries(
   selector: 'kv-country-picker',
   templateUrl: 'country-picker.component.html',
   styleUrl: 'country-picker.component.scss',
-  standalone: false,
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonModal,
+    IonSearchbar,
+    IonTitle,
+    IonToolbar,
+  ],
   providers: [
     {
       provide: NG_VALUE_ACCESSOR,

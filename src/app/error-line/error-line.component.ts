@@ -8,7 +8,6 @@ import { AbstractControl } from '@angular/forms';
     <p class="error-line" role="alert"><ng-content /></p>
   }`,
   styleUrl: 'error-line.component.scss',
-  standalone: false,
 })
 export class ErrorLineComponent {
   @Input({ required: true }) control!: AbstractControl;

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, IonicModule, ModalController } from '@ionic/angular';
+import { AlertController, provideIonicAngular, ModalController } from '@ionic/angular';
 import { Component } from '@angular/core';
 import { KeyValueStore } from '../../platform/keyvalue/key-value-store';
 import { LocalKeyValueStore } from '../../platform/keyvalue/local-key-value-store';
@@ -10,7 +10,7 @@ import { HandVisibility } from '../../platform/visibility/testing/hand-visibilit
 import { SpinnerProvider } from '../../providers/spinner/spinner';
 import { WorkUnderWay } from './work-under-way';
 import { onScreen, overlaysSettled, pause } from '../../testing/waits';
-import { CURRENT_USER_KEY } from '../current-user';
+import { CURRENT_USER_KEY } from '../session/session';
 import { Navigation } from '../navigation';
 import { SCREENS } from '../screen-table';
 import { Session } from '../session/session';
@@ -33,8 +33,8 @@ describe('AutoLock', () => {
     clock = new HandClock();
     visibility = new HandVisibility();
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot({ animated: false })],
       providers: [
+        provideIonicAngular({ animated: false }),
         SpinnerProvider,
         { provide: KeyValueStore, useClass: LocalKeyValueStore },
         { provide: AppVisibility, useValue: visibility },

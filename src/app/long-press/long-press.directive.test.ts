@@ -1,7 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LONG_PRESS_MS } from './long-press.directive';
-import { LongPressModule } from './long-press.module';
+import { LONG_PRESS_MS, LongPressDirective } from './long-press.directive';
 import { CLICK_AFTER_LIFT_MS } from './swallow-click-after-lift';
 
 @Component({
@@ -13,7 +12,7 @@ import { CLICK_AFTER_LIFT_MS } from './swallow-click-after-lift';
   >
     tile
   </button>`,
-  imports: [LongPressModule],
+  imports: [LongPressDirective],
 })
 class PressedTileComponent {
   taps = 0;

@@ -11,7 +11,7 @@ const MOVE_TOLERANCE_PX = 10;
  * A tap or a long press on the element, never both: a press held for LONG_PRESS_MS fires
  * `longPress`, and the click that ends it is swallowed wherever it lands.
  */
-@Directive({ selector: '[kvLongPress]', standalone: false })
+@Directive({ selector: '[kvLongPress]' })
 export class LongPressDirective implements OnDestroy {
   @Output() readonly tap = new EventEmitter<void>();
   @Output() readonly longPress = new EventEmitter<void>();

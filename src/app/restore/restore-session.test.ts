@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { KeyValueStore } from '../../platform/keyvalue/key-value-store';
 import { LocalKeyValueStore } from '../../platform/keyvalue/local-key-value-store';
 import { BackupTimes } from '../backup/backup-times';
-import { CURRENT_USER_KEY } from '../current-user';
+import { CURRENT_USER_KEY, Session } from '../session/session';
 import { SessionEnd } from '../session/session-end';
 import { RestoreSession } from './restore-session';
 
@@ -49,7 +49,7 @@ describe('RestoreSession after a restore', () => {
     ['the replaced account logged in', '4', 4, true],
   ])('%s', (_, loggedIn, replacedUserId, ends) => {
     if (loggedIn) {
-      localStorage.setItem(CURRENT_USER_KEY, loggedIn);
+      TestBed.inject(Session).begin(Number(loggedIn));
     }
     expect(session.afterRestore({ newUserId: 7, replacedUserId, createdAt: MADE })).toBe(ends);
 

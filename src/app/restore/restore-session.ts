@@ -1,14 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { KeyValueStore } from '../../platform/keyvalue/key-value-store';
 import { BackupTimes } from '../backup/backup-times';
-import { CURRENT_USER_KEY } from '../current-user';
 import { SessionEnd } from '../session/session-end';
+import { Session } from '../session/session';
 
 /** What a restore changes beside the rows and files: the backup times and the session. */
 @Injectable({ providedIn: 'root' })
 export class RestoreSession {
-  private readonly keyValue = inject(KeyValueStore);
   private readonly times = inject(BackupTimes);
+  private readonly session = inject(Session);
   private readonly sessionEnd = inject(SessionEnd);
 
   /**
@@ -28,7 +27,7 @@ export class RestoreSession {
       return false;
     }
     this.times.forget(restored.replacedUserId);
-    if (this.keyValue.get(CURRENT_USER_KEY) !== String(restored.replacedUserId)) {
+    if (this.session.currentUserId() !== String(restored.replacedUserId)) {
       return false;
     }
     void this.sessionEnd.end();

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonicModule } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular';
 import { SqlStatement, SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
 import { SearchResults } from '../../store/search-rows';
 import { searchStatements } from '../../store/statements';
@@ -23,8 +23,10 @@ async function withBill(): Promise<SqliteDatabase> {
 
 function serviceOn(db: SqliteDatabase): SearchService {
   TestBed.configureTestingModule({
-    imports: [IonicModule.forRoot({ animated: false })],
-    providers: [{ provide: Database, useValue: { open: () => Promise.resolve(db) } }],
+    providers: [
+      provideIonicAngular({ animated: false }),
+      { provide: Database, useValue: { open: () => Promise.resolve(db) } },
+    ],
   });
   return TestBed.inject(SearchService);
 }

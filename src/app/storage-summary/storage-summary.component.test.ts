@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonicModule } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular';
 import { FileService } from '../../platform/files/file-service';
 import {
   StorageEstimateBytes,
@@ -9,7 +9,7 @@ import {
 import { WebStoragePersistence } from '../../platform/storage/web-storage-persistence';
 import { TestFiles, emptyTestFolder, failingOn } from '../../store/testing/test-files';
 import { until } from '../../testing/waits';
-import { StorageSummaryModule } from './storage-summary.module';
+import { StorageSummaryComponent } from './storage-summary.component';
 import {
   ASK_FAILED,
   ASK_GRANTED,
@@ -24,7 +24,7 @@ import {
 } from './storage-summary-texts';
 
 @Component({
-  imports: [StorageSummaryModule],
+  imports: [StorageSummaryComponent],
   template: `<kv-storage-summary />`,
 })
 class SummaryHostComponent {}
@@ -100,8 +100,8 @@ async function linesRead(fixture: ComponentFixture<SummaryHostComponent>): Promi
 
 function show(persistence: StoragePersistence, fileService: FileService = files) {
   TestBed.configureTestingModule({
-    imports: [IonicModule.forRoot({ animated: false })],
     providers: [
+      provideIonicAngular({ animated: false }),
       { provide: FileService, useValue: fileService },
       { provide: StoragePersistence, useValue: persistence },
     ],

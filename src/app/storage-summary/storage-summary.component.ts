@@ -18,6 +18,7 @@ import {
   freeText,
   keptText,
 } from './storage-summary-texts';
+import { IonButton, IonIcon } from '@ionic/angular';
 
 /** The reading of one figure: its text, or the plain line that says it could not be read. */
 async function lineOf<T>(read: Promise<T>, text: (value: T) => string, unread: string) {
@@ -36,7 +37,7 @@ async function lineOf<T>(read: Promise<T>, text: (value: T) => string, unread: s
   selector: 'kv-storage-summary',
   templateUrl: 'storage-summary.component.html',
   styleUrl: 'storage-summary.component.scss',
-  standalone: false,
+  imports: [IonButton, IonIcon],
 })
 export class StorageSummaryComponent implements OnInit {
   readonly reading = signal(true);

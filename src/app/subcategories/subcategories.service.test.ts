@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonicModule } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular';
 import { FileService } from '../../platform/files/file-service';
 import { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
 import { SpinnerProvider } from '../../providers/spinner/spinner';
@@ -44,8 +44,8 @@ async function setUp(fault?: Fault): Promise<Setup> {
   await seedDisk(['Personal/']);
   const used = fault && 'sql' in fault ? new RowsFailingOn(db, fault.sql).database : db;
   TestBed.configureTestingModule({
-    imports: [IonicModule.forRoot({ animated: false })],
     providers: [
+      provideIonicAngular({ animated: false }),
       SpinnerProvider,
       ToastProvider,
       {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonicModule } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular';
 import { AppUpdates } from '../../platform/updates/app-updates';
 import { SpinnerProvider } from '../../providers/spinner/spinner';
 import { ToastProvider } from '../../providers/toast/toast';
@@ -43,8 +43,11 @@ describe('UpdateOffer', () => {
   beforeEach(() => {
     updates = new ToldUpdates();
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot({ animated: false })],
-      providers: [ToastProvider, { provide: AppUpdates, useValue: updates }],
+      providers: [
+        provideIonicAngular({ animated: false }),
+        ToastProvider,
+        { provide: AppUpdates, useValue: updates },
+      ],
     });
     TestBed.inject(UpdateOffer).start();
   });

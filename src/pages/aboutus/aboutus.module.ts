@@ -1,11 +1,7 @@
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
 import { AboutusPage } from './aboutus';
 
-@NgModule({
-  declarations: [AboutusPage],
-  imports: [IonicModule],
-})
+@NgModule({ imports: [AboutusPage], exports: [AboutusPage] })
 export class AboutusPageModule {}
 
 export { AboutusPage };

@@ -1,26 +1,46 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { CategoriesService } from '../../app/categories/categories.service';
 import { categoryChoice, categoryForm } from '../../app/category-fields/category-form';
-import { CURRENT_USER_KEY } from '../../app/current-user';
 import { Navigation } from '../../app/navigation';
-import { KeyValueStore } from '../../platform/keyvalue/key-value-store';
 import { FormvalidatorProvider } from '../../providers/formvalidator/formvalidator';
+import { ReactiveFormsModule } from '@angular/forms';
+import { CategoryFieldsComponent } from '../../app/category-fields/category-fields.component';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { Session } from '../../app/session/session';
 
 @Component({
   selector: 'page-addcategory',
   templateUrl: 'addcategory.html',
-  standalone: false,
+  imports: [
+    ReactiveFormsModule,
+    CategoryFieldsComponent,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonTitle,
+    IonToolbar,
+  ],
 })
 export class AddcategoryPage implements OnInit {
   readonly categoryData = categoryForm(inject(FormvalidatorProvider));
   userId: string | null = null;
 
   private readonly categories = inject(CategoriesService);
-  private readonly keyValue = inject(KeyValueStore);
+  private readonly session = inject(Session);
   private readonly navigation = inject(Navigation);
 
   ngOnInit(): void {
-    this.userId = this.keyValue.get(CURRENT_USER_KEY);
+    this.userId = this.session.currentUserId();
   }
 
   async addcategory(): Promise<void> {

@@ -1,12 +1,7 @@
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
-import { StorageSummaryModule } from '../../app/storage-summary/storage-summary.module';
 import { BackupPage } from './backup';
 
-@NgModule({
-  declarations: [BackupPage],
-  imports: [IonicModule, StorageSummaryModule],
-})
+@NgModule({ imports: [BackupPage], exports: [BackupPage] })
 export class BackupPageModule {}
 
 export { BackupPage };

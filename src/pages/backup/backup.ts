@@ -1,5 +1,15 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { MenuController } from '@ionic/angular';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonProgressBar,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+} from '@ionic/angular';
 import { AccountsService } from '../../app/accounts/accounts.service';
 import { BackupEntry, BackupService, CreatedBackup } from '../../app/backup/backup.service';
 import { RestoreFlow } from '../../app/restore/restore-flow';
@@ -7,15 +17,28 @@ import { ArchiveOffer } from '../../platform/backups/archive-offer';
 import { BackupDialog } from './backup-dialog';
 import { progressText, restoreProgressText } from '../../app/backup/progress-texts';
 import { lastBackupText, missingText } from './backup-wording';
+import { StorageSummaryComponent } from '../../app/storage-summary/storage-summary.component';
+import { Session } from '../../app/session/session';
 
 @Component({
   selector: 'page-backup',
   templateUrl: 'backup.html',
   styleUrl: 'backup.scss',
-  standalone: false,
+  imports: [
+    StorageSummaryComponent,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonMenuButton,
+    IonProgressBar,
+    IonTitle,
+    IonToolbar,
+  ],
 })
 export class BackupPage implements OnInit {
   private readonly accounts = inject(AccountsService);
+  private readonly session = inject(Session);
   private readonly backups = inject(BackupService);
   private readonly dialog = inject(BackupDialog);
   private readonly offer = inject(ArchiveOffer);
@@ -31,7 +54,7 @@ export class BackupPage implements OnInit {
   canShare = false;
 
   ngOnInit(): void {
-    this.userId = this.accounts.currentUserId();
+    this.userId = this.session.currentUserId();
     this.lastBackup = lastBackupText(this.backups.lastBackup(Number(this.userId)));
   }
 

@@ -1,12 +1,13 @@
 import { Component, EventEmitter, Output } from '@angular/core';
 import { shieldCheckmarkOutline } from 'ionicons/icons';
+import { IonButton, IonIcon } from '@ionic/angular';
 
 /** The card above the grid that asks for a backup: back up now, or not now. */
 @Component({
   selector: 'kv-backup-reminder',
   templateUrl: 'backup-reminder.component.html',
   styleUrl: 'backup-reminder.component.scss',
-  standalone: false,
+  imports: [IonButton, IonIcon],
 })
 export class BackupReminderComponent {
   @Output() readonly backUp = new EventEmitter<void>();

@@ -1,10 +1,19 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { MenuController } from '@ionic/angular';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+} from '@ionic/angular';
 import { ellipsisVertical, search, swapVertical } from 'ionicons/icons';
 import { BackupReminder } from '../../app/backup/backup-reminder';
 import { CategoriesService } from '../../app/categories/categories.service';
 import { typeIcon } from '../../app/categories/category-types';
-import { CURRENT_USER_KEY } from '../../app/current-user';
 import { Navigation } from '../../app/navigation';
 import { CATEGORY_ORDER } from '../../app/order/grid-orders';
 import { GridOrder } from '../../app/order/grid-order.service';
@@ -12,15 +21,28 @@ import { inOrder } from '../../app/order/list-order';
 import { settings } from '../../app/settings';
 import { AdNetwork } from '../../platform/ads/ad-network';
 import { nextIdle } from '../../platform/idle/next-idle';
-import { KeyValueStore } from '../../platform/keyvalue/key-value-store';
 import { CategoryItem } from '../../store/rows';
+import { LongPressDirective } from '../../app/long-press/long-press.directive';
+import { BackupReminderComponent } from './backup-reminder.component';
+import { Session } from '../../app/session/session';
 
 /** The home screen: one folder tile for each of the user's categories, and the add tile. */
 @Component({
   selector: 'page-category',
   templateUrl: 'category.html',
   styleUrl: 'category.scss',
-  standalone: false,
+  imports: [
+    LongPressDirective,
+    BackupReminderComponent,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonMenuButton,
+    IonTitle,
+    IonToolbar,
+  ],
 })
 export class CategoryPage implements OnInit {
   userId: string | null = null;
@@ -33,8 +55,8 @@ export class CategoryPage implements OnInit {
   readonly reminderShown = signal(false);
 
   private readonly categories = inject(CategoriesService);
+  private readonly session = inject(Session);
   private readonly menuCtrl = inject(MenuController);
-  private readonly keyValue = inject(KeyValueStore);
   private readonly ads = inject(AdNetwork);
   private readonly navigation = inject(Navigation);
   private readonly order = inject(GridOrder);
@@ -58,7 +80,7 @@ export class CategoryPage implements OnInit {
   /** The full load: menu, current user, banner and list. */
   async load(): Promise<void> {
     void this.menuCtrl.enable(true);
-    this.userId = this.keyValue.get(CURRENT_USER_KEY);
+    this.userId = this.session.currentUserId();
     this.categorylist = [];
     this.prepareBanner();
     await this.loadList();

@@ -7,15 +7,38 @@ import {
   FormvalidatorProvider,
   NEW_PIN_MINIMUM,
 } from '../../providers/formvalidator/formvalidator';
+import { ReactiveFormsModule } from '@angular/forms';
+import { TextFieldComponent } from '../../app/account-fields/text-field.component';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { Session } from '../../app/session/session';
 
 @Component({
   selector: 'page-changepassword',
   templateUrl: 'changepassword.html',
   styleUrl: 'changepassword.scss',
-  standalone: false,
+  imports: [
+    ReactiveFormsModule,
+    TextFieldComponent,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonMenuButton,
+    IonTitle,
+    IonToolbar,
+  ],
 })
 export class ChangepasswordPage implements OnInit {
   private readonly validator = inject(FormvalidatorProvider);
+  private readonly session = inject(Session);
   private readonly accounts = inject(AccountsService);
 
   readonly errors = {
@@ -54,7 +77,7 @@ export class ChangepasswordPage implements OnInit {
   );
 
   ngOnInit(): void {
-    this.userId = this.accounts.currentUserId();
+    this.userId = this.session.currentUserId();
   }
 
   async doUpdatepassword(): Promise<void> {

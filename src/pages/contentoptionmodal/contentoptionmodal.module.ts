@@ -1,11 +1,7 @@
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
 import { ContentoptionmodalPage } from './contentoptionmodal';
 
-@NgModule({
-  declarations: [ContentoptionmodalPage],
-  imports: [IonicModule],
-})
+@NgModule({ imports: [ContentoptionmodalPage], exports: [ContentoptionmodalPage] })
 export class ContentoptionmodalPageModule {}
 
 export { ContentoptionmodalPage };

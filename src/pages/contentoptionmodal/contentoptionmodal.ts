@@ -1,15 +1,14 @@
-import { Component, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { Component, inject, input } from '@angular/core';
+import { AlertController, IonButton, IonIcon } from '@ionic/angular';
 import { labelAlertEntries } from '../../app/alert-labels';
 import { folderOpenOutline, informationCircleOutline, pencilOutline } from 'ionicons/icons';
 import { ContentDetails, placeText } from '../../app/contents/content-details';
 import { ContentsService, MoveChoices } from '../../app/contents/contents.service';
-import { CURRENT_USER_KEY } from '../../app/current-user';
 import { Navigation } from '../../app/navigation';
 import { RemovalWarning } from '../../app/removal-warning';
-import { KeyValueStore } from '../../platform/keyvalue/key-value-store';
 import { SocialSharing } from '../../platform/sharing/social-sharing';
 import { ToastProvider } from '../../providers/toast/toast';
+import { Session } from '../../app/session/session';
 
 const NOWHERE_TO_MOVE = 'There is no other sub-category to move this content to';
 
@@ -21,10 +20,10 @@ const NOWHERE_TO_MOVE = 'There is no other sub-category to move this content to'
   selector: 'page-contentoptionmodal',
   templateUrl: 'contentoptionmodal.html',
   styleUrls: ['../../theme/option-box.scss', 'contentoptionmodal.scss'],
-  standalone: false,
+  imports: [IonButton, IonIcon],
 })
 export class ContentoptionmodalPage {
-  content_id!: number;
+  readonly content_id = input.required<number>();
   details: ContentDetails | null = null;
   readonly icons = {
     details: informationCircleOutline,
@@ -33,11 +32,11 @@ export class ContentoptionmodalPage {
   };
 
   private readonly warning = inject(RemovalWarning);
+  private readonly session = inject(Session);
   private readonly contents = inject(ContentsService);
   private readonly sharing = inject(SocialSharing);
   private readonly navigation = inject(Navigation);
   private readonly alertCtrl = inject(AlertController);
-  private readonly keyValue = inject(KeyValueStore);
   private readonly toast = inject(ToastProvider);
 
   dismissmodal(): void {
@@ -58,7 +57,7 @@ export class ContentoptionmodalPage {
   }
 
   async sharenow(): Promise<void> {
-    const outcome = await this.contents.toShare(this.content_id);
+    const outcome = await this.contents.toShare(this.content_id());
     if (outcome.done) {
       const { content, file } = outcome.value;
       this.sharing
@@ -68,7 +67,7 @@ export class ContentoptionmodalPage {
   }
 
   async showDetails(): Promise<void> {
-    const outcome = await this.contents.details(this.content_id);
+    const outcome = await this.contents.details(this.content_id());
     if (outcome.done) {
       this.details = outcome.value;
     }
@@ -76,7 +75,7 @@ export class ContentoptionmodalPage {
 
   /** Asks for the new caption, with the current one filled in. */
   async renamenow(): Promise<void> {
-    const read = await this.contents.one(this.content_id);
+    const read = await this.contents.one(this.content_id());
     if (!read.done) {
       return;
     }
@@ -104,10 +103,7 @@ export class ContentoptionmodalPage {
 
   /** Offers the account's other sub-categories, each under its category's title. */
   async movenow(): Promise<void> {
-    const read = await this.contents.moveChoices(
-      this.content_id,
-      this.keyValue.get(CURRENT_USER_KEY),
-    );
+    const read = await this.contents.moveChoices(this.content_id(), this.session.currentUserId());
     if (!read.done) {
       return;
     }
@@ -140,21 +136,21 @@ export class ContentoptionmodalPage {
   }
 
   private async removeContent(): Promise<void> {
-    const outcome = await this.contents.remove(this.content_id);
+    const outcome = await this.contents.remove(this.content_id());
     if (outcome.done) {
       void this.navigation.closeModal('removed');
     }
   }
 
   private async rename(typed: string): Promise<void> {
-    const outcome = await this.contents.rename(this.content_id, typed);
+    const outcome = await this.contents.rename(this.content_id(), typed);
     if (outcome.done) {
       void this.navigation.closeModal('changed');
     }
   }
 
   private async move(subcategoryId: number): Promise<void> {
-    const outcome = await this.contents.move(this.content_id, subcategoryId);
+    const outcome = await this.contents.move(this.content_id(), subcategoryId);
     if (outcome.done) {
       void this.navigation.closeModal('changed');
     }

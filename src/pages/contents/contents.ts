@@ -1,5 +1,20 @@
-import { Component, OnInit, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { Component, OnInit, inject, input } from '@angular/core';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonFabList,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { ellipsisVertical, swapVertical } from 'ionicons/icons';
 import { PictureCache } from '../../app/content-picture/picture-cache';
 import { PDF_MIME, WORD_PICKER_TYPES, isContentType } from '../../app/contents/content-types';
@@ -7,21 +22,38 @@ import { ContentsOwner, ContentsService } from '../../app/contents/contents.serv
 import { DocumentPicker, PickedFileType } from '../../app/contents/document-picker';
 import { DocumentViewer } from '../../app/contents/document-viewer';
 import { PickedDocument } from '../../app/contents/picked-document';
-import { CURRENT_USER_KEY } from '../../app/current-user';
 import { Navigation } from '../../app/navigation';
 import { CONTENT_ORDER } from '../../app/order/grid-orders';
 import { GridOrder } from '../../app/order/grid-order.service';
 import { inOrder } from '../../app/order/list-order';
 import { PictureSourceType } from '../../platform/camera/camera';
-import { KeyValueStore } from '../../platform/keyvalue/key-value-store';
 import { ContentItem } from '../../store/rows';
+import { LongPressDirective } from '../../app/long-press/long-press.directive';
+import { ContentPictureComponent } from '../../app/content-picture/content-picture.component';
+import { Session } from '../../app/session/session';
 
 /** The documents of one sub-category as squares, with the ways to add, open and remove them. */
 @Component({
   selector: 'page-contents',
   templateUrl: 'contents.html',
   styleUrl: 'contents.scss',
-  standalone: false,
+  imports: [
+    LongPressDirective,
+    ContentPictureComponent,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    IonFabList,
+    IonHeader,
+    IonIcon,
+    IonTitle,
+    IonToolbar,
+  ],
   providers: [PictureCache],
 })
 export class ContentsPage implements OnInit {
@@ -30,14 +62,14 @@ export class ContentsPage implements OnInit {
   readonly optionsIcon = ellipsisVertical;
   readonly sortIcon = swapVertical;
 
-  subcat_id!: number;
+  readonly subcat_id = input.required<number>();
   subcategory_id!: number;
   userId: string | null = null;
   contentlist: ContentItem[] = [];
   shownocontent = false;
 
   private readonly alertCtrl = inject(AlertController);
-  private readonly keyValue = inject(KeyValueStore);
+  private readonly session = inject(Session);
   private readonly contents = inject(ContentsService);
   private readonly picker = inject(DocumentPicker);
   private readonly viewer = inject(DocumentViewer);
@@ -45,14 +77,14 @@ export class ContentsPage implements OnInit {
   private readonly order = inject(GridOrder);
 
   ngOnInit(): void {
-    this.subcategory_id = this.subcat_id;
+    this.subcategory_id = this.subcat_id();
     void this.load();
   }
 
   async load(): Promise<void> {
     this.contentlist = [];
     this.shownocontent = false;
-    this.userId = this.keyValue.get(CURRENT_USER_KEY);
+    this.userId = this.session.currentUserId();
     const loaded = await this.contents.load(this.owner());
     if (loaded.done) {
       this.show(loaded.rows);

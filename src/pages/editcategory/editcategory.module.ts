@@ -1,12 +1,7 @@
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
-import { CategoryFieldsModule } from '../../app/category-fields/category-fields.module';
 import { EditcategoryPage } from './editcategory';
 
-@NgModule({
-  declarations: [EditcategoryPage],
-  imports: [IonicModule, CategoryFieldsModule],
-})
+@NgModule({ imports: [EditcategoryPage], exports: [EditcategoryPage] })
 export class EditcategoryPageModule {}
 
 export { EditcategoryPage };

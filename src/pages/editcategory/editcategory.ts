@@ -1,17 +1,38 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, input } from '@angular/core';
 import { CategoriesService } from '../../app/categories/categories.service';
 import { categoryChoice, categoryForm } from '../../app/category-fields/category-form';
 import { Navigation } from '../../app/navigation';
 import { FormvalidatorProvider } from '../../providers/formvalidator/formvalidator';
+import { ReactiveFormsModule } from '@angular/forms';
+import { CategoryFieldsComponent } from '../../app/category-fields/category-fields.component';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 
 @Component({
   selector: 'page-editcategory',
   templateUrl: 'editcategory.html',
-  standalone: false,
+  imports: [
+    ReactiveFormsModule,
+    CategoryFieldsComponent,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonTitle,
+    IonToolbar,
+  ],
 })
 export class EditcategoryPage implements OnInit {
   readonly categoryData = categoryForm(inject(FormvalidatorProvider));
-  category_id!: number;
+  readonly category_id = input.required<number>();
   /** The title as stored: already a folder, so a phone takes it as it is. */
   private storedTitle?: string;
 
@@ -19,7 +40,7 @@ export class EditcategoryPage implements OnInit {
   private readonly navigation = inject(Navigation);
 
   async ngOnInit(): Promise<void> {
-    const outcome = await this.categories.category(this.category_id);
+    const outcome = await this.categories.category(this.category_id());
     if (outcome.done) {
       this.storedTitle = outcome.value.categorytitle;
       this.categoryData.setValue({
@@ -34,7 +55,7 @@ export class EditcategoryPage implements OnInit {
       return;
     }
     const choice = categoryChoice(this.categoryData);
-    const outcome = await this.categories.retitle(this.category_id, choice, this.storedTitle);
+    const outcome = await this.categories.retitle(this.category_id(), choice, this.storedTitle);
     if (outcome.done) {
       void this.navigation.setRoot('category');
     }

@@ -13,15 +13,40 @@ import {
 } from '../../providers/formvalidator/formvalidator';
 import { ToastProvider } from '../../providers/toast/toast';
 import { failedRecoveryField } from './recovery-fields';
+import { ReactiveFormsModule } from '@angular/forms';
+import { SecurityAnswersComponent } from '../../app/account-fields/security-answers.component';
+import { TextFieldComponent } from '../../app/account-fields/text-field.component';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { Session } from '../../app/session/session';
 
 @Component({
   selector: 'page-editprofile',
   templateUrl: 'editprofile.html',
   styleUrl: 'editprofile.scss',
-  standalone: false,
+  imports: [
+    ReactiveFormsModule,
+    SecurityAnswersComponent,
+    TextFieldComponent,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonMenuButton,
+    IonTitle,
+    IonToolbar,
+  ],
 })
 export class EditprofilePage implements OnInit {
   private readonly validator = inject(FormvalidatorProvider);
+  private readonly session = inject(Session);
   private readonly accounts = inject(AccountsService);
   private readonly toast = inject(ToastProvider);
 
@@ -43,7 +68,7 @@ export class EditprofilePage implements OnInit {
   });
 
   async ngOnInit(): Promise<void> {
-    this.userId = this.accounts.currentUserId();
+    this.userId = this.session.currentUserId();
     const outcome = await this.accounts.loadProfile(this.userId);
     if (outcome.done) {
       const { firstname, lastname, email, answer1, answer2 } = outcome.value;

@@ -1,13 +1,7 @@
 import { NgModule } from '@angular/core';
-import { ReactiveFormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
-import { AccountFieldsModule } from '../../app/account-fields/account-fields.module';
 import { LoginPage } from './login';
 
-@NgModule({
-  declarations: [LoginPage],
-  imports: [IonicModule, ReactiveFormsModule, AccountFieldsModule],
-})
+@NgModule({ imports: [LoginPage], exports: [LoginPage] })
 export class LoginPageModule {}
 
 export { LoginPage };

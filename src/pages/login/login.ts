@@ -1,6 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
-import { MenuController } from '@ionic/angular';
+import { IonButton, IonContent, MenuController } from '@ionic/angular';
 import { AccountsService } from '../../app/accounts/accounts.service';
 import { CountryCodes } from '../../app/accounts/country-codes';
 import { Navigation } from '../../app/navigation';
@@ -13,6 +13,9 @@ import {
   FormvalidatorProvider,
 } from '../../providers/formvalidator/formvalidator';
 import { CountryRecord } from '../../providers/webservice/country-record';
+import { ReactiveFormsModule } from '@angular/forms';
+import { CountryFieldComponent } from '../../app/account-fields/country-field.component';
+import { TextFieldComponent } from '../../app/account-fields/text-field.component';
 
 const GRID_DELAY_MS = 1500;
 
@@ -20,7 +23,7 @@ const GRID_DELAY_MS = 1500;
   selector: 'page-login',
   templateUrl: 'login.html',
   styleUrl: 'login.scss',
-  standalone: false,
+  imports: [ReactiveFormsModule, CountryFieldComponent, TextFieldComponent, IonButton, IonContent],
 })
 export class LoginPage implements OnInit {
   private readonly validator = inject(FormvalidatorProvider);

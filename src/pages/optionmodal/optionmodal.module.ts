@@ -1,11 +1,7 @@
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
 import { OptionmodalPage } from './optionmodal';
 
-@NgModule({
-  declarations: [OptionmodalPage],
-  imports: [IonicModule],
-})
+@NgModule({ imports: [OptionmodalPage], exports: [OptionmodalPage] })
 export class OptionmodalPageModule {}
 
 export { OptionmodalPage };

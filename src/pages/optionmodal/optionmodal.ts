@@ -1,17 +1,18 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, input } from '@angular/core';
 import { CategoriesService } from '../../app/categories/categories.service';
 import { Navigation } from '../../app/navigation';
 import { RemovalWarning } from '../../app/removal-warning';
+import { IonButton, IonIcon } from '@ionic/angular';
 
 /** Edit or remove one category; closes with "edit", "closed" or "removed". */
 @Component({
   selector: 'page-optionmodal',
   templateUrl: 'optionmodal.html',
   styleUrl: '../../theme/option-box.scss',
-  standalone: false,
+  imports: [IonButton, IonIcon],
 })
 export class OptionmodalPage {
-  category_id!: number;
+  readonly category_id = input.required<number>();
 
   private readonly categories = inject(CategoriesService);
   private readonly warning = inject(RemovalWarning);
@@ -37,7 +38,7 @@ export class OptionmodalPage {
   }
 
   private async removeCategory(): Promise<void> {
-    const outcome = await this.categories.remove(this.category_id);
+    const outcome = await this.categories.remove(this.category_id());
     if (outcome.done) {
       void this.navigation.closeModal('removed');
     }

@@ -1,6 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, ValidatorFn } from '@angular/forms';
-import { MenuController } from '@ionic/angular';
+import { IonButton, IonCheckbox, IonContent, MenuController } from '@ionic/angular';
 import { AccountsService } from '../../app/accounts/accounts.service';
 import { CountryCodes } from '../../app/accounts/country-codes';
 import { DEFAULT_CATEGORIES } from '../../app/accounts/default-categories';
@@ -17,12 +17,26 @@ import {
   NEW_PIN_MINIMUM,
 } from '../../providers/formvalidator/formvalidator';
 import { CountryRecord } from '../../providers/webservice/country-record';
+import { ReactiveFormsModule } from '@angular/forms';
+import { ErrorLineComponent } from '../../app/error-line/error-line.component';
+import { CountryFieldComponent } from '../../app/account-fields/country-field.component';
+import { SecurityAnswersComponent } from '../../app/account-fields/security-answers.component';
+import { TextFieldComponent } from '../../app/account-fields/text-field.component';
 
 @Component({
   selector: 'page-registration',
   templateUrl: 'registration.html',
   styleUrl: 'registration.scss',
-  standalone: false,
+  imports: [
+    ReactiveFormsModule,
+    ErrorLineComponent,
+    CountryFieldComponent,
+    SecurityAnswersComponent,
+    TextFieldComponent,
+    IonButton,
+    IonCheckbox,
+    IonContent,
+  ],
 })
 export class RegistrationPage implements OnInit {
   private readonly validator = inject(FormvalidatorProvider);

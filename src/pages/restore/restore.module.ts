@@ -1,11 +1,7 @@
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
 import { RestorePage } from './restore';
 
-@NgModule({
-  declarations: [RestorePage],
-  imports: [IonicModule],
-})
+@NgModule({ imports: [RestorePage], exports: [RestorePage] })
 export class RestorePageModule {}
 
 export { RestorePage };

@@ -3,12 +3,31 @@ import { Navigation } from '../../app/navigation';
 import { RestoreFlow } from '../../app/restore/restore-flow';
 import { RestoredPinHint } from '../../app/restore/restored-pin-hint';
 import { restoreProgressText } from '../../app/backup/progress-texts';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonProgressBar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 
 @Component({
   selector: 'page-restore',
   templateUrl: 'restore.html',
   styleUrl: 'restore.scss',
-  standalone: false,
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonProgressBar,
+    IonTitle,
+    IonToolbar,
+  ],
 })
 export class RestorePage {
   private readonly flow = inject(RestoreFlow);

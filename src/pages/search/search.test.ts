@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonicModule } from '@ionic/angular';
-import { CURRENT_USER_KEY } from '../../app/current-user';
+import { provideIonicAngular } from '@ionic/angular';
+import { CURRENT_USER_KEY } from '../../app/session/session';
 import { SCREENS } from '../../app/screen-table';
 import { APP_SCREENS } from '../../app/screens';
 import { Database } from '../../app/storage/database';
@@ -48,8 +48,9 @@ describe('SearchPage', () => {
     localStorage.setItem(CURRENT_USER_KEY, '1');
     const db = await slowForB(new Promise((resolve) => (letGo = resolve)));
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot({ animated: false }), SearchPageModule],
+      imports: [SearchPageModule],
       providers: [
+        provideIonicAngular({ animated: false }),
         ...PLATFORM_PROVIDERS,
         { provide: SCREENS, useValue: APP_SCREENS },
         { provide: Database, useValue: { open: () => Promise.resolve(db) } },

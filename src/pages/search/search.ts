@@ -1,22 +1,43 @@
 import { Component, DestroyRef, OnInit, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonSearchbar } from '@ionic/angular';
+import {
+  IonBackButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { Subject, from, of, switchMap } from 'rxjs';
 import { CATEGORY_TYPES } from '../../app/categories/category-types';
 import { PictureCache } from '../../app/content-picture/picture-cache';
 import { DocumentViewer } from '../../app/contents/document-viewer';
-import { CURRENT_USER_KEY } from '../../app/current-user';
 import { Navigation } from '../../app/navigation';
 import { SearchService } from '../../app/search/search.service';
-import { KeyValueStore } from '../../platform/keyvalue/key-value-store';
 import { ContentHit, SearchResults } from '../../store/search-rows';
+import { ContentPictureComponent } from '../../app/content-picture/content-picture.component';
+import { Session } from '../../app/session/session';
 
 /** Finds the user's categories, sub-categories and documents as they type, and opens them. */
 @Component({
   selector: 'page-search',
   templateUrl: 'search.html',
   styleUrl: 'search.scss',
-  standalone: false,
+  imports: [
+    ContentPictureComponent,
+    IonBackButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonContent,
+    IonHeader,
+    IonSearchbar,
+    IonTitle,
+    IonToolbar,
+  ],
   providers: [PictureCache],
 })
 export class SearchPage implements OnInit {
@@ -30,13 +51,13 @@ export class SearchPage implements OnInit {
   private entered = false;
   private readonly queries = new Subject<string>();
   private readonly searching = inject(SearchService);
-  private readonly keyValue = inject(KeyValueStore);
+  private readonly session = inject(Session);
   private readonly navigation = inject(Navigation);
   private readonly viewer = inject(DocumentViewer);
   private readonly destroyRef = inject(DestroyRef);
 
   ngOnInit(): void {
-    this.userId = this.keyValue.get(CURRENT_USER_KEY);
+    this.userId = this.session.currentUserId();
     // A new query drops the answer still awaited for the one before it.
     this.queries
       .pipe(

@@ -1,11 +1,7 @@
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
 import { SocialsharePage } from './socialshare';
 
-@NgModule({
-  declarations: [SocialsharePage],
-  imports: [IonicModule],
-})
+@NgModule({ imports: [SocialsharePage], exports: [SocialsharePage] })
 export class SocialsharePageModule {}
 
 export { SocialsharePage };

@@ -1,11 +1,34 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { InvitationsService } from '../../app/invitations/invitations.service';
+import {
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonFabList,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 
 @Component({
   selector: 'page-socialshare',
   templateUrl: 'socialshare.html',
   styleUrl: 'socialshare.scss',
-  standalone: false,
+  imports: [
+    IonButtons,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    IonFabList,
+    IonHeader,
+    IonIcon,
+    IonMenuButton,
+    IonTitle,
+    IonToolbar,
+  ],
 })
 export class SocialsharePage implements OnInit {
   private readonly invitations = inject(InvitationsService);

@@ -1,11 +1,7 @@
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
 import { SubcategoryPage } from './subcategory';
 
-@NgModule({
-  declarations: [SubcategoryPage],
-  imports: [IonicModule],
-})
+@NgModule({ imports: [SubcategoryPage], exports: [SubcategoryPage] })
 export class SubcategoryPageModule {}
 
 export { SubcategoryPage };

@@ -1,6 +1,26 @@
-import { Component, OnInit, inject } from '@angular/core';
-import { IonItemSliding } from '@ionic/angular';
-import { CURRENT_USER_KEY } from '../../app/current-user';
+import { Component, OnInit, inject, input } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCol,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { Navigation } from '../../app/navigation';
 import { RemovalWarning } from '../../app/removal-warning';
 import {
@@ -9,33 +29,54 @@ import {
   SubcategoryPlace,
 } from '../../app/subcategories/subcategories.service';
 import { Outcome } from '../../app/storage-operation';
-import { KeyValueStore } from '../../platform/keyvalue/key-value-store';
 import { SubcategoryItem } from '../../store/rows';
 import { CREATE_WORDING, RETITLE_WORDING, TitleDialog } from './title-dialog';
+import { Session } from '../../app/session/session';
 
 /** The sub-categories of one category, with their create, retitle and remove dialogs. */
 @Component({
   selector: 'page-subcategory',
   templateUrl: 'subcategory.html',
   styleUrl: 'subcategory.scss',
-  standalone: false,
+  imports: [
+    IonBackButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCol,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    IonGrid,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonItemOption,
+    IonItemOptions,
+    IonItemSliding,
+    IonLabel,
+    IonList,
+    IonRow,
+    IonTitle,
+    IonToolbar,
+  ],
 })
 export class SubcategoryPage implements OnInit {
-  cat_id!: number;
+  readonly cat_id = input.required<number>();
   category_id!: number;
   userId: string | null = null;
   subcategorylist: SubcategoryItem[] = [];
   shownosubcategory = false;
 
   private readonly subcategories = inject(SubcategoriesService);
+  private readonly session = inject(Session);
   private readonly titleDialog = inject(TitleDialog);
   private readonly warning = inject(RemovalWarning);
-  private readonly keyValue = inject(KeyValueStore);
   private readonly navigation = inject(Navigation);
 
   async ngOnInit(): Promise<void> {
-    this.category_id = this.cat_id;
-    this.userId = this.keyValue.get(CURRENT_USER_KEY);
+    this.category_id = this.cat_id();
+    this.userId = this.session.currentUserId();
     this.subcategorylist = [];
     this.shownosubcategory = false;
     const loaded = await this.subcategories.list(this.place());

@@ -7,7 +7,6 @@ import { LinkOpener } from '../../platform/links/link-opener';
   selector: 'kv-terms-text',
   templateUrl: 'terms-text.html',
   styleUrl: 'terms-text.scss',
-  standalone: false,
 })
 export class TermsTextComponent {
   readonly adPolicyLink = settings.adPolicyLink;

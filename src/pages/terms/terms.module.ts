@@ -1,12 +1,7 @@
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
 import { TermsPage } from './terms';
-import { TermsTextModule } from './terms-text.module';
 
-@NgModule({
-  declarations: [TermsPage],
-  imports: [IonicModule, TermsTextModule],
-})
+@NgModule({ imports: [TermsPage], exports: [TermsPage] })
 export class TermsPageModule {}
 
 export { TermsPage };

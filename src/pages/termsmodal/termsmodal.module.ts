@@ -1,12 +1,7 @@
 import { NgModule } from '@angular/core';
-import { IonicModule } from '@ionic/angular';
-import { TermsTextModule } from '../terms/terms-text.module';
 import { TermsmodalPage } from './termsmodal';
 
-@NgModule({
-  declarations: [TermsmodalPage],
-  imports: [IonicModule, TermsTextModule],
-})
+@NgModule({ imports: [TermsmodalPage], exports: [TermsmodalPage] })
 export class TermsmodalPageModule {}
 
 export { TermsmodalPage };

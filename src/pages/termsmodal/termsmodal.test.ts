@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { IonicModule } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular';
+import { registerIcons } from '../../app/icons';
 import { Navigation } from '../../app/navigation';
 import { SCREENS } from '../../app/screen-table';
 import { APP_SCREENS } from '../../app/screens';
@@ -12,9 +13,11 @@ import { TermsmodalPageModule } from './termsmodal.module';
 
 describe('TermsmodalPage', () => {
   beforeEach(() => {
+    registerIcons();
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot(), TermsPageModule, TermsmodalPageModule],
+      imports: [TermsPageModule, TermsmodalPageModule],
       providers: [
+        provideIonicAngular(),
         { provide: LinkOpener, useClass: WebLinkOpener },
         { provide: SCREENS, useValue: APP_SCREENS },
       ],
@@ -49,7 +52,8 @@ describe('TermsmodalPage', () => {
     expect(modalText).toBe(pageText);
 
     const close = modal.querySelector<HTMLElement>('ion-header ion-buttons[slot="end"] ion-button');
-    expect(close?.shadowRoot?.querySelector('button')?.getAttribute('aria-label')).toBe('Close');
+    const drawn = await until(() => close?.shadowRoot?.querySelector('button'));
+    expect(drawn.getAttribute('aria-label')).toBe('Close');
     expect(close?.querySelector('ion-icon')?.getAttribute('slot')).toBe('icon-only');
     close!.click();
     await dismissed;

@@ -10,11 +10,23 @@ import { ToastProvider } from '../../providers/toast/toast';
 import { CountryRecord } from '../../providers/webservice/country-record';
 import { UserRecord } from '../../store/rows';
 import { NewPinDialog, NewPinEntry } from './new-pin-dialog';
+import { ReactiveFormsModule } from '@angular/forms';
+import { CountryFieldComponent } from '../../app/account-fields/country-field.component';
+import { SecurityAnswersComponent } from '../../app/account-fields/security-answers.component';
+import { TextFieldComponent } from '../../app/account-fields/text-field.component';
+import { IonButton, IonContent } from '@ionic/angular';
 
 @Component({
   selector: 'page-verificationmodal',
   templateUrl: 'verificationmodal.html',
-  standalone: false,
+  imports: [
+    ReactiveFormsModule,
+    CountryFieldComponent,
+    SecurityAnswersComponent,
+    TextFieldComponent,
+    IonButton,
+    IonContent,
+  ],
 })
 export class VerificationmodalPage implements OnInit {
   private readonly validator = inject(FormvalidatorProvider);

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonicModule } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular';
 import { onScreen, overlaysSettled as settled, pause } from '../../testing/waits';
 import { SpinnerProvider } from './spinner';
 
@@ -10,8 +10,7 @@ describe('SpinnerProvider', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot({ animated: false })],
-      providers: [SpinnerProvider],
+      providers: [provideIonicAngular({ animated: false }), SpinnerProvider],
     });
     spinner = TestBed.inject(SpinnerProvider);
   });

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, IonicModule, ModalController } from '@ionic/angular';
+import { AlertController, provideIonicAngular, ModalController } from '@ionic/angular';
 import { onScreen, until } from '../../testing/waits';
 import { ToastProvider } from './toast';
 
@@ -20,8 +20,7 @@ describe('ToastProvider', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot({ animated: false })],
-      providers: [ToastProvider],
+      providers: [provideIonicAngular({ animated: false }), ToastProvider],
     });
     toast = TestBed.inject(ToastProvider);
   });

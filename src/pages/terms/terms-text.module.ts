@@ -1,8 +1,0 @@
-import { NgModule } from '@angular/core';
-import { TermsTextComponent } from './terms-text';
-
-@NgModule({
-  declarations: [TermsTextComponent],
-  exports: [TermsTextComponent],
-})
-export class TermsTextModule {}
