@@ -5,10 +5,11 @@ import { kb, median, ms, ratioAgainst, rounds } from './figures';
 import { FirstVisit, firstVisit, totalBytes } from './first-visit';
 import { serveBuild } from './served';
 
-// Cold start to a usable login screen next to a blank app of the same stack, run by run in
-// turns, each a first visit in a fresh Chromium profile (nothing cached, service worker
-// allowed); then the same with the CPU slowed 4 times, against the splash; then, in Kelvora
-// alone, the first and second visit with and without the service worker. Rounds:
+// Cold start to a usable login screen next to a blank app of the same stack (and next to another
+// build of Kelvora when KELVORA_BEFORE names its folder), run by run in turns, each a first visit
+// in a fresh Chromium profile (nothing cached, service worker allowed); then the same with the CPU
+// slowed 4 times, against the splash; then, in Kelvora alone, the first and second visit with and
+// without the service worker. Rounds:
 // COLD_START_ROUNDS (7), SERVICE_WORKER_ROUNDS (3).
 
 const ROUNDS = rounds('COLD_START_ROUNDS', 7);
@@ -47,59 +48,95 @@ function byTarget(visits: FirstVisit[]): string {
     .join(', ');
 }
 
+/** "412 ms (380–450)": the median, then the lowest and highest round. */
+function spread(values: number[], unit: (value: number) => string): string {
+  return `${unit(median(values))} (${unit(Math.min(...values))}–${unit(Math.max(...values))})`;
+}
+
+/** Kelvora's build, and the one it is compared with when KELVORA_BEFORE names another build. */
+function kelvoraBuilds(): { name: string; root: string }[] {
+  const before = process.env['KELVORA_BEFORE'];
+  return [
+    { name: 'kelvora', root: 'dist/kelvora/browser' },
+    ...(before ? [{ name: 'before', root: before }] : []),
+  ];
+}
+
 test('cold start and bytes to a usable login screen, next to a blank app', async () => {
-  test.setTimeout(ROUNDS * 4 * 60_000);
-  const kelvora = await serveBuild('dist/kelvora/browser');
+  const builds = kelvoraBuilds();
+  test.setTimeout(ROUNDS * 2 * (builds.length + 1) * 60_000);
+  const served = await Promise.all(builds.map((build) => serveBuild(build.root)));
   const blank = await serveBuild(blankAppBuild());
   try {
     const apps: App[] = [
-      { name: 'kelvora', url: kelvora.url, usable: KELVORA_USABLE, splash: true },
+      ...builds.map((build, index) => ({
+        name: build.name,
+        url: served[index].url,
+        usable: KELVORA_USABLE,
+        splash: true,
+      })),
       { name: 'blank', url: blank.url, usable: BLANK_USABLE, splash: false },
     ];
     const fast = await inTurns(apps, 1);
-    const [ours, theirs] = [fast.get('kelvora')!, fast.get('blank')!];
-    const [ourStart, theirStart] = [
-      median(ours.map((v) => v.ready)),
+    const theirs = fast.get('blank')!;
+    const [theirStart, theirBytes] = [
       median(theirs.map((v) => v.ready)),
+      median(theirs.map(totalBytes)),
     ];
     console.log(
-      `cold start: kelvora ${ms(ourStart)}, blank ${ms(theirStart)} (medians of ${ROUNDS}) ` +
-        `${ratioAgainst(ourStart, theirStart, 1)}`,
+      `cold start (rounds of ${ROUNDS}, median (lowest–highest)): blank ` +
+        `${spread(
+          theirs.map((v) => v.ready),
+          ms,
+        )}; bytes before its title shows ` +
+        `${spread(theirs.map(totalBytes), kb)}`,
     );
-    const [ourBytes, theirBytes] = [median(ours.map(totalBytes)), median(theirs.map(totalBytes))];
-    console.log(
-      `bytes before login is usable (encodedDataLength of every load finished by then, on the ` +
-        `page, its workers and service workers): kelvora ${kb(ourBytes)}, blank ${kb(theirBytes)} ` +
-        `(medians of ${ROUNDS}) ${ratioAgainst(ourBytes, theirBytes, 1.2)}`,
-    );
-    console.log(`  kelvora by target: ${byTarget(ours)}; blank by target: ${byTarget(theirs)}`);
-    const [ourBodies, theirBodies] = [
-      median(ours.map((v) => v.pageBodyBytes)),
-      median(theirs.map((v) => v.pageBodyBytes)),
-    ];
-    console.log(
-      `  the page's own entries' encodedBodySize by then: kelvora ${kb(ourBodies)}, ` +
-        `blank ${kb(theirBodies)} = ${(ourBodies / theirBodies).toFixed(2)}×`,
-    );
+    for (const { name } of builds) {
+      const ours = fast.get(name)!;
+      const [ourStart, ourBytes] = [median(ours.map((v) => v.ready)), median(ours.map(totalBytes))];
+      console.log(
+        `  ${name}: login usable ${spread(
+          ours.map((v) => v.ready),
+          ms,
+        )} ` + `${ratioAgainst(ourStart, theirStart, 1)}`,
+      );
+      console.log(
+        `  ${name}: bytes before login is usable (encodedDataLength of every load finished by ` +
+          `then, on the page, its workers and service workers) ${spread(ours.map(totalBytes), kb)} ` +
+          `${ratioAgainst(ourBytes, theirBytes, 1.2)}`,
+      );
+      console.log(`  ${name} by target: ${byTarget(ours)}; blank by target: ${byTarget(theirs)}`);
+      const [ourBodies, theirBodies] = [
+        median(ours.map((v) => v.pageBodyBytes)),
+        median(theirs.map((v) => v.pageBodyBytes)),
+      ];
+      console.log(
+        `  ${name}: the page's own entries' encodedBodySize by then ${kb(ourBodies)}, ` +
+          `blank ${kb(theirBodies)} = ${(ourBodies / theirBodies).toFixed(2)}×`,
+      );
+    }
 
     const slow = await inTurns(apps, SLOW_CPU);
-    const slowOurs = slow.get('kelvora')!;
-    const beforeSplash = slowOurs.filter(
-      (v) => v.splashLifted !== null && v.ready < v.splashLifted,
-    );
-    const [slowStart, slowBlank, lifted] = [
-      median(slowOurs.map((v) => v.ready)),
-      median(slow.get('blank')!.map((v) => v.ready)),
-      median(slowOurs.map((v) => v.splashLifted ?? Infinity)),
-    ];
-    console.log(
-      `cold start with the CPU ${SLOW_CPU}× slower: kelvora login usable at ${ms(slowStart)}, ` +
-        `splash lifted at ${ms(lifted)} (medians of ${ROUNDS}); usable before the splash lifts in ` +
-        `${beforeSplash.length} of ${ROUNDS} (aim: yes, ${beforeSplash.length === ROUNDS ? 'met' : 'missed'}); ` +
-        `blank ${ms(slowBlank)}, ratio ${(slowStart / slowBlank).toFixed(2)}×`,
-    );
+    const slowBlank = slow.get('blank')!.map((v) => v.ready);
+    console.log(`cold start with the CPU ${SLOW_CPU}× slower: blank ${spread(slowBlank, ms)}`);
+    for (const { name } of builds) {
+      const slowOurs = slow.get(name)!;
+      const beforeSplash = slowOurs.filter(
+        (v) => v.splashLifted !== null && v.ready < v.splashLifted,
+      );
+      const slowStart = median(slowOurs.map((v) => v.ready));
+      const lifted = median(slowOurs.map((v) => v.splashLifted ?? Infinity));
+      console.log(
+        `  ${name}: login usable at ${spread(
+          slowOurs.map((v) => v.ready),
+          ms,
+        )} ` +
+          `${ratioAgainst(slowStart, median(slowBlank), 1)}; splash lifted at ${ms(lifted)}; ` +
+          `usable before the splash lifts in ${beforeSplash.length} of ${ROUNDS}`,
+      );
+    }
   } finally {
-    await kelvora.stop();
+    await Promise.all(served.map((one) => one.stop()));
     await blank.stop();
   }
 });
