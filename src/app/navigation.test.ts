@@ -1,6 +1,10 @@
 import { Component, ViewChild, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, IonApp, IonNav, NavParams, provideIonicAngular } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavParams } from '@ionic/angular/nav-params';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { HistoryBackAction } from '../platform/back/history-back-action';
 import { FileService } from '../platform/files/file-service';
 import { OpfsFileService } from '../platform/files/opfs-file-service';

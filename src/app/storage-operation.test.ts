@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { toastTexts } from '../testing/failure-lines';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { SpinnerProvider } from '../providers/spinner/spinner';
 import { ToastProvider } from '../providers/toast/toast';
 import { onScreen, overlaysSettled as settle } from '../testing/waits';

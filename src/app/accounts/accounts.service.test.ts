@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { catchFailureLines, toastTexts } from '../../testing/failure-lines';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { OpfsFileService } from '../../platform/files/opfs-file-service';
 import { FileService } from '../../platform/files/file-service';
 import { KeyValueStore } from '../../platform/keyvalue/key-value-store';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { FileService } from '../../platform/files/file-service';
 import { PasswordKeys } from '../../platform/keys/password-keys';
 import { WorkerPasswordKeys } from '../../platform/keys/worker-password-keys';

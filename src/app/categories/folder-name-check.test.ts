@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { ToastProvider } from '../../providers/toast/toast';
 import { onScreen, overlaysSettled } from '../../testing/waits';
 import { FolderNameCheck } from './folder-name-check';

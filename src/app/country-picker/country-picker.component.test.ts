@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { By } from '@angular/platform-browser';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import countryList from '../../../public/assets/jsons/countrycode.json';
 import { CountryRecord } from '../../providers/webservice/country-record';
 import { overlaysSettled, until } from '../../testing/waits';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { SqlStatement, SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
 import { SearchResults } from '../../store/search-rows';
 import { searchStatements } from '../../store/statements';

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { CURRENT_USER_KEY } from '../../app/session/session';
 import { SCREENS } from '../../app/screen-table';
 import { APP_SCREENS } from '../../app/screens';

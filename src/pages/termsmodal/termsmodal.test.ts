@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { registerIcons } from '../../app/icons';
 import { Navigation } from '../../app/navigation';
 import { SCREENS } from '../../app/screen-table';

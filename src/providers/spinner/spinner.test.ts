@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { onScreen, overlaysSettled as settled, pause } from '../../testing/waits';
 import { SpinnerProvider } from './spinner';
 
