@@ -1,6 +1,7 @@
 // After the build: the first screen's parts are fetched with the app's own files, side by side,
-// instead of one after the other as each part is found to be needed; the worker's manifest is
-// made again, since the page it lists has changed.
+// instead of one after the other as each part is found to be needed. The framework's parts that
+// load on demand as the first screen starts are named here too; the worker's manifest is made
+// again, since the page it lists has changed.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,7 +12,17 @@ const BROWSER = join(BUILD, 'browser');
 /** The pictures the first screen shows. */
 export const FIRST_SCREEN_PICTURES = ['assets/imgs/login_log.png', 'assets/imgs/register-bg.jpg'];
 
-/** Every file the app's main script imports, however deep. */
+/** A file of the UI framework's own on-demand parts (transitions, gestures …), none of ours. */
+function isFrameworkPart(output) {
+  return Object.keys(output.inputs ?? {}).every((input) =>
+    /^node_modules\/(@ionic|ionicons)\//.test(input),
+  );
+}
+
+/**
+ * Every file the app's main script imports, however deep, with the framework's parts that it
+ * fetches on demand as the first screen starts.
+ */
 function firstScreenFiles(outputs, mainScript) {
   const files = new Set();
   const add = (file) => {
@@ -26,6 +37,11 @@ function firstScreenFiles(outputs, mainScript) {
     }
   };
   add(mainScript);
+  for (const imported of outputs[mainScript].imports ?? []) {
+    if (imported.kind === 'dynamic-import' && isFrameworkPart(outputs[imported.path])) {
+      add(imported.path);
+    }
+  }
   return [...files];
 }
 
