@@ -12,10 +12,20 @@ const BROWSER = join(BUILD, 'browser');
 /** The pictures the first screen shows. */
 export const FIRST_SCREEN_PICTURES = ['assets/imgs/login_log.png', 'assets/imgs/register-bg.jpg'];
 
-/** A file of the UI framework's own on-demand parts (transitions, gestures …), none of ours. */
-function isFrameworkPart(output) {
-  return Object.keys(output.inputs ?? {}).every((input) =>
+/**
+ * A file of the UI framework's own on-demand parts (transitions, gestures …): none of its code is
+ * ours or another package's, nor is that of any file it imports besides the main script.
+ */
+function isFrameworkPart(outputs, file, mainScript) {
+  const output = outputs[file];
+  const ownCode = Object.keys(output.inputs ?? {}).every((input) =>
     /^node_modules\/(@ionic|ionicons)\//.test(input),
+  );
+  return (
+    ownCode &&
+    (output.imports ?? [])
+      .filter((imported) => imported.kind === 'import-statement' && imported.path !== mainScript)
+      .every((imported) => isFrameworkPart(outputs, imported.path, mainScript))
   );
 }
 
@@ -38,7 +48,7 @@ function firstScreenFiles(outputs, mainScript) {
   };
   add(mainScript);
   for (const imported of outputs[mainScript].imports ?? []) {
-    if (imported.kind === 'dynamic-import' && isFrameworkPart(outputs[imported.path])) {
+    if (imported.kind === 'dynamic-import' && isFrameworkPart(outputs, imported.path, mainScript)) {
       add(imported.path);
     }
   }
