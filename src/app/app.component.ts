@@ -1,4 +1,11 @@
-import { AfterViewInit, Component, ElementRef, ViewChild, inject } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  viewChild,
+} from '@angular/core';
 import {
   AlertController,
   IonApp,
@@ -34,6 +41,7 @@ export const SPLASH_DELAY_MS = 2000;
 @Component({
   selector: 'app-root',
   templateUrl: 'app.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonApp,
     IonContent,
@@ -49,8 +57,8 @@ export const SPLASH_DELAY_MS = 2000;
   ],
 })
 export class MyApp implements AfterViewInit {
-  @ViewChild(IonNav, { static: true }) nav!: IonNav;
-  @ViewChild(IonNav, { static: true, read: ElementRef }) navElement!: ElementRef<HTMLElement>;
+  readonly nav = viewChild.required(IonNav);
+  private readonly navElement = viewChild.required(IonNav, { read: ElementRef<HTMLElement> });
 
   readonly rootPage = LoginPage;
   readonly pages = MENU_ENTRIES;
@@ -74,7 +82,7 @@ export class MyApp implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.navigation.attach(this.nav);
+    this.navigation.attach(this.nav());
     this.backAction.listen(() => void this.navigation.back());
     this.autoLock.start();
   }
@@ -90,7 +98,7 @@ export class MyApp implements AfterViewInit {
   /** After each change of screen: the first one lets waiting work start. */
   screenShown(): void {
     this.firstScreen.markShown();
-    void makeScrollersFocusable(this.navElement.nativeElement);
+    void makeScrollersFocusable(this.navElement().nativeElement);
   }
 
   openPage(page: MenuEntry): void {
