@@ -13,8 +13,10 @@ import {
   test,
 } from './accounts';
 import { recordConsole, startApp } from './app';
+import { openBackupScreen } from './backup';
 import { gridTitles, openSubcategories } from './categories';
 import { captions, openContents, storedDigest } from './contents';
+import { delayStatements } from './delays';
 import { allowFailures, failStatement } from './failures';
 import {
   ARCHIVE_PASSWORD,
@@ -108,6 +110,74 @@ test('a backup restored from the login screen logs in with its PIN and shows its
     await documentDigest(backup, 32),
   );
   expect(tree).toContain('Travel/Visas/');
+});
+
+test('while a restore runs its progress shows and the screen cannot be left or restarted', async ({
+  page,
+  secrets,
+}) => {
+  secrets.push(BACKUP_PIN, ARCHIVE_PASSWORD);
+  const backup = await backupOf(ANN);
+  await startWith(page, secrets, BEN);
+  await register(page, BEN);
+  await clearToasts(page);
+  const shown = await openRestore(page);
+  await chooseBackup(page, backup.bytes);
+  // The first read of the restore's own work is held back, so it stays under way a while.
+  await delayStatements(
+    page,
+    "SELECT MAX(COALESCE((SELECT seq FROM sqlite_sequence WHERE name = 'userdetails')",
+    2500,
+  );
+  await answerRestore(page, { password: ARCHIVE_PASSWORD });
+
+  const line = shown.locator('.progress-text');
+  await expect(line).toHaveText('Restoring… 0 %');
+  await expect(line).toHaveAttribute('role', 'status');
+  await expect(shown.getByRole('button', { name: 'Choose backup file' })).toBeDisabled();
+  await expect(shown.locator('ion-back-button')).toHaveJSProperty('disabled', true);
+
+  await expectToast(page, RESTORED);
+  await expect(page.locator('ion-nav > page-login')).toBeVisible();
+  await expect(page.locator('ion-nav > page-restore')).toHaveCount(0);
+});
+
+test('a restore from the backup screen shows its progress there and keeps the menu shut until it ends', async ({
+  page,
+  secrets,
+}) => {
+  secrets.push(BACKUP_PIN, ARCHIVE_PASSWORD);
+  const backup = await backupOf(ANN);
+  await startWith(page, secrets, BEN);
+  await register(page, BEN);
+  await logIn(page, BEN);
+  const shown = await openBackupScreen(page);
+  const chooser = page.waitForEvent('filechooser');
+  await shown.getByRole('button', { name: 'Restore backup' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'kelvora-backup.zip', mimeType: 'application/zip', buffer: backup.bytes });
+  await expect(restoreDialog(page)).toBeVisible();
+  await delayStatements(
+    page,
+    "SELECT MAX(COALESCE((SELECT seq FROM sqlite_sequence WHERE name = 'userdetails')",
+    2500,
+  );
+  await answerRestore(page, { password: ARCHIVE_PASSWORD });
+
+  const line = shown.locator('.backup-progress-text');
+  await expect(line).toHaveText('Restoring… 0 %');
+  await expect(shown.getByRole('progressbar', { name: 'Restore progress' })).toBeVisible();
+  await expect(shown.getByRole('button', { name: 'Create backup' })).toBeDisabled();
+  await expect(shown.getByRole('button', { name: 'Restore backup' })).toBeDisabled();
+  await expect(page.locator('ion-menu')).toHaveJSProperty('disabled', true);
+
+  // Another account was restored: this one's session goes on, on the same screen.
+  await expectToast(page, RESTORED);
+  await expect(shown.locator('.backup-progress')).toHaveCount(0);
+  await expect(shown.getByRole('button', { name: 'Restore backup' })).toBeEnabled();
+  await expect(page.locator('ion-menu')).toHaveJSProperty('disabled', false);
+  await expect(page.locator('ion-nav > page-backup')).toBeVisible();
 });
 
 test('a wrong password is refused, the dialog stays, and nothing changes', async ({

@@ -1,7 +1,12 @@
-import { AfterViewInit, Component, ElementRef, ViewChild, inject } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { MenuController } from '@ionic/angular/menu-controller';
-import { Platform } from '@ionic/angular/platform';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -13,6 +18,8 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Platform } from '@ionic/angular/platform';
 // The first screen comes with the app itself, so that it needs no second download.
 import { LoginPage } from '../pages/login/login.module';
 import { BackAction } from '../platform/back/back-action';
@@ -32,6 +39,7 @@ export const SPLASH_DELAY_MS = 2000;
 @Component({
   selector: 'app-root',
   templateUrl: 'app.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonApp,
     IonContent,
@@ -47,8 +55,8 @@ export const SPLASH_DELAY_MS = 2000;
   ],
 })
 export class MyApp implements AfterViewInit {
-  @ViewChild(IonNav, { static: true }) nav!: IonNav;
-  @ViewChild(IonNav, { static: true, read: ElementRef }) navElement!: ElementRef<HTMLElement>;
+  readonly nav = viewChild.required(IonNav);
+  private readonly navElement = viewChild.required(IonNav, { read: ElementRef<HTMLElement> });
 
   readonly rootPage = LoginPage;
   readonly pages = MENU_ENTRIES;
@@ -72,7 +80,7 @@ export class MyApp implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.navigation.attach(this.nav);
+    this.navigation.attach(this.nav());
     this.backAction.listen(() => void this.navigation.back());
     this.autoLock.start();
   }
@@ -88,7 +96,7 @@ export class MyApp implements AfterViewInit {
   /** After each change of screen: the first one lets waiting work start. */
   screenShown(): void {
     this.firstScreen.markShown();
-    void makeScrollersFocusable(this.navElement.nativeElement);
+    void makeScrollersFocusable(this.navElement().nativeElement);
   }
 
   openPage(page: MenuEntry): void {

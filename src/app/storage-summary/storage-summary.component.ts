@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { warningOutline } from 'ionicons/icons';
 import { FileService } from '../../platform/files/file-service';
 import { StoragePersistence } from '../../platform/storage/storage-persistence';
@@ -38,6 +38,7 @@ async function lineOf<T>(read: Promise<T>, text: (value: T) => string, unread: s
   selector: 'kv-storage-summary',
   templateUrl: 'storage-summary.component.html',
   styleUrl: 'storage-summary.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton, IonIcon],
 })
 export class StorageSummaryComponent implements OnInit {

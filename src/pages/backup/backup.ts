@@ -1,5 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,6 +7,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { AccountsService } from '../../app/accounts/accounts.service';
 import { BackupEntry, BackupService, CreatedBackup } from '../../app/backup/backup.service';
 import { RestoreFlow } from '../../app/restore/restore-flow';
@@ -21,6 +21,7 @@ import { Session } from '../../app/session/session';
 @Component({
   selector: 'page-backup',
   templateUrl: 'backup.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: 'backup.scss',
   imports: [
     StorageSummaryComponent,
@@ -34,7 +35,7 @@ import { Session } from '../../app/session/session';
     IonToolbar,
   ],
 })
-export class BackupPage implements OnInit {
+export class BackupPage {
   private readonly accounts = inject(AccountsService);
   private readonly session = inject(Session);
   private readonly backups = inject(BackupService);
@@ -43,50 +44,43 @@ export class BackupPage implements OnInit {
   private readonly menuCtrl = inject(MenuController);
   private readonly restoreFlow = inject(RestoreFlow);
 
-  userId: string | null = null;
-  lastBackup = lastBackupText(null);
+  /** The account this screen was opened for. */
+  readonly userId = this.session.currentUserId();
+  private readonly lastBackupAt = signal(this.backups.lastBackup(Number(this.userId)));
+  readonly lastBackup = computed(() => lastBackupText(this.lastBackupAt()));
   /** The long work under way, which shows its progress here. */
-  working: 'backup' | 'restore' | null = null;
-  percent = 0;
-  created: CreatedBackup | null = null;
-  canShare = false;
-
-  ngOnInit(): void {
-    this.userId = this.session.currentUserId();
-    this.lastBackup = lastBackupText(this.backups.lastBackup(Number(this.userId)));
-  }
-
-  get running(): boolean {
-    return this.working !== null;
-  }
-
-  get progress(): string {
-    return this.working === 'restore'
-      ? restoreProgressText(this.percent)
-      : progressText(this.percent);
-  }
-
-  get missing(): string {
-    return missingText(this.created?.missing ?? 0);
-  }
+  readonly working = signal<'backup' | 'restore' | null>(null);
+  readonly percent = signal(0);
+  readonly created = signal<CreatedBackup | null>(null);
+  readonly running = computed(() => this.working() !== null);
+  readonly progress = computed(() =>
+    this.working() === 'restore'
+      ? restoreProgressText(this.percent())
+      : progressText(this.percent()),
+  );
+  readonly missing = computed(() => missingText(this.created()?.missing ?? 0));
+  readonly canShare = computed(() => {
+    const created = this.created();
+    return created !== null && this.offer.canShare(created.archive, created.name);
+  });
 
   /**
    * Restores a backup file, showing its progress here. The file chooser opens within this tap.
    * Restoring this account itself ends its session, and the login screen shows.
    */
   async restoreBackup(): Promise<void> {
-    if (this.running) {
+    if (this.running()) {
       return;
     }
     const ended = await this.restoreFlow.restore((share) => {
-      if (!this.running) {
-        this.working = 'restore';
+      if (!this.running()) {
+        this.working.set('restore');
         void this.menuCtrl.enable(false);
       }
-      this.percent = Math.floor(share * 100);
+      this.percent.set(Math.floor(share * 100));
     });
-    const wasRunning = this.running;
-    this.working = null;
+    const wasRunning = this.running();
+    this.working.set(null);
     if (ended !== 'session-ended' && wasRunning) {
       await this.menuCtrl.enable(true);
     }
@@ -98,23 +92,25 @@ export class BackupPage implements OnInit {
   }
 
   saveBackup(): void {
-    if (this.created) {
+    const created = this.created();
+    if (created) {
       this.offer
-        .save(this.created.archive, this.created.name)
+        .save(created.archive, created.name)
         .catch((error: unknown) => console.error('error1', error));
     }
   }
 
   shareBackup(): void {
-    if (this.created) {
+    const created = this.created();
+    if (created) {
       this.offer
-        .share(this.created.archive, this.created.name)
+        .share(created.archive, created.name)
         .catch((error: unknown) => console.error('error1', error));
     }
   }
 
   private async checkThenBackUp(entry: BackupEntry, dialog: HTMLIonAlertElement): Promise<void> {
-    if (this.running) {
+    if (this.running()) {
       return;
     }
     const userId = await this.backups.check(this.userId, entry);
@@ -127,24 +123,23 @@ export class BackupPage implements OnInit {
 
   /** While it runs nothing else can be started, and the menu stays shut. */
   private async backUp(userId: number, password: string): Promise<void> {
-    this.working = 'backup';
-    this.percent = 0;
-    this.created = null;
+    this.working.set('backup');
+    this.percent.set(0);
+    this.created.set(null);
     await this.menuCtrl.enable(false);
     try {
-      this.created = await this.backups.create(userId, password, (share) => {
-        const percent = Math.floor(share * 100);
-        if (percent !== this.percent) {
-          this.percent = percent;
-        }
-      });
+      this.created.set(
+        await this.backups.create(userId, password, (share) =>
+          this.percent.set(Math.floor(share * 100)),
+        ),
+      );
     } finally {
-      this.working = null;
+      this.working.set(null);
       await this.menuCtrl.enable(true);
     }
-    if (this.created) {
-      this.lastBackup = lastBackupText(this.created.at);
-      this.canShare = this.offer.canShare(this.created.archive, this.created.name);
+    const created = this.created();
+    if (created) {
+      this.lastBackupAt.set(created.at);
       this.saveBackup();
     }
   }

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { Navigation } from '../../app/navigation';
 import { RestoreFlow } from '../../app/restore/restore-flow';
 import { RestoredPinHint } from '../../app/restore/restored-pin-hint';
@@ -15,6 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 @Component({
   selector: 'page-restore',
   templateUrl: 'restore.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: 'restore.scss',
   imports: [
     IonBackButton,
@@ -32,21 +33,18 @@ export class RestorePage {
   private readonly navigation = inject(Navigation);
   private readonly pinHint = inject(RestoredPinHint);
 
-  running = false;
-  fraction = 0;
-
-  progress(): string {
-    return restoreProgressText(Math.floor(this.fraction * 100));
-  }
+  readonly running = signal(false);
+  readonly fraction = signal(0);
+  readonly progress = computed(() => restoreProgressText(Math.floor(this.fraction() * 100)));
 
   /** The file chooser opens within this tap. */
   async choose(): Promise<void> {
     const ended = this.flow.restore((fraction) => {
-      this.running = true;
-      this.fraction = fraction;
+      this.running.set(true);
+      this.fraction.set(fraction);
     });
     const end = await ended;
-    this.running = false;
+    this.running.set(false);
     if (end === 'restored') {
       // Back to the login screen, where the restored account logs in with the backup's PIN.
       this.pinHint.show();
