@@ -54,6 +54,6 @@ export class AddcategoryPage implements OnInit {
   }
 
   closeModal(): Promise<boolean> {
-    return this.navigation.closeModal();
+    return this.navigation.closeModal('addcategory');
   }
 }

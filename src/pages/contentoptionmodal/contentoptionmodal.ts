@@ -40,12 +40,12 @@ export class ContentoptionmodalPage {
   private readonly toast = inject(ToastProvider);
 
   dismissmodal(): void {
-    void this.navigation.closeModal('closed');
+    void this.navigation.closeModal('contentoptionmodal', 'closed');
   }
 
   /** A tap beside the box leaves without a choice. */
   leave(): void {
-    void this.navigation.closeModal();
+    void this.navigation.closeModal('contentoptionmodal');
   }
 
   async deletecategory(): Promise<void> {
@@ -138,21 +138,21 @@ export class ContentoptionmodalPage {
   private async removeContent(): Promise<void> {
     const outcome = await this.contents.remove(this.content_id());
     if (outcome.done) {
-      void this.navigation.closeModal('removed');
+      void this.navigation.closeModal('contentoptionmodal', 'removed');
     }
   }
 
   private async rename(typed: string): Promise<void> {
     const outcome = await this.contents.rename(this.content_id(), typed);
     if (outcome.done) {
-      void this.navigation.closeModal('changed');
+      void this.navigation.closeModal('contentoptionmodal', 'changed');
     }
   }
 
   private async move(subcategoryId: number): Promise<void> {
     const outcome = await this.contents.move(this.content_id(), subcategoryId);
     if (outcome.done) {
-      void this.navigation.closeModal('changed');
+      void this.navigation.closeModal('contentoptionmodal', 'changed');
     }
   }
 }

@@ -19,16 +19,16 @@ export class OptionmodalPage {
   private readonly navigation = inject(Navigation);
 
   openedit(): void {
-    void this.navigation.closeModal('edit');
+    void this.navigation.closeModal('optionmodal', 'edit');
   }
 
   dismissmodal(): void {
-    void this.navigation.closeModal('closed');
+    void this.navigation.closeModal('optionmodal', 'closed');
   }
 
   /** A tap beside the box leaves without a choice. */
   leave(): void {
-    void this.navigation.closeModal();
+    void this.navigation.closeModal('optionmodal');
   }
 
   async deletecategory(): Promise<void> {
@@ -40,7 +40,7 @@ export class OptionmodalPage {
   private async removeCategory(): Promise<void> {
     const outcome = await this.categories.remove(this.category_id());
     if (outcome.done) {
-      void this.navigation.closeModal('removed');
+      void this.navigation.closeModal('optionmodal', 'removed');
     }
   }
 }
