@@ -1,6 +1,7 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { CategoriesService } from '../../app/categories/categories.service';
 import { categoryChoice, categoryForm } from '../../app/category-fields/category-form';
+import { formInvalid } from '../../app/category-fields/form-invalid';
 import { Navigation } from '../../app/navigation';
 import { FormvalidatorProvider } from '../../providers/formvalidator/formvalidator';
 import { ReactiveFormsModule } from '@angular/forms';
@@ -30,9 +31,11 @@ import { Session } from '../../app/session/session';
     IonTitle,
     IonToolbar,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AddcategoryPage implements OnInit {
   readonly categoryData = categoryForm(inject(FormvalidatorProvider));
+  protected readonly invalid = formInvalid(this.categoryData);
   userId: string | null = null;
 
   private readonly categories = inject(CategoriesService);

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -43,10 +43,12 @@ import { Session } from '../../app/session/session';
     IonTitle,
     IonToolbar,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CategoryPage implements OnInit {
   userId: string | null = null;
-  categorylist: CategoryItem[] = [];
+  /** The tiles, in the order chosen for the grid. */
+  readonly categorylist = signal<CategoryItem[]>([]);
   readonly typeIcon = typeIcon;
   readonly optionsIcon = ellipsisVertical;
   readonly searchIcon = search;
@@ -81,7 +83,7 @@ export class CategoryPage implements OnInit {
   async load(): Promise<void> {
     void this.menuCtrl.enable(true);
     this.userId = this.session.currentUserId();
-    this.categorylist = [];
+    this.categorylist.set([]);
     this.prepareBanner();
     await this.loadList();
     void this.checkReminder();
@@ -89,7 +91,7 @@ export class CategoryPage implements OnInit {
 
   /** Reads the list again; the menu, user and banner stay as they are. */
   async reload(): Promise<void> {
-    this.categorylist = [];
+    this.categorylist.set([]);
     await this.loadList();
   }
 
@@ -116,7 +118,7 @@ export class CategoryPage implements OnInit {
   }
 
   sortnow(): Promise<void> {
-    return this.order.choose('category', () => this.showInOrder(this.categorylist));
+    return this.order.choose('category', () => this.showInOrder(this.categorylist()));
   }
 
   /** "Back up now": the backup screen, as its menu entry opens it. */
@@ -156,6 +158,6 @@ export class CategoryPage implements OnInit {
   }
 
   private showInOrder(list: CategoryItem[]): void {
-    this.categorylist = inOrder(list, this.order.chosen('category'), CATEGORY_ORDER);
+    this.categorylist.set(inOrder(list, this.order.chosen('category'), CATEGORY_ORDER));
   }
 }

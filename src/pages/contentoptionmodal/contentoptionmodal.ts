@@ -1,4 +1,4 @@
-import { Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { AlertController, IonButton, IonIcon } from '@ionic/angular';
 import { labelAlertEntries } from '../../app/alert-labels';
 import { folderOpenOutline, informationCircleOutline, pencilOutline } from 'ionicons/icons';
@@ -21,11 +21,13 @@ const NOWHERE_TO_MOVE = 'There is no other sub-category to move this content to'
   templateUrl: 'contentoptionmodal.html',
   styleUrls: ['../../theme/option-box.scss', 'contentoptionmodal.scss'],
   imports: [IonButton, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContentoptionmodalPage {
   readonly content_id = input.required<number>();
-  details: ContentDetails | null = null;
-  readonly icons = {
+  /** The document's details, once asked for. */
+  readonly details = signal<ContentDetails | null>(null);
+  protected readonly icons = {
     details: informationCircleOutline,
     rename: pencilOutline,
     move: folderOpenOutline,
@@ -69,7 +71,7 @@ export class ContentoptionmodalPage {
   async showDetails(): Promise<void> {
     const outcome = await this.contents.details(this.content_id());
     if (outcome.done) {
-      this.details = outcome.value;
+      this.details.set(outcome.value);
     }
   }
 

@@ -1,4 +1,4 @@
-import { Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { CategoriesService } from '../../app/categories/categories.service';
 import { Navigation } from '../../app/navigation';
 import { RemovalWarning } from '../../app/removal-warning';
@@ -10,6 +10,7 @@ import { IonButton, IonIcon } from '@ionic/angular';
   templateUrl: 'optionmodal.html',
   styleUrl: '../../theme/option-box.scss',
   imports: [IonButton, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OptionmodalPage {
   readonly category_id = input.required<number>();
