@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { CategoriesService } from '../../app/categories/categories.service';
 import { categoryChoice, categoryForm } from '../../app/category-fields/category-form';
-import { formInvalid } from '../../app/category-fields/form-invalid';
 import { Navigation } from '../../app/navigation';
 import { FormvalidatorProvider } from '../../providers/formvalidator/formvalidator';
 import { ReactiveFormsModule } from '@angular/forms';
@@ -35,7 +34,6 @@ import { Session } from '../../app/session/session';
 })
 export class AddcategoryPage implements OnInit {
   readonly categoryData = categoryForm(inject(FormvalidatorProvider));
-  protected readonly invalid = formInvalid(this.categoryData);
   userId: string | null = null;
 
   private readonly categories = inject(CategoriesService);

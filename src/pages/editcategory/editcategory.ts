@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { CategoriesService } from '../../app/categories/categories.service';
 import { categoryChoice, categoryForm } from '../../app/category-fields/category-form';
-import { formInvalid } from '../../app/category-fields/form-invalid';
 import { Navigation } from '../../app/navigation';
 import { FormvalidatorProvider } from '../../providers/formvalidator/formvalidator';
 import { ReactiveFormsModule } from '@angular/forms';
@@ -34,7 +33,6 @@ import {
 })
 export class EditcategoryPage implements OnInit {
   readonly categoryData = categoryForm(inject(FormvalidatorProvider));
-  protected readonly invalid = formInvalid(this.categoryData);
   readonly category_id = input.required<number>();
   /** The title as stored: already a folder, so a phone takes it as it is. */
   private storedTitle?: string;

@@ -1,0 +1,49 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { SCREENS } from '../../app/screen-table';
+import { APP_SCREENS } from '../../app/screens';
+import { Database } from '../../app/storage/database';
+import { PLATFORM_PROVIDERS } from '../../platform/web-providers';
+import { SpinnerProvider } from '../../providers/spinner/spinner';
+import { FormvalidatorProvider } from '../../providers/formvalidator/formvalidator';
+import { ToastProvider } from '../../providers/toast/toast';
+import { TreeRows } from '../../store/testing/tree-rows';
+import { pageDatabase } from '../../testing/page-database';
+import { until } from '../../testing/waits';
+import { EditcategoryPage } from './editcategory';
+
+function updateButton(fixture: ComponentFixture<EditcategoryPage>): HTMLIonButtonElement {
+  return (fixture.nativeElement as HTMLElement).querySelector('ion-button.form-submit')!;
+}
+
+describe('EditcategoryPage, drawn only by its own state', () => {
+  it('offers "Update" once the stored type and title have filled the form', async () => {
+    const db = await pageDatabase();
+    const rows = await new TreeRows(db, 'opfs:/data/').ready();
+    const receipts = await rows.category('1', 'Receipts', 'office');
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular({ animated: false }),
+        ...PLATFORM_PROVIDERS,
+        SpinnerProvider,
+        ToastProvider,
+        FormvalidatorProvider,
+        { provide: SCREENS, useValue: APP_SCREENS },
+        { provide: Database, useValue: { open: () => Promise.resolve(db) } },
+      ],
+    });
+    const fixture = TestBed.createComponent(EditcategoryPage);
+    fixture.componentRef.setInput('category_id', receipts._id);
+    fixture.detectChanges();
+    expect(updateButton(fixture).disabled).toBe(true);
+
+    await until(() => fixture.componentInstance.categoryData.valid);
+    await until(() => !updateButton(fixture).disabled);
+    expect(fixture.componentInstance.categoryData.getRawValue()).toEqual({
+      cat_type: 'office',
+      cat_title: 'Receipts',
+    });
+  });
+});
