@@ -1,15 +1,7 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import { SCREENS } from '../../app/screen-table';
-import { APP_SCREENS } from '../../app/screens';
-import { Database } from '../../app/storage/database';
-import { PLATFORM_PROVIDERS } from '../../platform/web-providers';
-import { SpinnerProvider } from '../../providers/spinner/spinner';
-import { FormvalidatorProvider } from '../../providers/formvalidator/formvalidator';
-import { ToastProvider } from '../../providers/toast/toast';
 import { TreeRows } from '../../store/testing/tree-rows';
 import { pageDatabase } from '../../testing/page-database';
+import { screenProviders } from '../../testing/screen-providers';
 import { until } from '../../testing/waits';
 import { EditcategoryPage } from './editcategory';
 
@@ -22,18 +14,7 @@ describe('EditcategoryPage, drawn only by its own state', () => {
     const db = await pageDatabase();
     const rows = await new TreeRows(db, 'opfs:/data/').ready();
     const receipts = await rows.category('1', 'Receipts', 'office');
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideIonicAngular({ animated: false }),
-        ...PLATFORM_PROVIDERS,
-        SpinnerProvider,
-        ToastProvider,
-        FormvalidatorProvider,
-        { provide: SCREENS, useValue: APP_SCREENS },
-        { provide: Database, useValue: { open: () => Promise.resolve(db) } },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: screenProviders(db) });
     const fixture = TestBed.createComponent(EditcategoryPage);
     fixture.componentRef.setInput('category_id', receipts._id);
     fixture.detectChanges();

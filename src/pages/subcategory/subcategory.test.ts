@@ -1,18 +1,12 @@
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import { SCREENS } from '../../app/screen-table';
-import { APP_SCREENS } from '../../app/screens';
 import { CURRENT_USER_KEY } from '../../app/session/session';
-import { Database } from '../../app/storage/database';
 import { FileService } from '../../platform/files/file-service';
-import { PLATFORM_PROVIDERS } from '../../platform/web-providers';
 import { SpinnerProvider } from '../../providers/spinner/spinner';
-import { ToastProvider } from '../../providers/toast/toast';
 import { SubcategoryItem } from '../../store/rows';
 import { TestFiles, emptyTestFolder, seedDisk } from '../../store/testing/test-files';
 import { TreeRows } from '../../store/testing/tree-rows';
 import { pageDatabase } from '../../testing/page-database';
+import { screenProviders } from '../../testing/screen-providers';
 import { onScreen, overlaysSettled, until } from '../../testing/waits';
 import { SubcategoryPage } from './subcategory';
 
@@ -51,16 +45,7 @@ describe('SubcategoryPage, drawn only by its own state', () => {
     taxes = await rows.subcategory('1', personal, 'Taxes');
     await seedDisk(['Personal/Bills/', 'Personal/Taxes/']);
     TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideIonicAngular({ animated: false }),
-        ...PLATFORM_PROVIDERS,
-        SpinnerProvider,
-        ToastProvider,
-        { provide: FileService, useValue: files },
-        { provide: SCREENS, useValue: APP_SCREENS },
-        { provide: Database, useValue: { open: () => Promise.resolve(db) } },
-      ],
+      providers: [...screenProviders(db), { provide: FileService, useValue: files }],
     });
     fixture = TestBed.createComponent(SubcategoryPage);
     fixture.componentRef.setInput('cat_id', personal._id);
