@@ -56,6 +56,22 @@ function shownLabels(): string[] {
 
 const files = new OpfsFileService();
 
+/** Never run: tsc checks that each modal's dismissal values are its own, both ways. */
+export function misspeltDismissals(navigation: Navigation): void {
+  // @ts-expect-error: the category options close with "removed", never "remove"
+  void navigation.closeModal('optionmodal', 'remove');
+  // @ts-expect-error: "edit" is the category options' value, not the document options'
+  void navigation.closeModal('contentoptionmodal', 'edit');
+  // @ts-expect-error: the add screen closes with no value
+  void navigation.closeModal('addcategory', 'closed');
+  void navigation.openModal('contentoptionmodal', { content_id: 1 }, (value) => {
+    // @ts-expect-error: the opener is handed the same values, so a misspelt one never matches
+    return value === 'remove';
+  });
+  // @ts-expect-error: a screen of the main stack is not opened as a modal
+  void navigation.openModal('contents', { subcat_id: 1 });
+}
+
 describe('Navigation and the back action', () => {
   let navigation: Navigation;
   let photoViewer: WebPhotoViewer;
@@ -107,7 +123,7 @@ describe('Navigation and the back action', () => {
   it('hands a modal dismissal value to the opener', async () => {
     const values: (string | undefined)[] = [];
     await navigation.openModal('optionmodal', { category_id: 4 }, (value) => values.push(value));
-    await navigation.closeModal('removed');
+    await navigation.closeModal('optionmodal', 'removed');
     await until(() => values.length === 1);
     expect(values).toEqual(['removed']);
   });

@@ -6,15 +6,24 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { FrontLayers } from '../platform/layers/front-layers';
 import { SpinnerProvider } from '../providers/spinner/spinner';
 import { makeScrollersFocusable } from './focusable-scrollers';
-import { ParamsOf, SCREENS, ScreenName, ScreenParams } from './screen-table';
+import {
+  ModalName,
+  ModalResult,
+  ModalResults,
+  ParamsOf,
+  SCREENS,
+  ScreenName,
+  ScreenParams,
+  ScreenTable,
+} from './screen-table';
 
-/** Receives how a modal screen was closed: its dismissal value, or undefined. */
-export type Dismissal = (value: string | undefined) => void;
+/** Receives how a modal screen was closed: one of its dismissal values, or undefined. */
+export type Dismissal<N extends ModalName> = (value: ModalResult<N>) => void;
 
 /** A modal screen's parameters, if it takes any, then what to do when it closes. */
-export type ModalArgs<N extends ScreenName> = ScreenParams[N] extends void
-  ? [onDismiss?: Dismissal]
-  : [params: ScreenParams[N], onDismiss?: Dismissal];
+export type ModalArgs<N extends ModalName> = ScreenParams[N] extends void
+  ? [onDismiss?: Dismissal<N>]
+  : [params: ScreenParams[N], onDismiss?: Dismissal<N>];
 
 type Props = Record<string, unknown> | undefined;
 
@@ -51,23 +60,25 @@ export class Navigation {
   }
 
   /** Opens a modal screen, announced by its name in the table of screens. */
-  async openModal<N extends ScreenName>(name: N, ...args: ModalArgs<N>): Promise<void> {
+  async openModal<N extends ModalName>(name: N, ...args: ModalArgs<N>): Promise<void> {
     const params = args.find((arg) => typeof arg === 'object') as Props;
-    const onDismiss = args.find((arg) => typeof arg === 'function') as Dismissal | undefined;
-    const { modal: look } = this.screens[name];
+    const onDismiss = args.find((arg) => typeof arg === 'function') as Dismissal<N> | undefined;
+    const { modal: look } = this.screens[name] as ScreenTable[ModalName];
     const modal = await this.modalCtrl.create({
+      id: name,
       component: await this.screen(name),
       componentProps: params,
-      cssClass: look?.cssClass,
-      htmlAttributes: { 'aria-label': look?.label ?? name },
+      cssClass: look.cssClass,
+      htmlAttributes: { 'aria-label': look.label },
     });
-    void modal.onDidDismiss<string>().then(({ data }) => onDismiss?.(data));
+    void modal.onDidDismiss<ModalResults[N]>().then(({ data }) => onDismiss?.(data));
     await modal.present();
     await makeScrollersFocusable(modal);
   }
 
-  closeModal(value?: string): Promise<boolean> {
-    return this.modalCtrl.dismiss(value);
+  /** Closes the modal screen `from` with one of its dismissal values, or with none. */
+  closeModal<N extends ModalName>(from: N, value?: ModalResults[N]): Promise<boolean> {
+    return this.modalCtrl.dismiss(value, undefined, from);
   }
 
   /**

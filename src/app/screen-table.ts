@@ -28,6 +28,23 @@ export interface ScreenParams {
 
 export type ScreenName = keyof ScreenParams;
 
+/**
+ * What each modal screen closes with, besides nothing at all (a back action, a tap beside it);
+ * `never` for a modal that only ever closes with nothing.
+ */
+export interface ModalResults {
+  addcategory: never;
+  optionmodal: 'edit' | 'closed' | 'removed';
+  contentoptionmodal: 'removed' | 'changed' | 'closed';
+  verificationmodal: never;
+  termsmodal: 'closed';
+}
+
+export type ModalName = keyof ModalResults;
+
+/** How a modal screen was closed, as its opener receives it. */
+export type ModalResult<N extends ModalName> = ModalResults[N] | undefined;
+
 /** The parameters a screen takes, as the rest of a call's arguments: none when it takes none. */
 export type ParamsOf<N extends ScreenName> = ScreenParams[N] extends void
   ? []
@@ -40,7 +57,14 @@ export interface ScreenEntry {
   readonly modal?: { readonly label: string; readonly cssClass?: string };
 }
 
-export type ScreenTable = { readonly [N in ScreenName]: ScreenEntry };
+/** A modal screen's entry: it is always announced by a name. */
+export interface ModalEntry extends ScreenEntry {
+  readonly modal: NonNullable<ScreenEntry['modal']>;
+}
+
+export type ScreenTable = {
+  readonly [N in ScreenName]: N extends ModalName ? ModalEntry : ScreenEntry;
+};
 
 /** The table the app navigates by; the app module gives the real one, a test its own. */
 export const SCREENS = new InjectionToken<ScreenTable>('The screens of the app');

@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { CATEGORY_TYPES } from '../categories/category-types';
 import { CategoryForm } from './category-form';
 import { ReactiveFormsModule } from '@angular/forms';
@@ -11,24 +11,25 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 /** The type select and the title entry of a category, each with its error line. */
 @Component({
   selector: 'kv-category-fields',
-  template: `<ng-container [formGroup]="group">
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<ng-container [formGroup]="group()">
     <ion-item class="category-field">
       <ion-select
         label="Document Type"
         labelPlacement="floating"
         formControlName="cat_type"
-        (ionDismiss)="group.controls.cat_type.markAsTouched()"
+        (ionDismiss)="group().controls.cat_type.markAsTouched()"
       >
         @for (type of types; track type.key) {
           <ion-select-option [value]="type.key">{{ type.title }}</ion-select-option>
         }
       </ion-select>
     </ion-item>
-    <kv-error-line [control]="group.controls.cat_type" [keys]="['addressblank']"
+    <kv-error-line [control]="group().controls.cat_type" [keys]="['addressblank']"
       >Please select category type</kv-error-line
     >
     <kv-text-field
-      [group]="group"
+      [group]="group()"
       name="cat_title"
       label="Title"
       [errors]="titleErrors"
@@ -44,7 +45,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
   ],
 })
 export class CategoryFieldsComponent {
-  @Input({ required: true }) group!: CategoryForm;
+  readonly group = input.required<CategoryForm>();
 
   readonly types = CATEGORY_TYPES;
   readonly titleErrors = [{ keys: ['addressblank'], text: 'Please enter category title' }];

@@ -1,5 +1,12 @@
 import type { MockInstance } from 'vitest';
-import { Component, Injector, runInInjectionContext } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  provideZonelessChangeDetection,
+  runInInjectionContext,
+  signal,
+} from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FileService } from '../../platform/files/file-service';
 import { OpfsFileService } from '../../platform/files/opfs-file-service';
@@ -40,12 +47,13 @@ function content(_id: number, contenttype: string, contentname = `${_id}.png`): 
 @Component({
   imports: [ContentPictureComponent],
   providers: [PictureCache],
-  template: `@for (item of list; track $index) {
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `@for (item of list(); track $index) {
     <kv-content-picture [content]="item" style="width: 150px" />
   }`,
 })
 class SquaresHostComponent {
-  list: ContentItem[] = [];
+  readonly list = signal<ContentItem[]>([]);
 }
 
 async function storePhoto(name: string): Promise<void> {
@@ -87,6 +95,8 @@ describe('the picture of a square', () => {
     previews = runInInjectionContext(injector, () => new WebPdfPreviews());
     TestBed.configureTestingModule({
       providers: [
+        // As on the screens: nothing but the picture's own state redraws it.
+        provideZonelessChangeDetection(),
         { provide: Thumbnails, useValue: thumbnails },
         { provide: PdfPreviews, useValue: previews },
       ],
@@ -95,7 +105,7 @@ describe('the picture of a square', () => {
   });
 
   function show(list: ContentItem[]): void {
-    fixture.componentInstance.list = list;
+    fixture.componentInstance.list.set(list);
     fixture.detectChanges();
   }
 

@@ -1,12 +1,12 @@
 import {
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
   ElementRef,
-  Input,
   OnDestroy,
   OnInit,
   inject,
+  input,
+  signal,
 } from '@angular/core';
 import { contentFile } from '../../store/folders';
 import { ContentItem } from '../../store/rows';
@@ -28,8 +28,8 @@ const OWN_PICTURES: Readonly<Record<string, PictureKind>> = { image: 'photo', pd
 @Component({
   selector: 'kv-content-picture',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `@if (address) {
-    <img [src]="address" [class.page]="isPage" alt="" draggable="false" decoding="async" />
+  template: `@if (address(); as shown) {
+    <img [src]="shown" [class.page]="isPage()" alt="" draggable="false" decoding="async" />
   }`,
   styles: `
     :host {
@@ -50,21 +50,20 @@ const OWN_PICTURES: Readonly<Record<string, PictureKind>> = { image: 'photo', pd
   `,
 })
 export class ContentPictureComponent implements OnInit, OnDestroy {
-  @Input({ required: true }) content!: ContentItem;
-  address: string | null = null;
+  readonly content = input.required<ContentItem>();
+  protected readonly address = signal<string | null>(null);
   /** The square shows a page, of which the top left matters most. */
-  isPage = false;
+  protected readonly isPage = signal(false);
 
   private readonly pictures = inject(PictureCache);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly nearScreen = inject(NearScreen);
-  private readonly changes = inject(ChangeDetectorRef);
   private stopWatching?: () => void;
   private gone = false;
 
   ngOnInit(): void {
-    const { contenttype } = this.content;
-    this.address = DOCUMENT_PICTURES[contenttype] ?? null;
+    const { contenttype } = this.content();
+    this.address.set(DOCUMENT_PICTURES[contenttype] ?? null);
     const kind = OWN_PICTURES[contenttype];
     if (kind) {
       this.stopWatching = this.nearScreen.watch(
@@ -81,14 +80,13 @@ export class ContentPictureComponent implements OnInit, OnDestroy {
 
   private async showOwn(kind: PictureKind, width: number): Promise<void> {
     const size = Math.min(LARGEST_SIDE, Math.max(1, Math.round(width * devicePixelRatio)));
-    const { _id, contentpath, contentname } = this.content;
+    const { _id, contentpath, contentname } = this.content();
     const location = contentFile({ contentpath, contentname });
     try {
       const address = await this.pictures.of(`${_id} ${location}`, location, size, kind);
       if (!this.gone) {
-        this.address = address;
-        this.isPage = kind === 'pdf';
-        this.changes.detectChanges();
+        this.address.set(address);
+        this.isPage.set(kind === 'pdf');
       }
     } catch (error) {
       // A photo that cannot be read leaves its square empty; a PDF keeps its fixed picture.

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Directive, EventEmitter, HostListener, OnDestroy, Output, inject } from '@angular/core';
+import { Directive, HostListener, OnDestroy, inject, output } from '@angular/core';
 import { swallowClickAfterLift } from './swallow-click-after-lift';
 
 /** How long a press is held before it counts as a long press. */
@@ -13,8 +13,8 @@ const MOVE_TOLERANCE_PX = 10;
  */
 @Directive({ selector: '[kvLongPress]' })
 export class LongPressDirective implements OnDestroy {
-  @Output() readonly tap = new EventEmitter<void>();
-  @Output() readonly longPress = new EventEmitter<void>();
+  readonly tap = output();
+  readonly longPress = output();
 
   private readonly document = inject(DOCUMENT);
   private timer?: ReturnType<typeof setTimeout>;

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { CategoriesService } from '../../app/categories/categories.service';
 import { categoryChoice, categoryForm } from '../../app/category-fields/category-form';
 import { Navigation } from '../../app/navigation';
@@ -28,6 +28,7 @@ import { Session } from '../../app/session/session';
     IonTitle,
     IonToolbar,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AddcategoryPage implements OnInit {
   readonly categoryData = categoryForm(inject(FormvalidatorProvider));
@@ -52,6 +53,6 @@ export class AddcategoryPage implements OnInit {
   }
 
   closeModal(): Promise<boolean> {
-    return this.navigation.closeModal();
+    return this.navigation.closeModal('addcategory');
   }
 }

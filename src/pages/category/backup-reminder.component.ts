@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, output } from '@angular/core';
 import { shieldCheckmarkOutline } from 'ionicons/icons';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -9,9 +9,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
   templateUrl: 'backup-reminder.component.html',
   styleUrl: 'backup-reminder.component.scss',
   imports: [IonButton, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BackupReminderComponent {
-  @Output() readonly backUp = new EventEmitter<void>();
-  @Output() readonly putAway = new EventEmitter<void>();
-  readonly icon = shieldCheckmarkOutline;
+  readonly backUp = output();
+  readonly putAway = output();
+  protected readonly icon = shieldCheckmarkOutline;
 }

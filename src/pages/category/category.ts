@@ -1,5 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,6 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { ellipsisVertical, search, swapVertical } from 'ionicons/icons';
 import { BackupReminder } from '../../app/backup/backup-reminder';
 import { CategoriesService } from '../../app/categories/categories.service';
@@ -41,10 +41,12 @@ import { Session } from '../../app/session/session';
     IonTitle,
     IonToolbar,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CategoryPage implements OnInit {
   userId: string | null = null;
-  categorylist: CategoryItem[] = [];
+  /** The tiles, in the order chosen for the grid. */
+  readonly categorylist = signal<CategoryItem[]>([]);
   readonly typeIcon = typeIcon;
   readonly optionsIcon = ellipsisVertical;
   readonly searchIcon = search;
@@ -79,7 +81,7 @@ export class CategoryPage implements OnInit {
   async load(): Promise<void> {
     void this.menuCtrl.enable(true);
     this.userId = this.session.currentUserId();
-    this.categorylist = [];
+    this.categorylist.set([]);
     this.prepareBanner();
     await this.loadList();
     void this.checkReminder();
@@ -87,7 +89,7 @@ export class CategoryPage implements OnInit {
 
   /** Reads the list again; the menu, user and banner stay as they are. */
   async reload(): Promise<void> {
-    this.categorylist = [];
+    this.categorylist.set([]);
     await this.loadList();
   }
 
@@ -114,7 +116,7 @@ export class CategoryPage implements OnInit {
   }
 
   sortnow(): Promise<void> {
-    return this.order.choose('category', () => this.showInOrder(this.categorylist));
+    return this.order.choose('category', () => this.showInOrder(this.categorylist()));
   }
 
   /** "Back up now": the backup screen, as its menu entry opens it. */
@@ -154,6 +156,6 @@ export class CategoryPage implements OnInit {
   }
 
   private showInOrder(list: CategoryItem[]): void {
-    this.categorylist = inOrder(list, this.order.chosen('category'), CATEGORY_ORDER);
+    this.categorylist.set(inOrder(list, this.order.chosen('category'), CATEGORY_ORDER));
   }
 }

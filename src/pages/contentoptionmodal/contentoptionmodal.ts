@@ -1,4 +1,4 @@
-import { Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -23,11 +23,13 @@ const NOWHERE_TO_MOVE = 'There is no other sub-category to move this content to'
   templateUrl: 'contentoptionmodal.html',
   styleUrls: ['../../theme/option-box.scss', 'contentoptionmodal.scss'],
   imports: [IonButton, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContentoptionmodalPage {
   readonly content_id = input.required<number>();
-  details: ContentDetails | null = null;
-  readonly icons = {
+  /** The document's details, once asked for. */
+  readonly details = signal<ContentDetails | null>(null);
+  protected readonly icons = {
     details: informationCircleOutline,
     rename: pencilOutline,
     move: folderOpenOutline,
@@ -42,12 +44,12 @@ export class ContentoptionmodalPage {
   private readonly toast = inject(ToastProvider);
 
   dismissmodal(): void {
-    void this.navigation.closeModal('closed');
+    void this.navigation.closeModal('contentoptionmodal', 'closed');
   }
 
   /** A tap beside the box leaves without a choice. */
   leave(): void {
-    void this.navigation.closeModal();
+    void this.navigation.closeModal('contentoptionmodal');
   }
 
   async deletecategory(): Promise<void> {
@@ -71,7 +73,7 @@ export class ContentoptionmodalPage {
   async showDetails(): Promise<void> {
     const outcome = await this.contents.details(this.content_id());
     if (outcome.done) {
-      this.details = outcome.value;
+      this.details.set(outcome.value);
     }
   }
 
@@ -140,21 +142,21 @@ export class ContentoptionmodalPage {
   private async removeContent(): Promise<void> {
     const outcome = await this.contents.remove(this.content_id());
     if (outcome.done) {
-      void this.navigation.closeModal('removed');
+      void this.navigation.closeModal('contentoptionmodal', 'removed');
     }
   }
 
   private async rename(typed: string): Promise<void> {
     const outcome = await this.contents.rename(this.content_id(), typed);
     if (outcome.done) {
-      void this.navigation.closeModal('changed');
+      void this.navigation.closeModal('contentoptionmodal', 'changed');
     }
   }
 
   private async move(subcategoryId: number): Promise<void> {
     const outcome = await this.contents.move(this.content_id(), subcategoryId);
     if (outcome.done) {
-      void this.navigation.closeModal('changed');
+      void this.navigation.closeModal('contentoptionmodal', 'changed');
     }
   }
 }

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -53,6 +53,7 @@ import { Session } from '../../app/session/session';
     IonToolbar,
   ],
   providers: [PictureCache],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContentsPage implements OnInit {
   readonly wordPickerTypes = WORD_PICKER_TYPES;
@@ -63,8 +64,10 @@ export class ContentsPage implements OnInit {
   readonly subcat_id = input.required<number>();
   subcategory_id!: number;
   userId: string | null = null;
-  contentlist: ContentItem[] = [];
-  shownocontent = false;
+  /** The squares, in the order chosen for the grid. */
+  readonly contentlist = signal<ContentItem[]>([]);
+  /** The "No contents found" card in place of the grid. */
+  readonly shownocontent = signal(false);
 
   private readonly alertCtrl = inject(AlertController);
   private readonly session = inject(Session);
@@ -80,14 +83,14 @@ export class ContentsPage implements OnInit {
   }
 
   async load(): Promise<void> {
-    this.contentlist = [];
-    this.shownocontent = false;
+    this.contentlist.set([]);
+    this.shownocontent.set(false);
     this.userId = this.session.currentUserId();
     const loaded = await this.contents.load(this.owner());
     if (loaded.done) {
       this.show(loaded.rows);
     } else if (loaded.tableReady) {
-      this.shownocontent = true;
+      this.shownocontent.set(true);
     }
   }
 
@@ -127,7 +130,7 @@ export class ContentsPage implements OnInit {
   }
 
   sortnow(): Promise<void> {
-    return this.order.choose('contents', () => this.show(this.contentlist));
+    return this.order.choose('contents', () => this.show(this.contentlist()));
   }
 
   async uploadImage(): Promise<void> {
@@ -162,7 +165,7 @@ export class ContentsPage implements OnInit {
   private async addContent(pick: () => Promise<PickedDocument | null>): Promise<void> {
     const added = await this.contents.add(this.owner(), pick);
     if (added.done) {
-      this.contentlist = [];
+      this.contentlist.set([]);
       const list = await added.value();
       if (list) {
         this.show(list);
@@ -175,7 +178,7 @@ export class ContentsPage implements OnInit {
   }
 
   private show(list: ContentItem[]): void {
-    this.contentlist = inOrder(list, this.order.chosen('contents'), CONTENT_ORDER);
-    this.shownocontent = list.length === 0;
+    this.contentlist.set(inOrder(list, this.order.chosen('contents'), CONTENT_ORDER));
+    this.shownocontent.set(list.length === 0);
   }
 }

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
 import { CategoriesService } from '../../app/categories/categories.service';
 import { categoryChoice, categoryForm } from '../../app/category-fields/category-form';
 import { Navigation } from '../../app/navigation';
@@ -27,6 +27,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     IonTitle,
     IonToolbar,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EditcategoryPage implements OnInit {
   readonly categoryData = categoryForm(inject(FormvalidatorProvider));

@@ -1,4 +1,4 @@
-import { Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { CategoriesService } from '../../app/categories/categories.service';
 import { Navigation } from '../../app/navigation';
 import { RemovalWarning } from '../../app/removal-warning';
@@ -11,6 +11,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
   templateUrl: 'optionmodal.html',
   styleUrl: '../../theme/option-box.scss',
   imports: [IonButton, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OptionmodalPage {
   readonly category_id = input.required<number>();
@@ -20,16 +21,16 @@ export class OptionmodalPage {
   private readonly navigation = inject(Navigation);
 
   openedit(): void {
-    void this.navigation.closeModal('edit');
+    void this.navigation.closeModal('optionmodal', 'edit');
   }
 
   dismissmodal(): void {
-    void this.navigation.closeModal('closed');
+    void this.navigation.closeModal('optionmodal', 'closed');
   }
 
   /** A tap beside the box leaves without a choice. */
   leave(): void {
-    void this.navigation.closeModal();
+    void this.navigation.closeModal('optionmodal');
   }
 
   async deletecategory(): Promise<void> {
@@ -41,7 +42,7 @@ export class OptionmodalPage {
   private async removeCategory(): Promise<void> {
     const outcome = await this.categories.remove(this.category_id());
     if (outcome.done) {
-      void this.navigation.closeModal('removed');
+      void this.navigation.closeModal('optionmodal', 'removed');
     }
   }
 }

@@ -1,14 +1,10 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { CURRENT_USER_KEY } from '../../app/session/session';
-import { SCREENS } from '../../app/screen-table';
-import { APP_SCREENS } from '../../app/screens';
-import { Database } from '../../app/storage/database';
-import { PLATFORM_PROVIDERS } from '../../platform/web-providers';
 import { SqlValue, SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
 import { searchStatements } from '../../store/statements';
 import { TreeRows } from '../../store/testing/tree-rows';
 import { pageDatabase } from '../../testing/page-database';
+import { screenProviders } from '../../testing/screen-providers';
 import { until } from '../../testing/waits';
 import { SearchPage } from './search';
 import { SearchPageModule } from './search.module';
@@ -34,10 +30,15 @@ function type(page: SearchPage, value: string): void {
   page.typed(new CustomEvent('ionInput', { detail: { value } }));
 }
 
-function shownTitles(fixture: ComponentFixture<SearchPage>): string[] {
-  fixture.detectChanges();
+/** The titles as drawn, with nothing asking the screen to redraw. */
+function drawnTitles(fixture: ComponentFixture<SearchPage>): string[] {
   const shown = fixture.nativeElement as HTMLElement;
   return Array.from(shown.querySelectorAll('.result-title'), (title) => title.textContent!.trim());
+}
+
+function shownTitles(fixture: ComponentFixture<SearchPage>): string[] {
+  fixture.detectChanges();
+  return drawnTitles(fixture);
 }
 
 describe('SearchPage', () => {
@@ -49,18 +50,23 @@ describe('SearchPage', () => {
     const db = await slowForB(new Promise((resolve) => (letGo = resolve)));
     TestBed.configureTestingModule({
       imports: [SearchPageModule],
-      providers: [
-        provideIonicAngular({ animated: false }),
-        ...PLATFORM_PROVIDERS,
-        { provide: SCREENS, useValue: APP_SCREENS },
-        { provide: Database, useValue: { open: () => Promise.resolve(db) } },
-      ],
+      providers: screenProviders(db),
     });
     fixture = TestBed.createComponent(SearchPage);
     fixture.detectChanges();
   });
 
   afterEach(() => localStorage.removeItem(CURRENT_USER_KEY));
+
+  it('draws each answer as it arrives, and "No results found" for one that finds nothing', async () => {
+    type(fixture.componentInstance, 'bill');
+    await until(() => drawnTitles(fixture).length > 0);
+    expect(drawnTitles(fixture)).toEqual(['Bills', 'bill.pdf']);
+    type(fixture.componentInstance, 'zebra');
+    const shown = fixture.nativeElement as HTMLElement;
+    await until(() => shown.textContent!.includes('No results found'));
+    expect(drawnTitles(fixture)).toEqual([]);
+  });
 
   it('keeps the answer to the latest text when an earlier one comes later', async () => {
     type(fixture.componentInstance, 'b');

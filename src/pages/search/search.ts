@@ -1,5 +1,12 @@
-import { Component, DestroyRef, OnInit, ViewChild, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -37,13 +44,12 @@ import { Session } from '../../app/session/session';
     IonToolbar,
   ],
   providers: [PictureCache],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SearchPage implements OnInit {
-  @ViewChild('searchbar', { static: true }) searchbar!: IonSearchbar;
+  private readonly searchbar = viewChild.required<IonSearchbar>('searchbar');
 
   userId: string | null = null;
-  /** What the latest typed text found; null while nothing is typed. */
-  results: SearchResults | null = null;
 
   private query = '';
   private entered = false;
@@ -52,25 +58,36 @@ export class SearchPage implements OnInit {
   private readonly session = inject(Session);
   private readonly navigation = inject(Navigation);
   private readonly viewer = inject(DocumentViewer);
-  private readonly destroyRef = inject(DestroyRef);
+
+  /**
+   * What the latest typed text found; null while nothing is typed. A new query drops the answer
+   * still awaited for the one before it.
+   */
+  readonly results = toSignal<SearchResults | null>(
+    this.queries.pipe(
+      switchMap((typed) =>
+        typed.trim() === '' ? of(null) : from(this.searching.search(this.userId, typed)),
+      ),
+    ),
+    { initialValue: null },
+  );
+
+  protected readonly nothingFound = computed(() => {
+    const found = this.results();
+    return (
+      found !== null &&
+      found.categories.length + found.subcategories.length + found.contents.length === 0
+    );
+  });
 
   ngOnInit(): void {
     this.userId = this.session.currentUserId();
-    // A new query drops the answer still awaited for the one before it.
-    this.queries
-      .pipe(
-        switchMap((typed) =>
-          typed.trim() === '' ? of(null) : from(this.searching.search(this.userId, typed)),
-        ),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((results) => (this.results = results));
   }
 
   ionViewDidEnter(): void {
     if (!this.entered) {
       this.entered = true;
-      void this.searchbar.setFocus();
+      void this.searchbar().setFocus();
     }
   }
 
@@ -84,14 +101,6 @@ export class SearchPage implements OnInit {
   typed(event: Event): void {
     this.query = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
     this.queries.next(this.query);
-  }
-
-  get nothingFound(): boolean {
-    const found = this.results;
-    return (
-      found !== null &&
-      found.categories.length + found.subcategories.length + found.contents.length === 0
-    );
   }
 
   typeTitle(key: string): string {

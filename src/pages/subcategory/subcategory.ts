@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -58,13 +58,15 @@ import { Session } from '../../app/session/session';
     IonTitle,
     IonToolbar,
   ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SubcategoryPage implements OnInit {
   readonly cat_id = input.required<number>();
   category_id!: number;
   userId: string | null = null;
-  subcategorylist: SubcategoryItem[] = [];
-  shownosubcategory = false;
+  readonly subcategorylist = signal<SubcategoryItem[]>([]);
+  /** The "No sub-category found" card in place of the list. */
+  readonly shownosubcategory = signal(false);
 
   private readonly subcategories = inject(SubcategoriesService);
   private readonly session = inject(Session);
@@ -75,13 +77,13 @@ export class SubcategoryPage implements OnInit {
   async ngOnInit(): Promise<void> {
     this.category_id = this.cat_id();
     this.userId = this.session.currentUserId();
-    this.subcategorylist = [];
-    this.shownosubcategory = false;
+    this.subcategorylist.set([]);
+    this.shownosubcategory.set(false);
     const loaded = await this.subcategories.list(this.place());
     if (loaded.done) {
       this.show(loaded.rows);
     } else if (loaded.tableReady) {
-      this.shownosubcategory = true;
+      this.shownosubcategory.set(true);
     }
   }
 
@@ -97,7 +99,7 @@ export class SubcategoryPage implements OnInit {
 
   async editsubCategory(id: number, sliding?: IonItemSliding): Promise<void> {
     void sliding?.close();
-    const storedTitle = this.subcategorylist.find((item) => item._id === id)?.subcategorytitle;
+    const storedTitle = this.subcategorylist().find((item) => item._id === id)?.subcategorytitle;
     await this.titleDialog.ask(RETITLE_WORDING, (title) => {
       void this.afterChange(this.subcategories.retitle(this.place(), id, title, storedTitle));
     });
@@ -112,10 +114,10 @@ export class SubcategoryPage implements OnInit {
 
   private async remove(id: number, position: number): Promise<void> {
     const outcome = await this.subcategories.remove(id, () => {
-      this.subcategorylist.splice(position, 1);
+      this.subcategorylist.update((list) => list.filter((_, at) => at !== position));
     });
-    if (outcome.done && this.subcategorylist.length === 0) {
-      this.shownosubcategory = true;
+    if (outcome.done && this.subcategorylist().length === 0) {
+      this.shownosubcategory.set(true);
     }
   }
 
@@ -125,7 +127,7 @@ export class SubcategoryPage implements OnInit {
     if (!outcome.done) {
       return;
     }
-    this.subcategorylist = [];
+    this.subcategorylist.set([]);
     const rows = await outcome.value();
     if (rows) {
       this.show(rows);
@@ -137,7 +139,7 @@ export class SubcategoryPage implements OnInit {
   }
 
   private show(list: SubcategoryItem[]): void {
-    this.subcategorylist = list;
-    this.shownosubcategory = list.length === 0;
+    this.subcategorylist.set(list);
+    this.shownosubcategory.set(list.length === 0);
   }
 }

@@ -27,6 +27,6 @@ export class TermsmodalPage {
   private readonly navigation = inject(Navigation);
 
   dismissmodal(): void {
-    void this.navigation.closeModal('closed');
+    void this.navigation.closeModal('termsmodal', 'closed');
   }
 }

@@ -55,7 +55,7 @@ export class VerificationmodalPage implements OnInit {
   }
 
   dismissmodal(): void {
-    void this.navigation.closeModal();
+    void this.navigation.closeModal('verificationmodal');
   }
 
   async doVerify(): Promise<void> {
@@ -87,7 +87,7 @@ export class VerificationmodalPage implements OnInit {
       // The backup's PIN no longer logs in.
       this.restoredPinHint.hide();
       this.toast.alertToast('PIN changed successfully');
-      await this.navigation.closeModal();
+      await this.navigation.closeModal('verificationmodal');
     }
   }
 }
