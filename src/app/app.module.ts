@@ -2,7 +2,7 @@ import { NgModule, inject, isDevMode, provideAppInitializer } from '@angular/cor
 import { provideZoneChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideServiceWorker } from '@angular/service-worker';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { SqliteBridge } from '../platform/sqlite/sqlite-bridge';
 import { PLATFORM_PROVIDERS } from '../platform/web-providers';
 import { FormvalidatorProvider } from '../providers/formvalidator/formvalidator';

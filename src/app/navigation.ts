@@ -1,5 +1,8 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { AlertController, IonNav, MenuController, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { FrontLayers } from '../platform/layers/front-layers';
 import { SpinnerProvider } from '../providers/spinner/spinner';
 import { makeScrollersFocusable } from './focusable-scrollers';

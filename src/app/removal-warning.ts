@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { WARNING } from './messages';
 
 /** The "Warning!" dialog before something is removed: "Remove" goes on, "Cancel" does nothing. */

@@ -3,7 +3,8 @@ import { FormGroup } from '@angular/forms';
 import { ErrorText } from './field-errors';
 import { ReactiveFormsModule } from '@angular/forms';
 import { ErrorLineComponent } from '../error-line/error-line.component';
-import { IonInput, IonItem } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
 
 /** One entry of a form, named by a label that floats above what is typed, with its error lines. */
 @Component({

@@ -4,7 +4,9 @@ import { CategoryForm } from './category-form';
 import { ReactiveFormsModule } from '@angular/forms';
 import { ErrorLineComponent } from '../error-line/error-line.component';
 import { TextFieldComponent } from '../account-fields/text-field.component';
-import { IonItem, IonSelect, IonSelectOption } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
 /** The type select and the title entry of a category, each with its error line. */
 @Component({

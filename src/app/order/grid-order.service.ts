@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { KeyValueStore } from '../../platform/keyvalue/key-value-store';
 import { LIST_ORDERS, ListOrder, ORDER_LABELS, isListOrder } from './list-order';
 

@@ -18,7 +18,8 @@ import {
   freeText,
   keptText,
 } from './storage-summary-texts';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 
 /** The reading of one figure: its text, or the plain line that says it could not be read. */
 async function lineOf<T>(read: Promise<T>, text: (value: T) => string, unread: string) {

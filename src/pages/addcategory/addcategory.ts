@@ -5,15 +5,13 @@ import { Navigation } from '../../app/navigation';
 import { FormvalidatorProvider } from '../../providers/formvalidator/formvalidator';
 import { ReactiveFormsModule } from '@angular/forms';
 import { CategoryFieldsComponent } from '../../app/category-fields/category-fields.component';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Session } from '../../app/session/session';
 
 @Component({

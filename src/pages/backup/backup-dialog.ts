@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { labelAlertEntries } from '../../app/alert-labels';
 import { BackupEntry } from '../../app/backup/backup.service';
 

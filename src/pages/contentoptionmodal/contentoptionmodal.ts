@@ -1,5 +1,7 @@
 import { Component, inject, input } from '@angular/core';
-import { AlertController, IonButton, IonIcon } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { labelAlertEntries } from '../../app/alert-labels';
 import { folderOpenOutline, informationCircleOutline, pencilOutline } from 'ionicons/icons';
 import { ContentDetails, placeText } from '../../app/contents/content-details';

@@ -5,15 +5,13 @@ import { Navigation } from '../../app/navigation';
 import { FormvalidatorProvider } from '../../providers/formvalidator/formvalidator';
 import { ReactiveFormsModule } from '@angular/forms';
 import { CategoryFieldsComponent } from '../../app/category-fields/category-fields.component';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 @Component({
   selector: 'page-editcategory',

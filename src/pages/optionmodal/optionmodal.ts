@@ -2,7 +2,8 @@ import { Component, inject, input } from '@angular/core';
 import { CategoriesService } from '../../app/categories/categories.service';
 import { Navigation } from '../../app/navigation';
 import { RemovalWarning } from '../../app/removal-warning';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 
 /** Edit or remove one category; closes with "edit", "closed" or "removed". */
 @Component({

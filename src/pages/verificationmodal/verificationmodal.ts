@@ -14,7 +14,8 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { CountryFieldComponent } from '../../app/account-fields/country-field.component';
 import { SecurityAnswersComponent } from '../../app/account-fields/security-answers.component';
 import { TextFieldComponent } from '../../app/account-fields/text-field.component';
-import { IonButton, IonContent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 
 @Component({
   selector: 'page-verificationmodal',

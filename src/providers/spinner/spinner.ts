@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 
 /** The one busy overlay of the app. Shows are not counted: one hide clears it. */
 @Injectable({ providedIn: 'root' })
