@@ -6,7 +6,7 @@ import { APP_SCREENS } from '../../app/screens';
 import { Database } from '../../app/storage/database';
 import { PLATFORM_PROVIDERS } from '../../platform/web-providers';
 import { SqlValue, SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
-import { searchStatements } from '../../store/statements';
+import { searchStatements } from '../../store/search-statements';
 import { TreeRows } from '../../store/testing/tree-rows';
 import { pageDatabase } from '../../testing/page-database';
 import { until } from '../../testing/waits';
