@@ -12,7 +12,7 @@ const BROWSER = join(BUILD, 'browser');
 export const FIRST_SCREEN_PICTURES = ['assets/imgs/login_log.png', 'assets/imgs/register-bg.jpg'];
 
 /** Every file the app's main script imports, however deep. */
-function firstScreenFiles(outputs, mainScript) {
+function staticImports(outputs, mainScript) {
   const files = new Set();
   const add = (file) => {
     if (files.has(file)) {
@@ -26,7 +26,30 @@ function firstScreenFiles(outputs, mainScript) {
     }
   };
   add(mainScript);
-  return [...files];
+  return files;
+}
+
+/**
+ * A script the framework loads as its components start: only the UI library's code, or only a
+ * few names of the files already loaded handed on (such as the first screen's own module).
+ */
+function frameworkPart(output, loaded) {
+  const inputs = Object.keys(output.inputs);
+  if (inputs.length === 0) {
+    return output.imports.every((imported) => loaded.has(imported.path));
+  }
+  return inputs.every((input) => input.startsWith('node_modules/@ionic/core/'));
+}
+
+/** The main script's files, and the framework's parts that they load as the first screen starts. */
+function firstScreenFiles(outputs, mainScript) {
+  const files = staticImports(outputs, mainScript);
+  const parts = [...files]
+    .flatMap((file) => outputs[file].imports)
+    .filter((imported) => imported.kind === 'dynamic-import')
+    .map((imported) => imported.path)
+    .filter((file) => frameworkPart(outputs[file], files));
+  return [...new Set([...files, ...parts])];
 }
 
 function preloadLinks(indexHtml, files) {
