@@ -1,6 +1,9 @@
 // Prints what the scripts a first visit loads before any screen hold, from the build's esbuild
 // metafile (dist/kelvora/stats.json): the main script with every file it imports statically,
-// and the polyfills, grouped by package and, for the app's own code, by folder.
+// and the polyfills, grouped by package and, for the app's own code, by folder. After Angular's
+// chunk optimizer (NG_BUILD_OPTIMIZE_CHUNKS=1, as `npm run build` runs it) the counts by source
+// are the bundler's from before the files were merged and add up to more than the files hold;
+// a build made with `npx ng build --output-path <folder>` gives counts that add up.
 // `node tools/first-screen-bytes.mjs [stats.json] [--depth=N]`: N folders deep under src (2).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -57,8 +60,9 @@ const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
 function print(title, outputs, files) {
   const rows = composition(outputs, files);
   const total = rows.reduce((sum, [, bytes]) => sum + bytes, 0);
+  const size = [...files].reduce((sum, file) => sum + outputs[file].bytes, 0);
   console.log(
-    `${title}: ${[...files].join(', ')}, ${kb(total)} (bytes in the output, unminified names)`,
+    `${title}: ${files.size} file(s), ${kb(size)}; by source, as the bundler counts, ${kb(total)}:`,
   );
   for (const [group, bytes] of rows) {
     console.log(
