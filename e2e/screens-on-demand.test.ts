@@ -24,7 +24,10 @@ function moduleFile(screen: string): string {
   return fileHolding(`src/pages/${screen}/${screen}.module.ts`);
 }
 
-/** Code the login screen never runs: device implementations and the statements of other work. */
+/**
+ * Code the login screen never runs: device implementations, the statements of other work and
+ * components that only other screens draw.
+ */
 const NOT_FOR_LOGIN = [
   'src/platform/files/opfs-file-service.ts',
   'src/platform/camera/web-camera.ts',
@@ -37,6 +40,12 @@ const NOT_FOR_LOGIN = [
   'src/store/search-statements.ts',
   'src/store/backup-statements.ts',
   'src/store/restore-statements.ts',
+  'node_modules/@ionic/core/components/ion-back-button.js',
+  'node_modules/@ionic/core/components/ion-card.js',
+  'node_modules/@ionic/core/components/ion-checkbox.js',
+  'node_modules/@ionic/core/components/ion-fab-button.js',
+  'node_modules/@ionic/core/components/ion-item-sliding.js',
+  'node_modules/@ionic/core/components/ion-progress-bar.js',
 ];
 
 /** The app's own scripts the page asked for so far, by file name. */
@@ -107,7 +116,7 @@ test('every script the login screen needs is named by the page itself, so none w
   expect(scripts.filter((file) => !index.includes(`"${file}"`))).toEqual([]);
 });
 
-test('the login screen loads no device implementation and no statement that it never runs', async ({
+test('the login screen loads no device implementation, statement or component that it never uses', async ({
   page,
 }) => {
   await page.addInitScript(noteScriptsBeforeLogin);
