@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { Page, Request, expect } from '@playwright/test';
 import { brokenPdf, redOverBluePdf } from '../src/platform/pictures/testing/pdf-files';
-import { contentStatements } from '../src/store/statements';
+import { contentStatements } from '../src/store/content-statements';
 import { ANN, clearToasts, logIn, test } from './accounts';
 import { recordConsole, startApp } from './app';
 import { createSubcategory, openSubcategories, startOnGrid } from './categories';

@@ -10,15 +10,43 @@ const stats = JSON.parse(readFileSync('dist/kelvora/stats.json', 'utf8')) as {
 };
 const index = readFileSync('dist/kelvora/browser/index.html', 'utf8');
 
-/** The file the build made for a screen's module. */
-function moduleFile(screen: string): string {
-  const entry = `src/pages/${screen}/${screen}.module.ts`;
-  const found = Object.entries(stats.outputs).find(([, output]) => entry in output.inputs);
+/** The file the build put a source into. */
+function fileHolding(source: string): string {
+  const found = Object.entries(stats.outputs).find(([, output]) => source in output.inputs);
   if (!found) {
-    throw new Error(`no file in the build for ${entry}`);
+    throw new Error(`no file in the build for ${source}`);
   }
   return found[0];
 }
+
+/** The file the build made for a screen's module. */
+function moduleFile(screen: string): string {
+  return fileHolding(`src/pages/${screen}/${screen}.module.ts`);
+}
+
+/**
+ * Code the login screen never runs: device implementations, the statements of other work and
+ * components that only other screens draw.
+ */
+const NOT_FOR_LOGIN = [
+  'src/platform/files/opfs-file-service.ts',
+  'src/platform/camera/web-camera.ts',
+  'src/platform/viewer/web-photo-viewer.ts',
+  'src/platform/opener/web-file-opener.ts',
+  'src/platform/pictures/web-thumbnails.ts',
+  'src/platform/pictures/web-pdf-previews.ts',
+  'src/platform/sharing/web-social-sharing.ts',
+  'src/platform/keys/worker-password-keys.ts',
+  'src/store/search-statements.ts',
+  'src/store/backup-statements.ts',
+  'src/store/restore-statements.ts',
+  'node_modules/@ionic/core/components/ion-back-button.js',
+  'node_modules/@ionic/core/components/ion-card.js',
+  'node_modules/@ionic/core/components/ion-checkbox.js',
+  'node_modules/@ionic/core/components/ion-fab-button.js',
+  'node_modules/@ionic/core/components/ion-item-sliding.js',
+  'node_modules/@ionic/core/components/ion-progress-bar.js',
+];
 
 /** The app's own scripts the page asked for so far, by file name. */
 function scriptsAsked(page: Page): () => string[] {
@@ -86,4 +114,16 @@ test('every script the login screen needs is named by the page itself, so none w
   const scripts = (await asked.jsonValue()) as string[];
   expect(scripts.filter((file) => /^main-\w+\.js$/.test(file))).toHaveLength(1);
   expect(scripts.filter((file) => !index.includes(`"${file}"`))).toEqual([]);
+});
+
+test('the login screen loads no device implementation, statement or component that it never uses', async ({
+  page,
+}) => {
+  await page.addInitScript(noteScriptsBeforeLogin);
+  await page.goto('/');
+  const asked = await page.waitForFunction(() => window.kvScriptsBeforeLogin);
+  const scripts = (await asked.jsonValue()) as string[];
+  const [main] = scripts.filter((file) => /^main-\w+\.js$/.test(file));
+  const files = NOT_FOR_LOGIN.map((source) => ({ source, file: fileHolding(source) }));
+  expect(files.filter(({ file }) => file === main || scripts.includes(file))).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { CDPSession, Page, TestInfo, expect } from '@playwright/test';
-import { contentStatements } from '../../src/store/statements';
+import { contentStatements } from '../../src/store/content-statements';
 import { ANN, startWith, test } from '../accounts';
 import {
   createSubcategory,

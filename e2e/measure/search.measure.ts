@@ -1,11 +1,9 @@
 import { Page, expect } from '@playwright/test';
 import { MOST_OF_A_KIND } from '../../src/store/search';
 import { matchExpression } from '../../src/store/search-words';
-import {
-  contentStatements,
-  searchStatements,
-  subcategoryStatements,
-} from '../../src/store/statements';
+import { contentStatements } from '../../src/store/content-statements';
+import { searchStatements } from '../../src/store/search-statements';
+import { subcategoryStatements } from '../../src/store/subcategory-statements';
 import { DATABASE_LOCK } from '../../src/platform/sqlite/worker-protocol';
 import { ANN, screen, startWith, test } from '../accounts';
 import { grid, registerAndLogIn, resumeAs } from '../categories';

@@ -2,7 +2,7 @@
 import { SqliteDatabase } from '../platform/sqlite/sqlite-bridge';
 import { ensureContentsdetails } from './contents';
 import { integer } from './database';
-import { reminderStatements } from './statements';
+import { reminderStatements } from './reminder-statements';
 
 /** Has the account filed at least one document? One row is enough to know. */
 export async function hasDocuments(db: SqliteDatabase, userId: number | string): Promise<boolean> {

@@ -14,7 +14,7 @@ import {
   updateProfile,
 } from './accounts';
 import { hashPin, isPinHash } from './pin-hash';
-import { userStatements } from './statements';
+import { userStatements } from './account-statements';
 import { freshDatabase } from './testing/fresh-database';
 
 const US = '{"name":"United States","dial_code":"+1","code":"US"}';

@@ -4,7 +4,7 @@ import { SqliteDatabase } from '../platform/sqlite/sqlite-bridge';
 import { firstRow, integer, readRows } from './database';
 import { hashPin, isPinHash, pinMatchesHash } from './pin-hash';
 import { UserRecord, toUserRecord } from './rows';
-import { userStatements } from './statements';
+import { userStatements } from './account-statements';
 
 export interface NewAccount {
   readonly firstname: string;

@@ -1,5 +1,7 @@
 import { SqliteDatabase } from '../platform/sqlite/sqlite-bridge';
-import { categoryStatements, subcategoryStatements, userStatements } from './statements';
+import { categoryStatements } from './category-statements';
+import { subcategoryStatements } from './subcategory-statements';
+import { userStatements } from './account-statements';
 import { freshDatabase } from './testing/fresh-database';
 
 const INDIA = '{"name":"India","dial_code":"+91","code":"IN"}';

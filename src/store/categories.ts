@@ -2,7 +2,7 @@
 import { SqliteDatabase } from '../platform/sqlite/sqlite-bridge';
 import { firstRow, readRows, text } from './database';
 import { CategoryItem, toCategoryItem } from './rows';
-import { categoryStatements } from './statements';
+import { categoryStatements } from './category-statements';
 
 export interface NewCategory {
   /** The parent folder: the data directory. */

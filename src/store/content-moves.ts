@@ -6,7 +6,8 @@ import { storeNewFile } from './content-files';
 import { readRows } from './database';
 import { removeFileIfThere } from './disk';
 import { ContentItem, SubcategoryItem, toSubcategoryItem } from './rows';
-import { contentStatements, subcategoryStatements } from './statements';
+import { contentStatements } from './content-statements';
+import { subcategoryStatements } from './subcategory-statements';
 import { storedNameParts } from './stored-times';
 
 /** A sub-category a document can be filed under, with its category's title. */

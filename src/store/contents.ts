@@ -2,7 +2,7 @@
 import { SqliteDatabase } from '../platform/sqlite/sqlite-bridge';
 import { firstRow, readRows } from './database';
 import { ContentItem, toContentItem } from './rows';
-import { contentStatements } from './statements';
+import { contentStatements } from './content-statements';
 
 export type ContentType = 'image' | 'pdf' | 'docx';
 

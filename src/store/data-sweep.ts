@@ -3,7 +3,7 @@ import { FileService } from '../platform/files/file-service';
 import { isTemporaryName } from '../platform/files/temporary-files';
 import { SqliteDatabase } from '../platform/sqlite/sqlite-bridge';
 import { text } from './database';
-import { sweepStatements } from './statements';
+import { sweepStatements } from './sweep-statements';
 
 /** A document's stored name: digits, ".", and the picked file's extension. */
 const STORED_NAME = /^\d+\..+$/;

@@ -5,7 +5,9 @@ import {
   ownedByCategory,
   writeRetitledCategory,
 } from './folder-records';
-import { categoryStatements, contentStatements, subcategoryStatements } from './statements';
+import { categoryStatements } from './category-statements';
+import { contentStatements } from './content-statements';
+import { subcategoryStatements } from './subcategory-statements';
 import { ensureAllTables } from './tables';
 import { freshDatabase } from './testing/fresh-database';
 

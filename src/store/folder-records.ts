@@ -3,7 +3,8 @@
 import { SqliteDatabase } from '../platform/sqlite/sqlite-bridge';
 import { integer, readRows } from './database';
 import { ContentItem, SubcategoryItem, toContentItem, toSubcategoryItem } from './rows';
-import { categoryStatements, folderRecordStatements } from './statements';
+import { categoryStatements } from './category-statements';
+import { folderRecordStatements } from './folder-record-statements';
 
 /** Does any row other than the category's own record its folder or anything in it? */
 export async function isCategoryFolderShared(

@@ -3,7 +3,9 @@
 import { SqliteDatabase } from '../platform/sqlite/sqlite-bridge';
 import { readRows } from './database';
 import { ContentItem, toContentItem } from './rows';
-import { categoryStatements, contentStatements, subcategoryStatements } from './statements';
+import { categoryStatements } from './category-statements';
+import { contentStatements } from './content-statements';
+import { subcategoryStatements } from './subcategory-statements';
 import { ensureAllTables } from './tables';
 
 /** The documents filed under the sub-category, whichever account's rows they are. */

@@ -3,7 +3,8 @@
 import { FileService } from '../platform/files/file-service';
 import { SqliteDatabase } from '../platform/sqlite/sqlite-bridge';
 import { isCategoryFolderShared } from './folder-records';
-import { categoryStatements, userStatements } from './statements';
+import { categoryStatements } from './category-statements';
+import { userStatements } from './account-statements';
 import { ensureAllTables } from './tables';
 
 // No category has this id, so every row that records a folder counts.

@@ -1,10 +1,8 @@
 // The four tables, each made by its create statement in the catalogue.
-import {
-  categoryStatements,
-  contentStatements,
-  subcategoryStatements,
-  userStatements,
-} from './statements';
+import { categoryStatements } from './category-statements';
+import { contentStatements } from './content-statements';
+import { subcategoryStatements } from './subcategory-statements';
+import { userStatements } from './account-statements';
 
 export const CREATE_USERDETAILS = userStatements.create;
 export const CREATE_CATEGORYDETAILS = categoryStatements.create;

@@ -1,7 +1,7 @@
 // The full-text index behind search, made beside the four tables and kept in step by triggers.
 import { SqliteDatabase } from '../platform/sqlite/sqlite-bridge';
 import { firstRow, integer } from './database';
-import { searchStatements } from './statements';
+import { searchStatements } from './search-statements';
 import { ensureAllTables } from './tables';
 
 /** Each of the index's tables and triggers is made by one statement. */

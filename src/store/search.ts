@@ -9,7 +9,7 @@ import {
   toSubcategoryHit,
 } from './search-rows';
 import { matchExpression } from './search-words';
-import { searchStatements } from './statements';
+import { searchStatements } from './search-statements';
 
 /** The most rows of each kind a search gives. */
 export const MOST_OF_A_KIND = 50;

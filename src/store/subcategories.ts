@@ -2,7 +2,7 @@
 import { SqliteDatabase } from '../platform/sqlite/sqlite-bridge';
 import { firstRow, readRows } from './database';
 import { SubcategoryItem, toSubcategoryItem } from './rows';
-import { subcategoryStatements } from './statements';
+import { subcategoryStatements } from './subcategory-statements';
 
 export interface NewSubcategory {
   readonly category_id: number;

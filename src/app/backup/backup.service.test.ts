@@ -8,7 +8,7 @@ import { LocalKeyValueStore } from '../../platform/keyvalue/local-key-value-stor
 import { SpinnerProvider } from '../../providers/spinner/spinner';
 import { ToastProvider } from '../../providers/toast/toast';
 import { ensureUserdetails } from '../../store/accounts';
-import { userStatements } from '../../store/statements';
+import { userStatements } from '../../store/account-statements';
 import { TestFiles } from '../../store/testing/test-files';
 import { toastTexts } from '../../testing/failure-lines';
 import { pageDatabase } from '../../testing/page-database';

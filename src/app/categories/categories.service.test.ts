@@ -5,7 +5,7 @@ import { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
 import { SpinnerProvider } from '../../providers/spinner/spinner';
 import { ToastProvider } from '../../providers/toast/toast';
 import { categoriesOfUser, ensureCategorydetails } from '../../store/categories';
-import { categoryStatements } from '../../store/statements';
+import { categoryStatements } from '../../store/category-statements';
 import { RowsFailingOn } from '../../store/testing/failing-database';
 import {
   TestFiles,

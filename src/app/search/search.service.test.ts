@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { SqlStatement, SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
 import { SearchResults } from '../../store/search-rows';
-import { searchStatements } from '../../store/statements';
+import { searchStatements } from '../../store/search-statements';
 import { RowsFailingOn } from '../../store/testing/failing-database';
 import { StatementLog } from '../../store/testing/statement-log';
 import { TreeRows } from '../../store/testing/tree-rows';

@@ -5,7 +5,8 @@ import { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
 import { SpinnerProvider } from '../../providers/spinner/spinner';
 import { ToastProvider } from '../../providers/toast/toast';
 import { CategoryItem } from '../../store/rows';
-import { categoryStatements, subcategoryStatements } from '../../store/statements';
+import { categoryStatements } from '../../store/category-statements';
+import { subcategoryStatements } from '../../store/subcategory-statements';
 import { subcategoriesOf } from '../../store/subcategories';
 import { RowsFailingOn } from '../../store/testing/failing-database';
 import {

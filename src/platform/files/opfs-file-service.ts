@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { FileService, FolderEntry } from './file-service';
+import { OPFS_FOLDERS } from './opfs-folders';
 import {
   Place,
   isWithin,
@@ -22,8 +23,8 @@ class MissingError extends Error {}
 /** Folders and files in the origin-private file system. */
 @Injectable()
 export class OpfsFileService extends FileService {
-  readonly dataDirectory: string = 'opfs:/data/';
-  readonly cacheDirectory: string = 'opfs:/cache/';
+  readonly dataDirectory: string = OPFS_FOLDERS.dataDirectory;
+  readonly cacheDirectory: string = OPFS_FOLDERS.cacheDirectory;
 
   async createDir(parent: string, name: string): Promise<void> {
     const at = place(parent, name);

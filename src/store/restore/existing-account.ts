@@ -4,7 +4,7 @@ import { ensureUserdetails } from '../accounts';
 import { AccountRecord } from '../backup/archive-layout';
 import { readRows } from '../database';
 import { UserRecord, toUserRecord } from '../rows';
-import { userStatements } from '../statements';
+import { userStatements } from '../account-statements';
 
 export async function existingAccountOf(
   db: SqliteDatabase,

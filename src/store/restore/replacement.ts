@@ -4,7 +4,7 @@ import { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
 import { AccountRecord, Manifest, StoredRow } from '../backup/archive-layout';
 import { ensureContentsdetails } from '../contents';
 import { integer } from '../database';
-import { restoreStatements } from '../statements';
+import { restoreStatements } from '../restore-statements';
 
 export interface Replacement {
   /** When the backup was made, as its manifest gives it. */

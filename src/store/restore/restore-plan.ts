@@ -4,7 +4,9 @@ import { FileService } from '../../platform/files/file-service';
 import { SqlStatement, SqlValue, SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
 import { AccountRecord, Manifest, StoredRow } from '../backup/archive-layout';
 import { integer, readRows } from '../database';
-import { categoryStatements, restoreStatements, userStatements } from '../statements';
+import { categoryStatements } from '../category-statements';
+import { restoreStatements } from '../restore-statements';
+import { userStatements } from '../account-statements';
 import {
   CategoryItem,
   ContentItem,

@@ -5,7 +5,7 @@
 import { FileService } from '../../platform/files/file-service';
 import { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
 import { removeDirIfThere, removeFileIfThere } from '../disk';
-import { userStatements } from '../statements';
+import { userStatements } from '../account-statements';
 import type { RestorePlan } from './restore-plan';
 import {
   MARKER_NAME,

@@ -2,7 +2,7 @@ import { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
 import { categoriesOfUser, ensureCategorydetails, insertCategory } from '../categories';
 import { CategoryItem, SubcategoryItem } from '../rows';
 import { ALL_TABLES } from '../schema';
-import { contentStatements } from '../statements';
+import { contentStatements } from '../content-statements';
 import { insertSubcategory, subcategoriesOf } from '../subcategories';
 
 /** Writes the rows of a small tree the way the screens do, for one account at a time. */

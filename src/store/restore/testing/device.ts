@@ -6,7 +6,7 @@ import { SqlRow, SqliteDatabase } from '../../../platform/sqlite/sqlite-bridge';
 import { StorageEstimateBytes } from '../../../platform/storage/storage-persistence';
 import { ensureUserdetails } from '../../accounts';
 import { hashPin } from '../../pin-hash';
-import { userStatements } from '../../statements';
+import { userStatements } from '../../account-statements';
 import { seedDisk } from '../../testing/test-files';
 import { TreeRows } from '../../testing/tree-rows';
 import { openArchive } from '../opened-archive';

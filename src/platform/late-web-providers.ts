@@ -1,0 +1,93 @@
+import { Provider } from '@angular/core';
+import { Camera, FilePath } from './camera/camera';
+import { deferredImplementation } from './deferred-implementation';
+import { FileService } from './files/file-service';
+import { OPFS_FOLDERS } from './files/opfs-folders';
+import { PasswordKeys } from './keys/password-keys';
+import { FileOpener } from './opener/file-opener';
+import { PdfPreviews } from './pictures/pdf-previews';
+import { Thumbnails } from './pictures/thumbnails';
+import { SocialSharing } from './sharing/social-sharing';
+import { PhotoViewer } from './viewer/photo-viewer';
+
+/**
+ * The web implementations that the first screen never calls: each is a script of its own,
+ * loaded on its first use, so that the app's main script does not carry it.
+ */
+export const LATE_WEB_PROVIDERS: Provider[] = [
+  deferredImplementation(
+    FileService,
+    () => import('./files/opfs-file-service').then((m) => m.OpfsFileService),
+    {
+      createDir: true,
+      dirExists: true,
+      moveDir: true,
+      removeDir: true,
+      copyFile: true,
+      writeFile: true,
+      streamFile: true,
+      writeStream: true,
+      moveFile: true,
+      fileExists: true,
+      removeFile: true,
+      listDir: true,
+      readFile: true,
+    },
+    OPFS_FOLDERS,
+  ),
+  deferredImplementation(
+    Camera,
+    () => import('./camera/web-camera').then((m) => m.WebCamera),
+    { getPicture: true },
+    {},
+  ),
+  deferredImplementation(
+    FilePath,
+    () => import('./camera/web-file-path').then((m) => m.WebFilePath),
+    { resolveNativePath: true },
+    {},
+  ),
+  deferredImplementation(
+    PhotoViewer,
+    () => import('./viewer/web-photo-viewer').then((m) => m.WebPhotoViewer),
+    { show: true },
+    {},
+  ),
+  deferredImplementation(
+    FileOpener,
+    () => import('./opener/web-file-opener').then((m) => m.WebFileOpener),
+    { open: true },
+    {},
+  ),
+  deferredImplementation(
+    Thumbnails,
+    () => import('./pictures/web-thumbnails').then((m) => m.WebThumbnails),
+    { of: true, release: true },
+    {},
+  ),
+  deferredImplementation(
+    PdfPreviews,
+    () => import('./pictures/web-pdf-previews').then((m) => m.WebPdfPreviews),
+    { of: true, release: true },
+    {},
+  ),
+  deferredImplementation(
+    SocialSharing,
+    () => import('./sharing/web-social-sharing').then((m) => m.WebSocialSharing),
+    {
+      shareViaSMS: true,
+      shareViaWhatsApp: true,
+      shareViaFacebookWithPasteMessageHint: true,
+      shareViaTwitter: true,
+      shareViaEmail: true,
+      share: true,
+    },
+    {},
+  ),
+  deferredImplementation(
+    PasswordKeys,
+    () => import('./keys/worker-password-keys').then((m) => m.WorkerPasswordKeys),
+    { derive: true },
+    {},
+  ),
+];

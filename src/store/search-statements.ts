@@ -1,0 +1,68 @@
+// Values are only ever bound as "?" parameters.
+
+/**
+ * The search index: one full-text table per kind, its rowid the row's `_id`, kept in step by
+ * triggers inside the statements that write the rows. Titles match by the start of any word,
+ * whatever their case or accents; what is found comes in creation order, as every list shows it.
+ */
+export const searchStatements = {
+  /** The index's tables and triggers that exist; the index is trusted only when all do. */
+  indexParts:
+    "SELECT COUNT(*) AS parts FROM sqlite_master WHERE name IN ('categorysearch', 'subcategorysearch', 'contentsearch'," +
+    " 'categorysearch_ai', 'categorysearch_au', 'categorysearch_ad'," +
+    " 'subcategorysearch_ai', 'subcategorysearch_au', 'subcategorysearch_ad'," +
+    " 'contentsearch_ai', 'contentsearch_au', 'contentsearch_ad')",
+  makeIndex: [
+    "CREATE VIRTUAL TABLE IF NOT EXISTS categorysearch USING fts5(title, tokenize = 'unicode61 remove_diacritics 2')",
+    "CREATE VIRTUAL TABLE IF NOT EXISTS subcategorysearch USING fts5(title, tokenize = 'unicode61 remove_diacritics 2')",
+    "CREATE VIRTUAL TABLE IF NOT EXISTS contentsearch USING fts5(title, tokenize = 'unicode61 remove_diacritics 2')",
+    'CREATE TRIGGER IF NOT EXISTS categorysearch_ai AFTER INSERT ON categorydetails BEGIN' +
+      ' INSERT INTO categorysearch (rowid, title) VALUES (new._id, new.categorytitle); END',
+    'CREATE TRIGGER IF NOT EXISTS categorysearch_au AFTER UPDATE OF categorytitle ON categorydetails BEGIN' +
+      ' UPDATE categorysearch SET title = new.categorytitle WHERE rowid = old._id; END',
+    'CREATE TRIGGER IF NOT EXISTS categorysearch_ad AFTER DELETE ON categorydetails BEGIN' +
+      ' DELETE FROM categorysearch WHERE rowid = old._id; END',
+    'CREATE TRIGGER IF NOT EXISTS subcategorysearch_ai AFTER INSERT ON subcategorydetails BEGIN' +
+      ' INSERT INTO subcategorysearch (rowid, title) VALUES (new._id, new.subcategorytitle); END',
+    'CREATE TRIGGER IF NOT EXISTS subcategorysearch_au AFTER UPDATE OF subcategorytitle ON subcategorydetails BEGIN' +
+      ' UPDATE subcategorysearch SET title = new.subcategorytitle WHERE rowid = old._id; END',
+    'CREATE TRIGGER IF NOT EXISTS subcategorysearch_ad AFTER DELETE ON subcategorydetails BEGIN' +
+      ' DELETE FROM subcategorysearch WHERE rowid = old._id; END',
+    'CREATE TRIGGER IF NOT EXISTS contentsearch_ai AFTER INSERT ON contentsdetails BEGIN' +
+      ' INSERT INTO contentsearch (rowid, title) VALUES (new._id, new.originalname); END',
+    'CREATE TRIGGER IF NOT EXISTS contentsearch_au AFTER UPDATE OF originalname ON contentsdetails BEGIN' +
+      ' UPDATE contentsearch SET title = new.originalname WHERE rowid = old._id; END',
+    'CREATE TRIGGER IF NOT EXISTS contentsearch_ad AFTER DELETE ON contentsdetails BEGIN' +
+      ' DELETE FROM contentsearch WHERE rowid = old._id; END',
+  ],
+  /** What an index left from before holds is dropped, then every row is indexed afresh. */
+  fillIndex: [
+    'DELETE FROM categorysearch',
+    'DELETE FROM subcategorysearch',
+    'DELETE FROM contentsearch',
+    'INSERT INTO categorysearch (rowid, title) SELECT _id, categorytitle FROM categorydetails',
+    'INSERT INTO subcategorysearch (rowid, title) SELECT _id, subcategorytitle FROM subcategorydetails',
+    'INSERT INTO contentsearch (rowid, title) SELECT _id, originalname FROM contentsdetails',
+  ],
+  /** match expression, account id, most rows */
+  categories:
+    'SELECT c._id, c.categorytitle, c.categorytype FROM categorysearch' +
+    ' JOIN categorydetails c ON c._id = categorysearch.rowid' +
+    ' WHERE categorysearch MATCH ? AND c.user_id = ?' +
+    ' ORDER BY categorysearch.rowid LIMIT ?',
+  /** match expression, account id, most rows */
+  subcategories:
+    'SELECT s._id, s.subcategorytitle, c.categorytitle FROM subcategorysearch' +
+    ' JOIN subcategorydetails s ON s._id = subcategorysearch.rowid' +
+    ' JOIN categorydetails c ON c._id = s.category_id' +
+    ' WHERE subcategorysearch MATCH ? AND s.user_id = ?' +
+    ' ORDER BY subcategorysearch.rowid LIMIT ?',
+  /** match expression, account id, most rows */
+  contents:
+    'SELECT d.*, s.subcategorytitle, c.categorytitle FROM contentsearch' +
+    ' JOIN contentsdetails d ON d._id = contentsearch.rowid' +
+    ' JOIN subcategorydetails s ON s._id = d.subcategory_id' +
+    ' JOIN categorydetails c ON c._id = s.category_id' +
+    " WHERE contentsearch MATCH ? AND d.user_id = ? AND d.contenttype IN ('image', 'pdf', 'docx')" +
+    ' ORDER BY contentsearch.rowid LIMIT ?',
+} as const;
