@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { Download, Page, expect } from '@playwright/test';
-import { clearToasts, expectFailure, expectNoToast, expectToast, test } from './accounts';
-import { alertTitled, recordConsole } from './app';
+import { clearToasts, expectFailure, expectNoToast, expectToast, test } from './support/accounts';
+import { alertTitled, recordConsole } from './support/app';
 
 import {
   addAndName,
@@ -25,9 +25,9 @@ import {
   square,
   squares,
   storedDigest,
-} from './contents';
-import { allowFailures, failStatement } from './failures';
-import { openBarePage, storedRows } from './stored';
+} from './support/contents';
+import { allowFailures, failStatement } from './support/failures';
+import { openBarePage, storedRows } from './support/stored';
 
 // The options of one document, opened with a long press on its square: closing them, removing
 // the document with its stored file, and sharing the stored file.

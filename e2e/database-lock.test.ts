@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { CREATE_USERDETAILS } from '../src/store/schema';
-import { WORKER, openBarePage } from './stored';
+import { WORKER, openBarePage } from './support/stored';
 
 // Two windows start on one device: a second database worker opens while the first is being
 // closed at swept moments across the second one's pool start-up.

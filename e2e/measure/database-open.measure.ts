@@ -1,5 +1,5 @@
 import { test } from '@playwright/test';
-import { WORKER, openBarePage } from '../stored';
+import { WORKER, openBarePage } from '../support/stored';
 
 // How long a window's first database request takes: from starting a fresh database worker
 // until it answers its open. Run with `npm run measure`. To compare with another build of the

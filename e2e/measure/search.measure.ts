@@ -7,9 +7,9 @@ import {
   subcategoryStatements,
 } from '../../src/store/statements';
 import { DATABASE_LOCK } from '../../src/platform/sqlite/worker-protocol';
-import { ANN, screen, startWith, test } from '../accounts';
-import { grid, registerAndLogIn, resumeAs } from '../categories';
-import { WORKER, openBarePage, storedRows } from '../stored';
+import { ANN, screen, startWith, test } from '../support/accounts';
+import { grid, registerAndLogIn, resumeAs } from '../support/categories';
+import { WORKER, openBarePage, storedRows } from '../support/stored';
 import { median, ms, rounds, timeAgainst } from './figures';
 
 // How fast search answers an account of 10,000 documents: from each keystroke to its results

@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { Page } from '@playwright/test';
-import { DATABASE_LOCK } from '../src/platform/sqlite/worker-protocol';
+import { DATABASE_LOCK } from '../../src/platform/sqlite/worker-protocol';
 
 // What the app left on the device, read from a bare page of its origin once the app is gone.
 
