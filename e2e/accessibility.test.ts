@@ -14,9 +14,9 @@ import {
   screen,
   startWith,
   test,
-} from './accounts';
-import { alertTitled, animationsEnded, openMenu, startApp } from './app';
-import { expectNoBlockingFindings } from './axe';
+} from './support/accounts';
+import { alertTitled, animationsEnded, openMenu, startApp } from './support/app';
+import { expectNoBlockingFindings } from './support/axe';
 import {
   chooseType,
   createSubcategory,
@@ -28,7 +28,7 @@ import {
   optionScreen,
   subcategoryRow,
   startOnGrid,
-} from './categories';
+} from './support/categories';
 import {
   addFile,
   choosePhoto,
@@ -41,7 +41,7 @@ import {
   pickOne,
   square,
   withFakeCamera,
-} from './contents';
+} from './support/contents';
 
 // axe on every screen and dialog of the app, each in the state a person finds it in.
 

@@ -8,8 +8,8 @@ import {
   startWith,
   test,
   toast,
-} from './accounts';
-import { alertTitled, stackLength } from './app';
+} from './support/accounts';
+import { alertTitled, stackLength } from './support/app';
 import {
   answerTitleDialog,
   grid,
@@ -21,8 +21,8 @@ import {
   subcategoryTitles,
   tile,
   startOnGrid,
-} from './categories';
-import { delayStatements } from './delays';
+} from './support/categories';
+import { delayStatements } from './support/delays';
 
 // The busy overlay takes the back action as it takes every touch: while it is up, the phone's or
 // the browser's back changes nothing, and once it is gone, back works as before.

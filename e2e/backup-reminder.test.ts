@@ -1,10 +1,10 @@
 import { Page, expect } from '@playwright/test';
-import { ANN, clearToasts, startWith, test } from './accounts';
-import { currentTitle } from './app';
-import { expectNoBlockingFindings } from './axe';
-import { grid, openSubcategories, registerAndLogIn, resumeAs, tile } from './categories';
-import { addFile, backToSubcategories, createAndOpen } from './contents';
-import { expectTouchTarget } from './touch';
+import { ANN, clearToasts, startWith, test } from './support/accounts';
+import { currentTitle } from './support/app';
+import { expectNoBlockingFindings } from './support/axe';
+import { grid, openSubcategories, registerAndLogIn, resumeAs, tile } from './support/categories';
+import { addFile, backToSubcategories, createAndOpen } from './support/contents';
+import { expectTouchTarget } from './support/touch';
 import { setDefaultFontSize } from './walk/font-size';
 
 // The reminder above the category grid to back up an account that has documents.

@@ -10,12 +10,12 @@ import {
   register,
   startWith,
   test,
-} from './accounts';
-import { startApp } from './app';
-import { addToPersonal, backupScreen, makeBackup, openBackupScreen } from './backup';
-import { storedDigest } from './contents';
-import { answerRestore, chooseBackup, openRestore, restoreDialog } from './restore';
-import { StoredRow, dataTree, openBarePage, storedRows } from './stored';
+} from './support/accounts';
+import { startApp } from './support/app';
+import { addToPersonal, backupScreen, makeBackup, openBackupScreen } from './support/backup';
+import { storedDigest } from './support/contents';
+import { answerRestore, chooseBackup, openRestore, restoreDialog } from './support/restore';
+import { StoredRow, dataTree, openBarePage, storedRows } from './support/stored';
 
 // Each journey registers two accounts, files documents, backs one up and restores it.
 test.describe.configure({ timeout: 180_000 });

@@ -10,13 +10,13 @@ import {
   register,
   startWith,
   test,
-} from './accounts';
-import { currentTitle } from './app';
-import { delayStatements } from './delays';
-import { fillDeviceAfter } from './failures';
-import { waitForOfflineCache, waitUntilOffline } from './offline';
-import { expectNoBlockingFindings } from './axe';
-import { deleteStoredFile, fixtureDigest, sha256 } from './contents';
+} from './support/accounts';
+import { currentTitle } from './support/app';
+import { delayStatements } from './support/delays';
+import { fillDeviceAfter } from './support/failures';
+import { waitForOfflineCache, waitUntilOffline } from './support/offline';
+import { expectNoBlockingFindings } from './support/axe';
+import { deleteStoredFile, fixtureDigest, sha256 } from './support/contents';
 import {
   addToPersonal,
   BACKUP_CREATED,
@@ -34,7 +34,7 @@ import {
   openBackupScreen,
   recordProgress,
   recordedProgress,
-} from './backup';
+} from './support/backup';
 
 // Each journey registers, logs in and adds documents before it backs up.
 test.describe.configure({ timeout: 120_000 });

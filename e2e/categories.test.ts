@@ -9,8 +9,8 @@ import {
   register,
   startWith,
   test,
-} from './accounts';
-import { alertTitled, currentTitle, stackLength } from './app';
+} from './support/accounts';
+import { alertTitled, currentTitle, stackLength } from './support/app';
 import {
   addCategory,
   addScreen,
@@ -31,9 +31,9 @@ import {
   resumeAs,
   subcategoryScreen,
   tile,
-} from './categories';
-import { allowFailures, failFolder, failStatement } from './failures';
-import { StoredRow, dataTree, openBarePage, tableRows } from './stored';
+} from './support/categories';
+import { allowFailures, failFolder, failStatement } from './support/failures';
+import { StoredRow, dataTree, openBarePage, tableRows } from './support/stored';
 
 const DEFAULTS = ['Personal', 'Office', 'Vehicle', 'Business'];
 const DEFAULT_ICONS = DEFAULTS.map((title) => `assets/imgs/${title.toLowerCase()}.png`);

@@ -11,9 +11,9 @@ import {
   register,
   startWith,
   test,
-} from './accounts';
-import { currentTitle } from './app';
-import { allowFailures, failStatement } from './failures';
+} from './support/accounts';
+import { currentTitle } from './support/app';
+import { allowFailures, failStatement } from './support/failures';
 
 const FIELDS = ['Current PIN', 'New PIN', 'Confirm New PIN'] as const;
 

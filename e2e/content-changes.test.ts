@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { Page, expect } from '@playwright/test';
-import { ANN, clearToasts, expectToast, test } from './accounts';
-import { alertTitled } from './app';
-import { openSubcategories, resumeAs } from './categories';
+import { ANN, clearToasts, expectToast, test } from './support/accounts';
+import { alertTitled } from './support/app';
+import { openSubcategories, resumeAs } from './support/categories';
 import {
   INTERNAL_ERROR,
   addAndName,
@@ -21,9 +21,9 @@ import {
   sha256,
   square,
   storedDigest,
-} from './contents';
-import { allowFailures, failStatement } from './failures';
-import { StoredRow, dataTree, openBarePage, storedRows } from './stored';
+} from './support/contents';
+import { allowFailures, failStatement } from './support/failures';
+import { StoredRow, dataTree, openBarePage, storedRows } from './support/stored';
 
 // A document's details, a new caption for it, and filing it under another sub-category, with its
 // stored file following it into that category's folder.

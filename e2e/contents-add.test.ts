@@ -13,8 +13,8 @@ import {
   register,
   startWith,
   test,
-} from './accounts';
-import { createSubcategory, openSubcategories, subcategoryRow } from './categories';
+} from './support/accounts';
+import { createSubcategory, openSubcategories, subcategoryRow } from './support/categories';
 import {
   ADDED,
   backToSubcategories,
@@ -35,9 +35,9 @@ import {
   takePhoto,
   resumeInPersonal,
   withFakeCamera,
-} from './contents';
-import { allowFailures, failFile, failStatement } from './failures';
-import { StoredRow, dataTree, openBarePage, storedRows, tableRows } from './stored';
+} from './support/contents';
+import { allowFailures, failFile, failStatement } from './support/failures';
+import { StoredRow, dataTree, openBarePage, storedRows, tableRows } from './support/stored';
 
 // Adding documents and photos on the contents screen: what lands in the category folder and in
 // contentsdetails, what the grid shows, and what a failing step leaves behind.

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { closeSync, openSync, writeSync } from 'node:fs';
 import { Page, expect } from '@playwright/test';
-import { test } from './accounts';
+import { test } from './support/accounts';
 import {
   addAndName,
   expectAdded,
@@ -9,7 +9,7 @@ import {
   personalLocation,
   pickPdfFrom,
   storedDigest,
-} from './contents';
+} from './support/contents';
 
 // A large picked document goes to the category folder without holding up the screen.
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { Download, Page, expect } from '@playwright/test';
-import { clearToasts, expectFailure, expectNoToast, expectToast, test } from './accounts';
-import { alertTitled, recordConsole } from './app';
+import { clearToasts, expectFailure, expectNoToast, expectToast, test } from './support/accounts';
+import { alertTitled, recordConsole } from './support/app';
 
 import {
   addAndName,
@@ -25,9 +25,10 @@ import {
   square,
   squares,
   storedDigest,
-} from './contents';
-import { allowFailures, failStatement } from './failures';
-import { openBarePage, storedRows } from './stored';
+} from './support/contents';
+import { allowFailures, failStatement } from './support/failures';
+import { openBarePage, storedRows } from './support/stored';
+import { sentStatements } from './support/worker-tap';
 
 // The options of one document, opened with a long press on its square: closing them, removing
 // the document with its stored file, and sharing the stored file.
@@ -38,31 +39,14 @@ const DELETE_ROW = 'DELETE FROM contentsdetails';
 
 declare global {
   interface Window {
-    /** Every SQL statement the page sent to a database worker, in order. */
-    kvPosted?: string[];
     /** What the stand-in Web Share was given. */
     kvShared?: ShareData[];
   }
 }
 
-/** Records the statements sent to the database worker; they still go to it. */
-function recordStatements(): void {
-  window.kvPosted = [];
-  const post = Worker.prototype.postMessage;
-  Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
-    const request = message as { kind?: string; sql?: string; statements?: { sql: string }[] };
-    if (request?.kind === 'exec') {
-      window.kvPosted?.push(request.sql ?? '');
-    } else if (request?.kind === 'transaction') {
-      window.kvPosted?.push(...(request.statements ?? []).map((statement) => statement.sql));
-    }
-    return post.call(this, message, ...rest);
-  } as typeof Worker.prototype.postMessage;
-}
-
 /** The statements sent since `from` of them had been sent. */
 async function statementsSince(page: Page, from: number): Promise<string[]> {
-  return (await page.evaluate(() => window.kvPosted ?? [])).slice(from);
+  return (await sentStatements(page)).slice(from);
 }
 
 async function statementCount(page: Page): Promise<number> {
@@ -127,7 +111,6 @@ test('the round close button changes nothing; "Remove" asks, then removes only i
   page,
   secrets,
 }) => {
-  await page.addInitScript(recordStatements);
   const lines = recordConsole(page);
   await openPersonal(page, secrets);
   await createAndOpen(page, 'Bills');

@@ -1,7 +1,7 @@
 import { expect } from '@playwright/test';
-import { clearToasts, expectNoToast, expectToast, test } from './accounts';
-import { recordConsole } from './app';
-import { longPress } from './categories';
+import { clearToasts, expectNoToast, expectToast, test } from './support/accounts';
+import { recordConsole } from './support/app';
+import { longPress } from './support/categories';
 import {
   addAndName,
   addFile,
@@ -20,9 +20,9 @@ import {
   square,
   squares,
   storedDigest,
-} from './contents';
-import { allowFailures, failStatement } from './failures';
-import { blobAt, openedAddresses, recordOpenedAddresses } from './opened';
+} from './support/contents';
+import { allowFailures, failStatement } from './support/failures';
+import { blobAt, openedAddresses, recordOpenedAddresses } from './support/opened';
 
 // Looking at the documents of a sub-category: the screen as it loads, and each square opened
 // with a tap, the way its kind is opened.

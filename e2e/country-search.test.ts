@@ -6,7 +6,7 @@ import {
   screen,
   startWith,
   test,
-} from './accounts';
+} from './support/accounts';
 
 /** Each form with a country picker, opened from the login screen. */
 const FORMS: readonly [string, (page: Page) => Promise<Locator>][] = [

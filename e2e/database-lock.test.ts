@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
+import { SqlValue } from '../src/platform/sqlite/sqlite-bridge';
+import { WorkerResponse } from '../src/platform/sqlite/worker-protocol';
 import { CREATE_USERDETAILS } from '../src/store/schema';
-import { WORKER, openBarePage } from './stored';
+import { WORKER, openBarePage } from './support/stored';
 
 // Two windows start on one device: a second database worker opens while the first is being
 // closed at swept moments across the second one's pool start-up.
@@ -26,29 +28,17 @@ test('a window closing while another opens never loses the stored account', asyn
 
   const moments: Moment[] = await page.evaluate(
     async ({ worker, first, last, createAccounts, account }) => {
-      interface Answer {
-        ok: boolean;
-        rows?: unknown[];
-        error?: { message: string; heldElsewhere: boolean };
-      }
+      type Answer = WorkerResponse;
       const name = 'kelvora.db';
       function startWorker() {
         const db = new Worker('/' + worker, { type: 'module' });
-        const waiting = new Map<number, (answer: Answer) => void>();
         let nextId = 1;
-        db.addEventListener('message', ({ data }: MessageEvent<Answer & { id: number }>) =>
-          waiting.get(data.id)?.(data),
-        );
-        const ask = (request: object) =>
-          new Promise<Answer>((resolve) => {
-            const id = nextId++;
-            waiting.set(id, resolve);
-            db.postMessage({ id, name, ...request });
-          });
+        const ask = window.kvWorkerTap!.ask;
         return {
           stop: () => db.terminate(),
-          open: () => ask({ kind: 'open' }),
-          exec: (sql: string, bind: unknown[] = []) => ask({ kind: 'exec', sql, bind }),
+          open: () => ask(db, { id: nextId++, name, kind: 'open' }),
+          exec: (sql: string, bind: SqlValue[] = []) =>
+            ask(db, { id: nextId++, name, kind: 'exec', sql, bind }),
         };
       }
       type DbWorker = ReturnType<typeof startWorker>;

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { alertTitled, startApp } from './app';
-import { WORKER, askWorker, execRequest, openBarePage } from './stored';
+import { alertTitled, startApp } from './support/app';
+import { WORKER, askWorker, execRequest, openBarePage } from './support/stored';
 
 test('rows written before a reload are there after it', async ({ page }) => {
   expect(WORKER).toBeDefined();

@@ -16,10 +16,10 @@ import {
   register,
   startWith,
   test,
-} from './accounts';
-import { alertTitled, currentTitle, startApp } from './app';
-import { allowFailures, failStatement } from './failures';
-import { StoredRow, openBarePage, storedRows } from './stored';
+} from './support/accounts';
+import { alertTitled, currentTitle, startApp } from './support/app';
+import { allowFailures, failStatement } from './support/failures';
+import { StoredRow, openBarePage, storedRows } from './support/stored';
 
 const PROFILE_FIELDS = [
   ['First Name', 'firstname'],

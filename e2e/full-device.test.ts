@@ -1,7 +1,7 @@
 import { CDPSession, Page, expect } from '@playwright/test';
-import { clearToasts, expectToast, test } from './accounts';
-import { addCategory, addScreen, fillAndAdd, gridTitles, startOnGrid } from './categories';
-import { recordConsole } from './app';
+import { clearToasts, expectToast, test } from './support/accounts';
+import { addCategory, addScreen, fillAndAdd, gridTitles, startOnGrid } from './support/categories';
+import { recordConsole } from './support/app';
 import {
   ADDED,
   REMOVED,
@@ -13,8 +13,8 @@ import {
   personalFiles,
   removeContent,
   square,
-} from './contents';
-import { largeFile } from './device-check';
+} from './support/contents';
+import { largeFile } from './support/device-check';
 
 // A device whose storage is full: the write is refused plainly, and the person can make room.
 

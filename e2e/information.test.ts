@@ -1,5 +1,5 @@
 import { BrowserContext, expect, Page, test } from '@playwright/test';
-import { openMenu, recordConsole, startApp } from './app';
+import { openMenu, recordConsole, startApp } from './support/app';
 import { settings } from '../src/app/settings';
 
 const MESSAGE = "Hi, Check out Kelvora. It's really wonderful. Click the below link to download.";

@@ -1,9 +1,9 @@
 import { statSync } from 'node:fs';
 import { Page, expect } from '@playwright/test';
-import { ANN, clearToasts, test } from './accounts';
-import { recordConsole } from './app';
-import { openEdit, resumeAs, tile } from './categories';
-import { delayStatements } from './delays';
+import { ANN, clearToasts, test } from './support/accounts';
+import { recordConsole } from './support/app';
+import { openEdit, resumeAs, tile } from './support/categories';
+import { delayStatements } from './support/delays';
 import {
   addFile,
   fixtureDigest,
@@ -12,9 +12,9 @@ import {
   personalFiles,
   storedDigest,
   resumeInPersonal,
-} from './contents';
-import { deviceState, endPage, largeFile } from './device-check';
-import { dataTree, openBarePage } from './stored';
+} from './support/contents';
+import { deviceState, endPage, largeFile } from './support/device-check';
+import { dataTree, openBarePage } from './support/stored';
 
 // A window closed or killed in the middle of work, and the app opened again.
 

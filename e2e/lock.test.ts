@@ -1,8 +1,8 @@
 import { Page, expect } from '@playwright/test';
-import { ANN, entry, expectNoToast, logIn, test } from './accounts';
-import { alertTitled, stackLength } from './app';
-import { openSubcategories, startOnGrid, subcategoryScreen } from './categories';
-import { openBarePage, tableRows } from './stored';
+import { ANN, entry, expectNoToast, logIn, test } from './support/accounts';
+import { alertTitled, stackLength } from './support/app';
+import { openSubcategories, startOnGrid, subcategoryScreen } from './support/categories';
+import { openBarePage, tableRows } from './support/stored';
 
 // The page's clock is Playwright's, so that minutes out of sight pass at once; the app is
 // sent out of sight and back by the page's visibility state and its change event.

@@ -12,10 +12,10 @@ import {
   startWith,
   test,
   toast,
-} from './accounts';
-import { startApp } from './app';
-import { allowFailures, failStatement } from './failures';
-import { askWorker, execRequest, openBarePage, storedRows } from './stored';
+} from './support/accounts';
+import { startApp } from './support/app';
+import { allowFailures, failStatement } from './support/failures';
+import { askWorker, execRequest, openBarePage, storedRows } from './support/stored';
 import { CREATE_USERDETAILS } from '../src/store/schema';
 
 test('an account registered with leading zeros logs in with and without them', async ({

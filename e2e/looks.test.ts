@@ -1,6 +1,6 @@
 import { Locator, Page, expect } from '@playwright/test';
-import { clearToasts, screen, test } from './accounts';
-import { startApp } from './app';
+import { clearToasts, screen, test } from './support/accounts';
+import { startApp } from './support/app';
 import {
   addScreen,
   createSubcategory,
@@ -10,8 +10,8 @@ import {
   subcategoryRow,
   subcategoryScreen,
   startOnGrid,
-} from './categories';
-import { addFile, contentsScreen, createAndOpen } from './contents';
+} from './support/categories';
+import { addFile, contentsScreen, createAndOpen } from './support/contents';
 import { setDefaultFontSize } from './walk/font-size';
 
 // How the screens look on real phones: the dark scheme, a person's larger font, landscape and

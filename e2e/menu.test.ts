@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { alertTitled, currentTitle, openMenu, startApp } from './app';
+import { alertTitled, currentTitle, openMenu, startApp } from './support/app';
 
 const ENTRIES = [
   ['Category', 'albums', 'Kelvora'],

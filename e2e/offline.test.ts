@@ -1,7 +1,7 @@
 import { Page, expect } from '@playwright/test';
-import { ANN, BEN, clearToasts, logIn, register, startWith, test } from './accounts';
-import { startApp } from './app';
-import { addCategory, grid, openSubcategories, tile } from './categories';
+import { ANN, BEN, clearToasts, logIn, register, startWith, test } from './support/accounts';
+import { startApp } from './support/app';
+import { addCategory, grid, openSubcategories, tile } from './support/categories';
 import {
   addFile,
   choosePhoto,
@@ -11,9 +11,9 @@ import {
   openContents,
   openNewSubcategory,
   square,
-} from './contents';
-import { brokenPictures, waitForOfflineCache, waitUntilOffline } from './offline';
-import { blobAt, openedAddresses, recordOpenedAddresses } from './opened';
+} from './support/contents';
+import { brokenPictures, waitForOfflineCache, waitUntilOffline } from './support/offline';
+import { blobAt, openedAddresses, recordOpenedAddresses } from './support/opened';
 
 // After one visit the app runs with no network at all: the service worker serves every file.
 

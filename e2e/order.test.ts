@@ -1,7 +1,13 @@
 import { Page, expect } from '@playwright/test';
-import { ANN, clearToasts, test } from './accounts';
-import { alertTitled } from './app';
-import { addCategory, gridTitles, openSubcategories, resumeAs, startOnGrid } from './categories';
+import { ANN, clearToasts, test } from './support/accounts';
+import { alertTitled } from './support/app';
+import {
+  addCategory,
+  gridTitles,
+  openSubcategories,
+  resumeAs,
+  startOnGrid,
+} from './support/categories';
 import {
   addFile,
   backToSubcategories,
@@ -9,8 +15,8 @@ import {
   contentsScreen,
   createAndOpen,
   openContents,
-} from './contents';
-import { grid } from './categories';
+} from './support/contents';
+import { grid } from './support/categories';
 
 // The grids' sort button: the order chosen on the category grid and on the contents grids, each
 // kept apart and kept across a restart of the app.

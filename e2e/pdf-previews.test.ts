@@ -2,9 +2,9 @@ import { readFileSync } from 'node:fs';
 import { Page, Request, expect } from '@playwright/test';
 import { brokenPdf, redOverBluePdf } from '../src/platform/pictures/testing/pdf-files';
 import { contentStatements } from '../src/store/content-statements';
-import { ANN, clearToasts, logIn, test } from './accounts';
-import { recordConsole, startApp } from './app';
-import { createSubcategory, openSubcategories, startOnGrid } from './categories';
+import { ANN, clearToasts, logIn, test } from './support/accounts';
+import { recordConsole, startApp } from './support/app';
+import { createSubcategory, openSubcategories, startOnGrid } from './support/categories';
 import {
   contentsScreen,
   expectAdded,
@@ -14,9 +14,9 @@ import {
   resumeInPersonal,
   square,
   squares,
-} from './contents';
-import { waitForOfflineCache } from './offline';
-import { askWorker, execRequest, openBarePage, storedRows } from './stored';
+} from './support/contents';
+import { waitForOfflineCache } from './support/offline';
+import { askWorker, execRequest, openBarePage, storedRows } from './support/stored';
 
 // A PDF's square shows its first page, drawn by pdf.js, which is fetched only when needed.
 

@@ -11,10 +11,10 @@ import {
   register,
   startWith,
   test,
-} from './accounts';
-import { startApp } from './app';
-import { DOCX_MIME, contentsScreen, openNewSubcategory } from './contents';
-import { openBarePage, storedRows } from './stored';
+} from './support/accounts';
+import { startApp } from './support/app';
+import { DOCX_MIME, contentsScreen, openNewSubcategory } from './support/contents';
+import { openBarePage, storedRows } from './support/stored';
 
 // People register and keep their profile under the names and addresses they really have, and
 // the Word picker offers .doc files by the type and name a system picker knows them by.

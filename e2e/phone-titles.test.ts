@@ -1,6 +1,6 @@
 import { Locator, Page, expect } from '@playwright/test';
-import { ANN, clearToasts, expectToast, startWith, test } from './accounts';
-import { alertTitled } from './app';
+import { ANN, clearToasts, expectToast, startWith, test } from './support/accounts';
+import { alertTitled } from './support/app';
 import {
   chooseType,
   editScreen,
@@ -18,8 +18,8 @@ import {
   subcategoryTitles,
   tile,
   startOnGrid,
-} from './categories';
-import { dataTree, openBarePage, storedRows, tableRows } from './stored';
+} from './support/categories';
+import { dataTree, openBarePage, storedRows, tableRows } from './support/stored';
 
 // Titles become folder names, and a phone's file system takes no control character in a name
 // and no name over 255 bytes in UTF-8. A new or changed title of that kind is refused before

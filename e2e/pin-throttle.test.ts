@@ -14,8 +14,8 @@ import {
   screen,
   startWith,
   test,
-} from './accounts';
-import { alertTitled } from './app';
+} from './support/accounts';
+import { alertTitled } from './support/app';
 
 // The page's clock is Playwright's: `fastForward` lets time pass while the app runs (the page's
 // monotonic clock and its date both move on), `setSystemTime` sets the device's date alone, as a

@@ -19,10 +19,10 @@ import {
   screen,
   startWith,
   test,
-} from './accounts';
-import { alertTitled, recordConsole, startApp } from './app';
-import { allowFailures, failStatement } from './failures';
-import { openBarePage, storedRows } from './stored';
+} from './support/accounts';
+import { alertTitled, recordConsole, startApp } from './support/app';
+import { allowFailures, failStatement } from './support/failures';
+import { openBarePage, storedRows } from './support/stored';
 
 function newPinDialog(page: Page): Locator {
   return alertTitled(page, 'New PIN');

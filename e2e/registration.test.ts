@@ -15,10 +15,10 @@ import {
   startWith,
   test,
   toast,
-} from './accounts';
-import { startApp } from './app';
-import { allowFailures, failFolder, failStatement } from './failures';
-import { dataDirectoryEntries, openBarePage, storedRows } from './stored';
+} from './support/accounts';
+import { startApp } from './support/app';
+import { allowFailures, failFolder, failStatement } from './support/failures';
+import { dataDirectoryEntries, openBarePage, storedRows } from './support/stored';
 
 const DEFAULT_TITLES = ['Personal', 'Office', 'Vehicle', 'Business'];
 const DEFAULT_FOLDERS = ['Business/', 'Office/', 'Personal/', 'Vehicle/'];

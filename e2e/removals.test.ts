@@ -11,7 +11,7 @@ import {
   register,
   startWith,
   test,
-} from './accounts';
+} from './support/accounts';
 import {
   addCategory,
   grid,
@@ -23,8 +23,8 @@ import {
   removeSubcategory,
   subcategoryScreen,
   subcategoryTitles,
-} from './categories';
-import { alertTitled } from './app';
+} from './support/categories';
+import { alertTitled } from './support/app';
 import {
   REMOVED,
   addAndName,
@@ -43,8 +43,8 @@ import {
   square,
   storedDigest,
   resumeInPersonal,
-} from './contents';
-import { StoredRow, dataTree, openBarePage, storedRows } from './stored';
+} from './support/contents';
+import { StoredRow, dataTree, openBarePage, storedRows } from './support/stored';
 
 // Removing a document, a sub-category or a category takes what it owns: the stored files its
 // rows record and those rows, and leaves what other rows record.

@@ -1,7 +1,7 @@
 import { Page, expect } from '@playwright/test';
-import { ANN, Account, clearToasts, expectToast, test } from './accounts';
-import { alertTitled, recordConsole, startApp } from './app';
-import { storedDigest } from './contents';
+import { ANN, Account, clearToasts, expectToast, test } from './support/accounts';
+import { alertTitled, recordConsole, startApp } from './support/app';
+import { storedDigest } from './support/contents';
 import {
   ARCHIVE_PASSWORD,
   BACKUP_PIN,
@@ -13,8 +13,8 @@ import {
   restoreDialog,
   restoreLeftUnfinished,
   restoreScreen,
-} from './restore';
-import { openBarePage, storedRows } from './stored';
+} from './support/restore';
+import { openBarePage, storedRows } from './support/stored';
 
 // A restore whose files did not all move into place, and then, with no restart, another one:
 // in the same window, or in a window that found the app open elsewhere and got it later.

@@ -1,12 +1,21 @@
 import { readFileSync } from 'node:fs';
 import { expect } from '@playwright/test';
-import { ANN, BEN, clearToasts, expectToast, logIn, register, startWith, test } from './accounts';
-import { openSubcategories } from './categories';
-import { captions, fixtureDigest, openContents, storedDigest } from './contents';
-import { answerRestore, chooseBackup, openRestore, restoreDialog } from './restore';
-import { openBarePage, storedRows } from './stored';
+import {
+  ANN,
+  BEN,
+  clearToasts,
+  expectToast,
+  logIn,
+  register,
+  startWith,
+  test,
+} from './support/accounts';
+import { openSubcategories } from './support/categories';
+import { captions, fixtureDigest, openContents, storedDigest } from './support/contents';
+import { answerRestore, chooseBackup, openRestore, restoreDialog } from './support/restore';
+import { openBarePage, storedRows } from './support/stored';
 
-// A backup that the app's first archive layout wrote: Ann (as e2e/accounts.ts registers her) with
+// A backup that the app's first archive layout wrote: Ann (as e2e/support/accounts.ts registers her) with
 // bill.pdf filed in Personal/Bills, made with this password.
 const FIRST_LAYOUT_BACKUP = readFileSync(
   new URL('./fixtures/version-1-backup.zip', import.meta.url),

@@ -17,7 +17,7 @@ import {
   screen,
   startWith,
   test,
-} from './accounts';
+} from './support/accounts';
 import {
   ARCHIVE_PASSWORD,
   BACKUP_PIN,
@@ -28,8 +28,8 @@ import {
   openRestore,
   restoreDialog,
   restoreScreen,
-} from './restore';
-import { alertTitled } from './app';
+} from './support/restore';
+import { alertTitled } from './support/app';
 
 const RESTORED = 'Backup restored';
 const ALREADY_HERE =

@@ -11,13 +11,13 @@ import {
   register,
   startWith,
   test,
-} from './accounts';
-import { recordConsole, startApp } from './app';
-import { openBackupScreen } from './backup';
-import { gridTitles, openSubcategories } from './categories';
-import { captions, openContents, storedDigest } from './contents';
-import { delayStatements } from './delays';
-import { allowFailures, failStatement } from './failures';
+} from './support/accounts';
+import { recordConsole, startApp } from './support/app';
+import { openBackupScreen } from './support/backup';
+import { gridTitles, openSubcategories } from './support/categories';
+import { captions, openContents, storedDigest } from './support/contents';
+import { delayStatements } from './support/delays';
+import { allowFailures, failStatement } from './support/failures';
 import {
   ARCHIVE_PASSWORD,
   BACKUP_PIN,
@@ -29,8 +29,8 @@ import {
   openRestore,
   restoreDialog,
   restoreLeftUnfinished,
-} from './restore';
-import { dataTree, openBarePage, storedRows, tableRows } from './stored';
+} from './support/restore';
+import { dataTree, openBarePage, storedRows, tableRows } from './support/stored';
 
 const RESTORED = 'Backup restored';
 

@@ -1,8 +1,8 @@
 import { Page, Request, expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { test } from './accounts';
-import { openSubcategories, startOnGrid } from './categories';
-import { createAndOpen } from './contents';
+import { test } from './support/accounts';
+import { openSubcategories, startOnGrid } from './support/categories';
+import { createAndOpen } from './support/contents';
 
 // The build's own record of which file each source went into.
 const stats = JSON.parse(readFileSync('dist/kelvora/stats.json', 'utf8')) as {

@@ -1,7 +1,7 @@
 import { Locator, Page, expect } from '@playwright/test';
-import { ANN, BEN, clearToasts, logOut, screen, startWith, test } from './accounts';
-import { recordConsole } from './app';
-import { expectNoBlockingFindings } from './axe';
+import { ANN, BEN, clearToasts, logOut, screen, startWith, test } from './support/accounts';
+import { recordConsole } from './support/app';
+import { expectNoBlockingFindings } from './support/axe';
 import {
   addCategory,
   createSubcategory,
@@ -12,7 +12,7 @@ import {
   retitleSubcategory,
   subcategoryRow,
   subcategoryScreen,
-} from './categories';
+} from './support/categories';
 import {
   addFile,
   backToSubcategories,
@@ -21,10 +21,10 @@ import {
   expectAdded,
   openContents,
   squares,
-} from './contents';
-import { allowFailures, failStatement } from './failures';
-import { blobAt, openedAddresses, recordOpenedAddresses } from './opened';
-import { tapWithTouch } from './touch';
+} from './support/contents';
+import { allowFailures, failStatement } from './support/failures';
+import { blobAt, openedAddresses, recordOpenedAddresses } from './support/opened';
+import { tapWithTouch } from './support/touch';
 
 // Finding a category, sub-category or document of one's own by the words of its title, and
 // opening it from the results.

@@ -10,7 +10,7 @@ import {
   register,
   startWith,
   test,
-} from './accounts';
+} from './support/accounts';
 import {
   addCategory,
   createSubcategory,
@@ -24,8 +24,8 @@ import {
   subcategoryRow,
   subcategoryScreen,
   tile,
-} from './categories';
-import { StoredRow, dataTree, openBarePage, storedRows } from './stored';
+} from './support/categories';
+import { StoredRow, dataTree, openBarePage, storedRows } from './support/stored';
 
 // Two accounts on one device whose categories of the same title share one folder on disk.
 

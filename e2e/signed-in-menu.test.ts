@@ -1,7 +1,7 @@
 import { Page, expect } from '@playwright/test';
-import { ANN, BEN, logIn, logOut, register, startWith, test } from './accounts';
-import { alertTitled, currentTitle, stackLength } from './app';
-import { addCategory, grid } from './categories';
+import { ANN, BEN, logIn, logOut, register, startWith, test } from './support/accounts';
+import { alertTitled, currentTitle, stackLength } from './support/app';
+import { addCategory, grid } from './support/categories';
 
 // The side menu as a logged-in account finds it: switched on by the login itself, never by hand.
 

@@ -7,8 +7,8 @@ import {
   expectToast,
   screen,
   test,
-} from './accounts';
-import { alertTitled, stackLength } from './app';
+} from './support/accounts';
+import { alertTitled, stackLength } from './support/app';
 import {
   createSubcategory,
   grid,
@@ -22,9 +22,9 @@ import {
   subcategoryTitles,
   tile,
   startOnGrid,
-} from './categories';
-import { allowFailures, failFolder, failStatement } from './failures';
-import { StoredRow, dataTree, openBarePage, storedRows } from './stored';
+} from './support/categories';
+import { allowFailures, failFolder, failStatement } from './support/failures';
+import { StoredRow, dataTree, openBarePage, storedRows } from './support/stored';
 
 // The sub-category list of a category: creating, retitling and removing its rows, with the
 // folders on disk and the rows in subcategorydetails that go with them.

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Locator, Page, expect } from '@playwright/test';
-import { ANN, clearToasts, openRegistration, screen, startWith, test } from './accounts';
-import { alertTitled, stackLength } from './app';
+import { ANN, clearToasts, openRegistration, screen, startWith, test } from './support/accounts';
+import { alertTitled, stackLength } from './support/app';
 import {
   editScreen,
   grid,
@@ -10,7 +10,7 @@ import {
   subcategoryScreen,
   tile,
   startOnGrid,
-} from './categories';
+} from './support/categories';
 import {
   addFile,
   captions,
@@ -22,8 +22,13 @@ import {
   openAddList,
   square,
   withFakeCamera,
-} from './contents';
-import { expectHitSquare, expectTouchTarget, longPressWithTouch, tapWithTouch } from './touch';
+} from './support/contents';
+import {
+  expectHitSquare,
+  expectTouchTarget,
+  longPressWithTouch,
+  tapWithTouch,
+} from './support/touch';
 
 // The app under a finger: long presses with real touch input, the visible options buttons, and
 // targets large enough to hit.

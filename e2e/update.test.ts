@@ -1,15 +1,15 @@
 import { Page, Request, expect } from '@playwright/test';
-import { ANN, clearToasts, logIn, register, screen, test, toast } from './accounts';
-import { addCategory, grid, tile } from './categories';
+import { ANN, clearToasts, logIn, register, screen, test, toast } from './support/accounts';
+import { addCategory, grid, tile } from './support/categories';
 import {
   NEXT,
   returnToApp,
   deployNextVersion,
   runningBuild,
   serveCopyOfBuild,
-} from './new-version';
-import { expectNoBlockingFindings } from './axe';
-import { waitForOfflineCache } from './offline';
+} from './support/new-version';
+import { expectNoBlockingFindings } from './support/axe';
+import { waitForOfflineCache } from './support/offline';
 
 // A new version reaches a window that is open: it is offered, never forced, and the window keeps
 // running on the files of its own version until the person reloads.

@@ -1,10 +1,17 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { Browser, CDPSession, Page, expect } from '@playwright/test';
-import { ANN, clearToasts, startWith, test } from '../accounts';
-import { openSubcategories, registerAndLogIn } from '../categories';
-import { ADDED, contentsScreen, createAndOpen, sha256, squares, storedDigest } from '../contents';
-import { openBarePage, storedRows } from '../stored';
+import { ANN, clearToasts, startWith, test } from '../support/accounts';
+import { openSubcategories, registerAndLogIn } from '../support/categories';
+import {
+  ADDED,
+  contentsScreen,
+  createAndOpen,
+  sha256,
+  squares,
+  storedDigest,
+} from '../support/contents';
+import { openBarePage, storedRows } from '../support/stored';
 import { median, ratioAgainst, rounds, timeAgainst } from './figures';
 
 // How long a 25 MB PDF takes from the pick to "Content added successfully", and how much memory

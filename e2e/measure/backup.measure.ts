@@ -1,7 +1,12 @@
 import { CDPSession, Page, expect } from '@playwright/test';
-import { ANN, startWith, test } from '../accounts';
-import { createSubcategory, openSubcategories, registerAndLogIn, resumeAs } from '../categories';
-import { clearToasts } from '../accounts';
+import { ANN, startWith, test } from '../support/accounts';
+import {
+  createSubcategory,
+  openSubcategories,
+  registerAndLogIn,
+  resumeAs,
+} from '../support/categories';
+import { clearToasts } from '../support/accounts';
 import {
   BACKUP_CREATED,
   backupScreen,
@@ -9,12 +14,12 @@ import {
   fillBackupDialog,
   openBackupDialog,
   openBackupScreen,
-} from '../backup';
-import { execRequest, askWorker, openBarePage, storedRows } from '../stored';
+} from '../support/backup';
+import { execRequest, askWorker, openBarePage, storedRows } from '../support/stored';
 import { CREATE_CONTENTSDETAILS } from '../../src/store/schema';
 import { mb, ms } from './figures';
-import { startApp } from '../app';
-import { answerRestore, openRestore, restoreScreen } from '../restore';
+import { startApp } from '../support/app';
+import { answerRestore, openRestore, restoreScreen } from '../support/restore';
 
 const RESTORED = 'Backup restored';
 

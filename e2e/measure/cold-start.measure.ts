@@ -1,6 +1,6 @@
 import { Browser, BrowserContext, Page, test } from '@playwright/test';
 import { blankAppBuild } from '../../tools/blank-app.mjs';
-import { waitForOfflineCache } from '../offline';
+import { waitForOfflineCache } from '../support/offline';
 import { kb, median, ms, ratioAgainst, rounds } from './figures';
 import { FirstVisit, firstVisit, totalBytes } from './first-visit';
 import { serveBuild } from './served';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { CDPSession, Page, TestInfo, expect } from '@playwright/test';
 import { contentStatements } from '../../src/store/content-statements';
-import { ANN, startWith, test } from '../accounts';
+import { ANN, startWith, test } from '../support/accounts';
 import {
   createSubcategory,
   openSubcategories,
@@ -9,9 +9,9 @@ import {
   resumeAs,
   subcategoryRow,
   subcategoryScreen,
-} from '../categories';
-import { contentsScreen, fixture } from '../contents';
-import { askWorker, execRequest, openBarePage, storedRows } from '../stored';
+} from '../support/categories';
+import { contentsScreen, fixture } from '../support/contents';
+import { askWorker, execRequest, openBarePage, storedRows } from '../support/stored';
 import { median, rounds, timeAgainst } from './figures';
 
 // How long the contents screen of a sub-category with 500 documents, 100 of them photos, takes

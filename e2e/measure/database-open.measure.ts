@@ -1,5 +1,5 @@
 import { test } from '@playwright/test';
-import { WORKER, openBarePage } from '../stored';
+import { WORKER, openBarePage } from '../support/stored';
 
 // How long a window's first database request takes: from starting a fresh database worker
 // until it answers its open. Run with `npm run measure`. To compare with another build of the
@@ -19,9 +19,10 @@ test('the first open of the database', async ({ page }) => {
         for (const [index, worker] of workers.entries()) {
           const started = performance.now();
           const db = new Worker('/' + worker, { type: 'module' });
-          const answer = await new Promise<{ ok: boolean }>((resolve) => {
-            db.addEventListener('message', ({ data }) => resolve(data), { once: true });
-            db.postMessage({ id: 1, kind: 'open', name: 'kelvora.db' });
+          const answer = await window.kvWorkerTap!.ask(db, {
+            id: 1,
+            kind: 'open',
+            name: 'kelvora.db',
           });
           measured[index].push(answer.ok ? performance.now() - started : NaN);
           db.terminate();

@@ -1,7 +1,7 @@
 import { expect } from '@playwright/test';
-import { ANN, fillLogin, register, startWith, test } from '../accounts';
-import { startApp } from '../app';
-import { askWorker, execRequest, openBarePage } from '../stored';
+import { ANN, fillLogin, register, startWith, test } from '../support/accounts';
+import { startApp } from '../support/app';
+import { askWorker, execRequest, openBarePage } from '../support/stored';
 import { median, rounds, timeAgainst } from './figures';
 
 // How long the category grid takes to show 300 categories: from the moment the screen is put

@@ -1,5 +1,5 @@
 import { Page, expect } from '@playwright/test';
-import { ANN, clearToasts, test } from '../accounts';
+import { ANN, clearToasts, test } from '../support/accounts';
 import {
   addCategory,
   fillAndAdd,
@@ -7,10 +7,16 @@ import {
   openSubcategories,
   resumeAs,
   tile,
-} from '../categories';
-import { addFile, createAndOpen, openContents, openNewSubcategory, pickPdfFrom } from '../contents';
-import { deviceState, endPage, largeFile } from '../device-check';
-import { dataTree, openBarePage, tableRows } from '../stored';
+} from '../support/categories';
+import {
+  addFile,
+  createAndOpen,
+  openContents,
+  openNewSubcategory,
+  pickPdfFrom,
+} from '../support/contents';
+import { deviceState, endPage, largeFile } from '../support/device-check';
+import { dataTree, openBarePage, tableRows } from '../support/stored';
 
 // Windows closed or killed at random moments while a 30-100 MB document is added, a
 // category is made or a category is retitled; after each, the app is opened again and the

@@ -4,10 +4,11 @@ import { matchExpression } from '../../src/store/search-words';
 import { contentStatements } from '../../src/store/content-statements';
 import { searchStatements } from '../../src/store/search-statements';
 import { subcategoryStatements } from '../../src/store/subcategory-statements';
+import { SqlStatement, SqlValue } from '../../src/platform/sqlite/sqlite-bridge';
 import { DATABASE_LOCK } from '../../src/platform/sqlite/worker-protocol';
-import { ANN, screen, startWith, test } from '../accounts';
-import { grid, registerAndLogIn, resumeAs } from '../categories';
-import { WORKER, openBarePage, storedRows } from '../stored';
+import { ANN, screen, startWith, test } from '../support/accounts';
+import { grid, registerAndLogIn, resumeAs } from '../support/categories';
+import { WORKER, openBarePage, storedRows } from '../support/stored';
 import { median, ms, rounds, timeAgainst } from './figures';
 
 // How fast search answers an account of 10,000 documents: from each keystroke to its results
@@ -103,18 +104,15 @@ function timeKeystrokes(): void {
 }
 
 /** Writes many rows in one transaction of the app's worker; call on a bare page. */
-function writeInOneTransaction(page: Page, statements: { sql: string; values: unknown[] }[]) {
+function writeInOneTransaction(page: Page, statements: SqlStatement[]) {
   return page.evaluate(
     async ([worker, sent, lock]) => {
       await navigator.locks.request(lock, { signal: AbortSignal.timeout(10_000) }, () => undefined);
-      return new Promise<{ ok: boolean }>((resolve) => {
-        const db = new Worker('/' + worker, { type: 'module' });
-        db.addEventListener('message', ({ data }) => {
-          db.terminate();
-          resolve(data as { ok: boolean });
-        });
-        db.postMessage({ id: 1, kind: 'transaction', name: 'kelvora.db', statements: sent });
-      });
+      const db = new Worker('/' + worker, { type: 'module' });
+      const request = { id: 1, kind: 'transaction', name: 'kelvora.db', statements: sent } as const;
+      const answer = await window.kvWorkerTap!.ask(db, request);
+      db.terminate();
+      return answer;
     },
     [WORKER, statements, DATABASE_LOCK] as const,
   );
@@ -124,7 +122,7 @@ function writeInOneTransaction(page: Page, statements: { sql: string; values: un
  * The three statements of each search, one after the other as the app sends them, timed from
  * the first sent to the last answered, in one worker; call on a bare page.
  */
-function timeStatements(page: Page, searches: unknown[][][]): Promise<number[]> {
+function timeStatements(page: Page, searches: SqlValue[][][]): Promise<number[]> {
   const sql = [
     searchStatements.categories,
     searchStatements.subcategories,
@@ -135,13 +133,13 @@ function timeStatements(page: Page, searches: unknown[][][]): Promise<number[]> 
       await navigator.locks.request(lock, { signal: AbortSignal.timeout(10_000) }, () => undefined);
       const db = new Worker('/' + worker, { type: 'module' });
       let next = 0;
-      const waiting = new Map<number, (data: { ok: boolean }) => void>();
-      db.addEventListener('message', ({ data }) => waiting.get(data.id)?.(data));
-      const exec = (sqlText: string, bind: unknown[]) =>
-        new Promise<{ ok: boolean }>((resolve) => {
-          const id = ++next;
-          waiting.set(id, resolve);
-          db.postMessage({ id, kind: 'exec', name: 'kelvora.db', sql: sqlText, bind });
+      const exec = (sqlText: string, bind: SqlValue[]) =>
+        window.kvWorkerTap!.ask(db, {
+          id: ++next,
+          kind: 'exec',
+          name: 'kelvora.db',
+          sql: sqlText,
+          bind,
         });
       await exec('SELECT 1', []);
       const times: number[] = [];

@@ -13,9 +13,9 @@ import {
   screen,
   startWith,
   test,
-} from '../accounts';
-import { alertTitled, openMenu } from '../app';
-import { AxeFinding, blockingFindings } from '../axe';
+} from '../support/accounts';
+import { alertTitled, openMenu } from '../support/app';
+import { AxeFinding, blockingFindings } from '../support/axe';
 import {
   addCategory,
   createSubcategory,
@@ -25,7 +25,7 @@ import {
   openOptions,
   optionScreen,
   openSubcategories,
-} from '../categories';
+} from '../support/categories';
 import {
   addFile,
   backToSubcategories,
@@ -36,9 +36,15 @@ import {
   expectAdded,
   openAddList,
   openContentOptions,
-} from '../contents';
-import { BACKUP_CREATED, fillBackupDialog, openBackupDialog } from '../backup';
-import { backupOf, chooseBackup, openRestore, restoreDialog, restoreScreen } from '../restore';
+} from '../support/contents';
+import { BACKUP_CREATED, fillBackupDialog, openBackupDialog } from '../support/backup';
+import {
+  backupOf,
+  chooseBackup,
+  openRestore,
+  restoreDialog,
+  restoreScreen,
+} from '../support/restore';
 import { setDefaultFontSize } from './font-size';
 
 // Every screen in every look a phone gives it: light and dark, portrait and landscape, 320 and

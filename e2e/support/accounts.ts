@@ -1,5 +1,6 @@
 import { Locator, Page, test as base, expect } from '@playwright/test';
 import { alertTitled, openMenu, startApp } from './app';
+import { tapDatabaseWorker } from './worker-tap';
 
 export interface Account {
   readonly firstname: string;
@@ -133,9 +134,14 @@ function recordConsoleText(page: Page): string[] {
 
 /**
  * Journeys of accounts. `secrets` holds every PIN and security answer the journey types; after
- * the journey no console line may hold any of them.
+ * the journey no console line may hold any of them. The database workers of the journey's pages
+ * are tapped (./worker-tap).
  */
 export const test = base.extend<{ secrets: string[] }>({
+  context: async ({ context }, use) => {
+    await tapDatabaseWorker(context);
+    await use(context);
+  },
   secrets: async ({ page }, use) => {
     const lines = recordConsoleText(page);
     const secrets: string[] = [];

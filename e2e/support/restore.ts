@@ -1,12 +1,12 @@
 import { Locator, Page, expect } from '@playwright/test';
-import { hashPin } from '../src/store/pin-hash';
+import { hashPin } from '../../src/store/pin-hash';
 import {
   ARCHIVE_PASSWORD,
   TestAccount,
   makeArchive,
   sha256Hex,
   twoCategoryAccount,
-} from '../src/store/restore/testing/test-archive';
+} from '../../src/store/restore/testing/test-archive';
 import {
   ANN,
   Account,

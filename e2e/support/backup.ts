@@ -4,7 +4,7 @@ import { clearToasts, entry, expectToast, openMenuEntry } from './accounts';
 import { grid, openSubcategories } from './categories';
 import { addAndName, addFile, backToSubcategories, createAndOpen } from './contents';
 import { alertTitled } from './app';
-import { readArchive } from '../src/store/backup/testing/archive-entries';
+import { readArchive } from '../../src/store/backup/testing/archive-entries';
 
 export const BACKUP_CREATED = 'Backup created';
 export const BACKUP_NO_ROOM =

@@ -1,8 +1,9 @@
 import { Page } from '@playwright/test';
+import { tapDatabaseWorker } from './worker-tap';
 
-// Making one platform step fail on purpose, in the built app: a database statement (answered
-// as the worker answers a failed one), or the creation of a folder or a file in the browser's
-// file system.
+// Making one platform step fail on purpose, in the built app: a database statement (answered,
+// through the worker tap, as the worker answers a failed one), or the creation of a folder or a
+// file in the browser's file system.
 
 interface FailureRule {
   readonly kind: 'sql' | 'folder' | 'file';
@@ -38,36 +39,19 @@ function installHooks(): void {
     return true;
   };
 
-  const post = Worker.prototype.postMessage;
-  Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
-    const request = message as {
-      id?: number;
-      kind?: string;
-      sql?: string;
-      statements?: { sql: string }[];
+  // A transaction fails as a whole when one of its statements is to fail.
+  const tap = window.kvWorkerTap!;
+  tap.rules.push((request) => {
+    const sqls = tap.sqlOf(request);
+    const fails =
+      sqls.length > 0 && take('sql', (rule) => sqls.some((sql) => sql.startsWith(rule.match)));
+    const fail = {
+      name: 'SQLite3Error',
+      message: 'disk I/O error (on purpose)',
+      heldElsewhere: false,
     };
-    // A transaction fails as a whole when one of its statements is to fail.
-    const sqls =
-      request?.kind === 'exec'
-        ? [request.sql ?? '']
-        : request?.kind === 'transaction'
-          ? (request.statements ?? []).map((statement) => statement.sql)
-          : [];
-    if (sqls.length > 0 && take('sql', (rule) => sqls.some((sql) => sql.startsWith(rule.match)))) {
-      const data = {
-        id: request.id,
-        ok: false,
-        error: {
-          name: 'SQLite3Error',
-          message: 'disk I/O error (on purpose)',
-          heldElsewhere: false,
-        },
-      };
-      setTimeout(() => this.dispatchEvent(new MessageEvent('message', { data })), 0);
-      return;
-    }
-    return post.call(this, message, ...rest);
-  } as typeof Worker.prototype.postMessage;
+    return fails ? { fail } : undefined;
+  });
 
   const getDirectory = FileSystemDirectoryHandle.prototype.getDirectoryHandle;
   FileSystemDirectoryHandle.prototype.getDirectoryHandle = function (
@@ -120,6 +104,7 @@ function installHooks(): void {
 
 /** Lets the journey make steps fail; call before the app starts. */
 export async function allowFailures(page: Page): Promise<void> {
+  await tapDatabaseWorker(page.context());
   await page.addInitScript(installHooks);
 }
 

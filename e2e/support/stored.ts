@@ -1,6 +1,12 @@
 import { readdirSync } from 'node:fs';
 import { Page } from '@playwright/test';
-import { DATABASE_LOCK } from '../src/platform/sqlite/worker-protocol';
+import { SqlValue } from '../../src/platform/sqlite/sqlite-bridge';
+import {
+  DATABASE_LOCK,
+  WorkerRequest,
+  WorkerResponse,
+} from '../../src/platform/sqlite/worker-protocol';
+import { tapDatabaseWorker } from './worker-tap';
 
 // What the app left on the device, read from a bare page of its origin once the app is gone.
 
@@ -10,10 +16,12 @@ export const WORKER = readdirSync('dist/kelvora/browser').find((file) =>
 );
 
 /**
- * Leaves the app for a page of the same origin without it, so the test holds the database. The
- * context answers for it, since the app's service worker fetches what the page asks for.
+ * Leaves the app for a page of the same origin without it, so the test holds the database; its
+ * database workers are tapped. The context answers for the page, since the app's service worker
+ * fetches what the page asks for.
  */
 export async function openBarePage(page: Page): Promise<void> {
+  await tapDatabaseWorker(page.context());
   await page
     .context()
     .route('**/bare.html', (route) =>
@@ -26,46 +34,38 @@ export async function openBarePage(page: Page): Promise<void> {
  * Sends requests to a fresh production worker and returns its answers. It starts once the
  * database lock is free: the worker of a page just left may take a moment to let go of it.
  */
-export function askWorker(page: Page, requests: object[]): Promise<unknown[]> {
+export function askWorker(page: Page, requests: WorkerRequest[]): Promise<WorkerResponse[]> {
   return page.evaluate(
     async ([worker, sent, lock]) => {
       await navigator.locks.request(lock, { signal: AbortSignal.timeout(10_000) }, () => undefined);
-      return new Promise<unknown[]>((resolve) => {
-        const db = new Worker('/' + worker, { type: 'module' });
-        const answers: unknown[] = [];
-        db.addEventListener('message', ({ data }) => {
-          answers.push(data);
-          if (answers.length === sent.length) {
-            db.terminate();
-            resolve(answers);
-          }
-        });
-        sent.forEach((request) => db.postMessage(request));
-      });
+      const db = new Worker('/' + worker, { type: 'module' });
+      const answers = await Promise.all(
+        sent.map((request) => window.kvWorkerTap!.ask(db, request)),
+      );
+      db.terminate();
+      return answers;
     },
     [WORKER, requests, DATABASE_LOCK] as const,
   );
 }
 
-export function execRequest(id: number, sql: string, bind: unknown[] = []) {
+export function execRequest(id: number, sql: string, bind: SqlValue[] = []): WorkerRequest {
   return { id, kind: 'exec', name: 'kelvora.db', sql, bind };
 }
 
-export type StoredRow = Record<string, string | number | null>;
+export type StoredRow = Record<string, SqlValue>;
 
 /** The rows of one query on the stored database; call on a bare page. */
 export async function storedRows(
   page: Page,
   sql: string,
-  bind: unknown[] = [],
+  bind: SqlValue[] = [],
 ): Promise<StoredRow[]> {
-  const [answer] = (await askWorker(page, [execRequest(1, sql, bind)])) as [
-    { ok: boolean; rows?: StoredRow[]; error?: unknown },
-  ];
+  const [answer] = await askWorker(page, [execRequest(1, sql, bind)]);
   if (!answer.ok) {
     throw new Error(`query failed: ${JSON.stringify(answer.error)}`);
   }
-  return answer.rows ?? [];
+  return [...answer.rows];
 }
 
 /** The names in the data directory (folders end with "/"), sorted; call on a bare page. */

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { LaunchOptions, Locator, Page, expect } from '@playwright/test';
-import { chromiumLaunchOptions } from '../tools/chromium.mjs';
+import { chromiumLaunchOptions } from '../../tools/chromium.mjs';
 import { Account, clearToasts, screen } from './accounts';
 import { alertTitled } from './app';
 import {
