@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { settings } from '../../app/settings';
 import { LinkOpener } from '../../platform/links/link-opener';
 import {
@@ -14,6 +14,7 @@ import {
   selector: 'page-aboutus',
   templateUrl: 'aboutus.html',
   styleUrl: 'aboutus.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
 })
 export class AboutusPage {

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { InvitationsService } from '../../app/invitations/invitations.service';
 import {
   IonButtons,
@@ -17,6 +17,7 @@ import {
   selector: 'page-socialshare',
   templateUrl: 'socialshare.html',
   styleUrl: 'socialshare.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonButtons,
     IonContent,

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TermsTextComponent } from './terms-text';
 import {
   IonButtons,
@@ -12,6 +12,7 @@ import {
 @Component({
   selector: 'page-terms',
   templateUrl: 'terms.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     TermsTextComponent,
     IonButtons,

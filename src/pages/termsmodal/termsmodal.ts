@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Navigation } from '../../app/navigation';
 import { TermsTextComponent } from '../terms/terms-text';
 import {
@@ -14,6 +14,7 @@ import {
 @Component({
   selector: 'page-termsmodal',
   templateUrl: 'termsmodal.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     TermsTextComponent,
     IonButton,
