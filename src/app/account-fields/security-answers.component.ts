@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { FormGroup } from '@angular/forms';
 import { SECURITY_QUESTION_1, SECURITY_QUESTION_2 } from '../accounts/security-questions';
 import { ANSWER_ERRORS } from './field-errors';
@@ -9,24 +9,25 @@ import { TextFieldComponent } from './text-field.component';
   selector: 'kv-security-answers',
   template: `<p class="security-question">{{ question1 }}</p>
     <kv-text-field
-      [group]="group"
+      [group]="group()"
       name="answer1"
       label="Security answer 1"
       [errors]="errors"
     ></kv-text-field>
     <p class="security-question">{{ question2 }}</p>
     <kv-text-field
-      [group]="group"
+      [group]="group()"
       name="answer2"
       label="Security answer 2"
       [errors]="errors"
     ></kv-text-field>`,
   styles: ['.security-question { margin: 16px 4px 0; font-weight: 700; }'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TextFieldComponent],
 })
 export class SecurityAnswersComponent {
-  @Input({ required: true }) group!: FormGroup;
-  readonly question1 = SECURITY_QUESTION_1;
-  readonly question2 = SECURITY_QUESTION_2;
-  readonly errors = ANSWER_ERRORS;
+  readonly group = input.required<FormGroup>();
+  protected readonly question1 = SECURITY_QUESTION_1;
+  protected readonly question2 = SECURITY_QUESTION_2;
+  protected readonly errors = ANSWER_ERRORS;
 }

@@ -1,4 +1,11 @@
-import { Component, computed, forwardRef, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  forwardRef,
+  input,
+  signal,
+} from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { CountryRecord } from '../../providers/webservice/country-record';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -34,6 +41,7 @@ export function matchingCountries(
   selector: 'kv-country-picker',
   templateUrl: 'country-picker.component.html',
   styleUrl: 'country-picker.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonButton,
     IonButtons,

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { settings } from '../../app/settings';
 import { LinkOpener } from '../../platform/links/link-opener';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,6 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   selector: 'page-aboutus',
   templateUrl: 'aboutus.html',
   styleUrl: 'aboutus.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
 })
 export class AboutusPage {

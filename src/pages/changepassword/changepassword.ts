@@ -1,5 +1,5 @@
-import { Component, OnInit, inject } from '@angular/core';
-import { FormControl, FormGroup } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { AccountsService } from '../../app/accounts/accounts.service';
 import { INVALID_CURRENT_PIN, PIN_TOO_SHORT } from '../../app/messages';
 import {
@@ -7,8 +7,8 @@ import {
   FormvalidatorProvider,
   NEW_PIN_MINIMUM,
 } from '../../providers/formvalidator/formvalidator';
-import { ReactiveFormsModule } from '@angular/forms';
 import { TextFieldComponent } from '../../app/account-fields/text-field.component';
+import { invalidSignal } from '../../app/account-fields/form-state';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -22,6 +22,7 @@ import { Session } from '../../app/session/session';
   selector: 'page-changepassword',
   templateUrl: 'changepassword.html',
   styleUrl: 'changepassword.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ReactiveFormsModule,
     TextFieldComponent,
@@ -39,7 +40,7 @@ export class ChangepasswordPage implements OnInit {
   private readonly session = inject(Session);
   private readonly accounts = inject(AccountsService);
 
-  readonly errors = {
+  protected readonly errors = {
     currentpassword: [
       { keys: ['passwordblank', 'passwordlengthinvalid'], text: INVALID_CURRENT_PIN },
     ],
@@ -73,6 +74,7 @@ export class ChangepasswordPage implements OnInit {
       ],
     },
   );
+  protected readonly changeInvalid = invalidSignal(this.changepasswordData);
 
   ngOnInit(): void {
     this.userId = this.session.currentUserId();

@@ -1,5 +1,5 @@
-import { Component, OnInit, inject } from '@angular/core';
-import { FormControl, FormGroup, ValidatorFn } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn } from '@angular/forms';
 import { AccountsService } from '../../app/accounts/accounts.service';
 import {
   EMAIL_ERRORS,
@@ -13,7 +13,6 @@ import {
 } from '../../providers/formvalidator/formvalidator';
 import { ToastProvider } from '../../providers/toast/toast';
 import { failedRecoveryField } from './recovery-fields';
-import { ReactiveFormsModule } from '@angular/forms';
 import { SecurityAnswersComponent } from '../../app/account-fields/security-answers.component';
 import { TextFieldComponent } from '../../app/account-fields/text-field.component';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -29,6 +28,7 @@ import { Session } from '../../app/session/session';
   selector: 'page-editprofile',
   templateUrl: 'editprofile.html',
   styleUrl: 'editprofile.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ReactiveFormsModule,
     SecurityAnswersComponent,
@@ -48,7 +48,7 @@ export class EditprofilePage implements OnInit {
   private readonly accounts = inject(AccountsService);
   private readonly toast = inject(ToastProvider);
 
-  readonly errors = {
+  protected readonly errors = {
     firstname: FIRST_NAME_ERRORS,
     lastname: LAST_NAME_ERRORS,
     email: EMAIL_ERRORS,

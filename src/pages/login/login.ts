@@ -1,8 +1,8 @@
-import { Component, OnInit, inject } from '@angular/core';
-import { FormControl, FormGroup } from '@angular/forms';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { AccountsService } from '../../app/accounts/accounts.service';
 import { CountryCodes } from '../../app/accounts/country-codes';
 import { Navigation } from '../../app/navigation';
@@ -15,9 +15,9 @@ import {
   FormvalidatorProvider,
 } from '../../providers/formvalidator/formvalidator';
 import { CountryRecord } from '../../providers/webservice/country-record';
-import { ReactiveFormsModule } from '@angular/forms';
 import { CountryFieldComponent } from '../../app/account-fields/country-field.component';
 import { TextFieldComponent } from '../../app/account-fields/text-field.component';
+import { invalidSignal } from '../../app/account-fields/form-state';
 
 const GRID_DELAY_MS = 1500;
 
@@ -25,6 +25,7 @@ const GRID_DELAY_MS = 1500;
   selector: 'page-login',
   templateUrl: 'login.html',
   styleUrl: 'login.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ReactiveFormsModule, CountryFieldComponent, TextFieldComponent, IonButton, IonContent],
 })
 export class LoginPage implements OnInit {
@@ -36,13 +37,13 @@ export class LoginPage implements OnInit {
   private readonly navigation = inject(Navigation);
   private readonly pinHint = inject(RestoredPinHint);
 
-  readonly errors = {
+  protected readonly errors = {
     contactno: [{ keys: ['contactnoblank', 'contactnonotnumber'], text: 'Invalid contact no' }],
     pin: [{ keys: ['passwordblank', 'passwordlengthinvalid'], text: 'Invalid pin' }],
   };
-  countryCodes: CountryRecord[] = [];
+  readonly countryCodes = signal<readonly CountryRecord[]>([]);
   readonly restoredPinHint = this.pinHint.shown;
-  readonly restoredPinText = RESTORED_PIN_HINT;
+  protected readonly restoredPinText = RESTORED_PIN_HINT;
 
   readonly loginData = new FormGroup({
     countrycode: new FormControl<CountryRecord | null>(null, this.validator.validatecCountrycode),
@@ -52,10 +53,11 @@ export class LoginPage implements OnInit {
       validators: this.validator.validatePassword(EXISTING_PIN_MINIMUM),
     }),
   });
+  protected readonly loginInvalid = invalidSignal(this.loginData);
 
   async ngOnInit(): Promise<void> {
     void this.menuCtrl.enable(false);
-    this.countryCodes = await this.countries.load();
+    this.countryCodes.set(await this.countries.load());
   }
 
   ionViewWillLeave(): void {

@@ -1,9 +1,9 @@
-import { Component, OnInit, inject } from '@angular/core';
-import { FormControl, FormGroup, ValidatorFn } from '@angular/forms';
-import { MenuController } from '@ionic/angular/menu-controller';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { AccountsService } from '../../app/accounts/accounts.service';
 import { CountryCodes } from '../../app/accounts/country-codes';
 import { DEFAULT_CATEGORIES } from '../../app/accounts/default-categories';
@@ -20,16 +20,17 @@ import {
   NEW_PIN_MINIMUM,
 } from '../../providers/formvalidator/formvalidator';
 import { CountryRecord } from '../../providers/webservice/country-record';
-import { ReactiveFormsModule } from '@angular/forms';
 import { ErrorLineComponent } from '../../app/error-line/error-line.component';
 import { CountryFieldComponent } from '../../app/account-fields/country-field.component';
 import { SecurityAnswersComponent } from '../../app/account-fields/security-answers.component';
 import { TextFieldComponent } from '../../app/account-fields/text-field.component';
+import { invalidSignal } from '../../app/account-fields/form-state';
 
 @Component({
   selector: 'page-registration',
   templateUrl: 'registration.html',
   styleUrl: 'registration.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ReactiveFormsModule,
     ErrorLineComponent,
@@ -48,7 +49,7 @@ export class RegistrationPage implements OnInit {
   private readonly accounts = inject(AccountsService);
   private readonly navigation = inject(Navigation);
 
-  readonly errors = {
+  protected readonly errors = {
     firstname: FIRST_NAME_ERRORS,
     lastname: LAST_NAME_ERRORS,
     email: EMAIL_ERRORS,
@@ -62,7 +63,7 @@ export class RegistrationPage implements OnInit {
   userId: number | null = null;
   counter = 0;
   defaultcategory = DEFAULT_CATEGORIES;
-  countryCodes: CountryRecord[] = [];
+  readonly countryCodes = signal<readonly CountryRecord[]>([]);
 
   readonly registrationData = new FormGroup(
     {
@@ -79,10 +80,11 @@ export class RegistrationPage implements OnInit {
     },
     { validators: FormvalidatorProvider.MatchPassword },
   );
+  protected readonly registrationInvalid = invalidSignal(this.registrationData);
 
   async ngOnInit(): Promise<void> {
     void this.menuCtrl.enable(false);
-    this.countryCodes = await this.countries.load();
+    this.countryCodes.set(await this.countries.load());
   }
 
   opentermsmodal(): void {

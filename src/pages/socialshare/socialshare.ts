@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { InvitationsService } from '../../app/invitations/invitations.service';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,6 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   selector: 'page-socialshare',
   templateUrl: 'socialshare.html',
   styleUrl: 'socialshare.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonButtons,
     IonContent,

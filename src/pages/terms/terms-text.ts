@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { settings } from '../../app/settings';
 import { LinkOpener } from '../../platform/links/link-opener';
 
@@ -7,6 +7,7 @@ import { LinkOpener } from '../../platform/links/link-opener';
   selector: 'kv-terms-text',
   templateUrl: 'terms-text.html',
   styleUrl: 'terms-text.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TermsTextComponent {
   readonly adPolicyLink = settings.adPolicyLink;

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TermsTextComponent } from './terms-text';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 @Component({
   selector: 'page-terms',
   templateUrl: 'terms.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     TermsTextComponent,
     IonButtons,

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Navigation } from '../../app/navigation';
 import { TermsTextComponent } from '../terms/terms-text';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -12,6 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 @Component({
   selector: 'page-termsmodal',
   templateUrl: 'termsmodal.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     TermsTextComponent,
     IonButton,

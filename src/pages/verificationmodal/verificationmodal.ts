@@ -1,5 +1,5 @@
-import { Component, OnInit, inject } from '@angular/core';
-import { FormControl, FormGroup } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { AccountsService } from '../../app/accounts/accounts.service';
 import { CountryCodes } from '../../app/accounts/country-codes';
 import { CONTACT_NO_ERRORS, EMAIL_ERRORS } from '../../app/account-fields/field-errors';
@@ -10,16 +10,17 @@ import { ToastProvider } from '../../providers/toast/toast';
 import { CountryRecord } from '../../providers/webservice/country-record';
 import { UserRecord } from '../../store/rows';
 import { NewPinDialog, NewPinEntry } from './new-pin-dialog';
-import { ReactiveFormsModule } from '@angular/forms';
 import { CountryFieldComponent } from '../../app/account-fields/country-field.component';
 import { SecurityAnswersComponent } from '../../app/account-fields/security-answers.component';
 import { TextFieldComponent } from '../../app/account-fields/text-field.component';
+import { invalidSignal } from '../../app/account-fields/form-state';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
 @Component({
   selector: 'page-verificationmodal',
   templateUrl: 'verificationmodal.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ReactiveFormsModule,
     CountryFieldComponent,
@@ -38,8 +39,8 @@ export class VerificationmodalPage implements OnInit {
   private readonly navigation = inject(Navigation);
   private readonly restoredPinHint = inject(RestoredPinHint);
 
-  readonly errors = { email: EMAIL_ERRORS, contactno: CONTACT_NO_ERRORS };
-  countryCodes: CountryRecord[] = [];
+  protected readonly errors = { email: EMAIL_ERRORS, contactno: CONTACT_NO_ERRORS };
+  readonly countryCodes = signal<readonly CountryRecord[]>([]);
   private verifiedAccount: UserRecord | null = null;
 
   readonly verificationData = new FormGroup({
@@ -49,9 +50,10 @@ export class VerificationmodalPage implements OnInit {
     answer1: new FormControl('', { nonNullable: true, validators: this.validator.validateAddress }),
     answer2: new FormControl('', { nonNullable: true, validators: this.validator.validateAddress }),
   });
+  protected readonly verificationInvalid = invalidSignal(this.verificationData);
 
   async ngOnInit(): Promise<void> {
-    this.countryCodes = await this.countries.load();
+    this.countryCodes.set(await this.countries.load());
   }
 
   dismissmodal(): void {
