@@ -1,5 +1,10 @@
-import { NgModule, inject, isDevMode, provideAppInitializer } from '@angular/core';
-import { provideZoneChangeDetection } from '@angular/core';
+import {
+  NgModule,
+  inject,
+  isDevMode,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideServiceWorker } from '@angular/service-worker';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -17,7 +22,8 @@ import { UpdateOffer } from './updates/update-offer';
 /** The services of the whole app; `MyApp` is started with them. */
 @NgModule({
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    // No zone: what a screen shows redraws when a signal it reads changes.
+    provideZonelessChangeDetection(),
     // Screens receive what they are opened with as signal inputs.
     provideIonicAngular({ swipeBackEnabled: false, useSetInputAPI: true }),
     provideHttpClient(),

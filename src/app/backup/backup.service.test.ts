@@ -28,8 +28,7 @@ const BENS_PIN = '135791';
 const ANNS_NUMBER = 8374615293;
 const STRONG = 'lamp orbit velvet cactus';
 
-// Writing the archive is tested with the store and in the journeys: under this runner's zone,
-// zip.js's own promises cannot run.
+// Writing the archive itself is tested with the store and in the journeys.
 const INDIA = { name: 'India', dial_code: '+91', code: 'IN' };
 
 async function serviceOver(clock = new HandClock()): Promise<BackupService> {

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, OnDestroy, inject } from '@angular/core';
+import { Injectable, OnDestroy } from '@angular/core';
 
 // A square counts as near once it is this close to the screen.
 export const NEAR_SCREEN = '400px';
@@ -10,15 +10,12 @@ export const NEAR_SCREEN = '400px';
 @Injectable({ providedIn: 'root' })
 export class NearScreen implements OnDestroy {
   private readonly waiting = new Map<Element, (width: number) => void>();
-  private readonly observer = inject(NgZone).runOutsideAngular(
-    () =>
-      new IntersectionObserver((entries) => this.arrived(entries), {
-        rootMargin: NEAR_SCREEN,
-        scrollMargin: NEAR_SCREEN,
-      }),
-  );
+  private readonly observer = new IntersectionObserver((entries) => this.arrived(entries), {
+    rootMargin: NEAR_SCREEN,
+    scrollMargin: NEAR_SCREEN,
+  });
 
-  /** Calls `then` outside Angular when `element` comes near; the returned function stops it. */
+  /** Calls `then` when `element` comes near; the returned function stops it. */
   watch(element: Element, then: (width: number) => void): () => void {
     this.waiting.set(element, then);
     this.observer.observe(element);
