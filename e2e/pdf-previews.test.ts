@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { Page, Request, expect } from '@playwright/test';
 import { brokenPdf, redOverBluePdf } from '../src/platform/pictures/testing/pdf-files';
-import { contentStatements } from '../src/store/content-statements';
+import { contentStatements } from '../src/store/contents/content-statements';
 import { ANN, clearToasts, logIn, test } from './support/accounts';
 import { recordConsole, startApp } from './support/app';
 import { createSubcategory, openSubcategories, startOnGrid } from './support/categories';

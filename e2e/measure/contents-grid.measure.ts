@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { CDPSession, Page, TestInfo, expect } from '@playwright/test';
-import { contentStatements } from '../../src/store/content-statements';
+import { contentStatements } from '../../src/store/contents/content-statements';
 import { ANN, startWith, test } from '../support/accounts';
 import {
   createSubcategory,

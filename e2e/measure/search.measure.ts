@@ -1,9 +1,9 @@
 import { Page, expect } from '@playwright/test';
-import { MOST_OF_A_KIND } from '../../src/store/search';
-import { matchExpression } from '../../src/store/search-words';
-import { contentStatements } from '../../src/store/content-statements';
-import { searchStatements } from '../../src/store/search-statements';
-import { subcategoryStatements } from '../../src/store/subcategory-statements';
+import { MOST_OF_A_KIND } from '../../src/store/search/search';
+import { matchExpression } from '../../src/store/search/search-words';
+import { contentStatements } from '../../src/store/contents/content-statements';
+import { searchStatements } from '../../src/store/search/search-statements';
+import { subcategoryStatements } from '../../src/store/categories/subcategory-statements';
 import { SqlStatement, SqlValue } from '../../src/platform/sqlite/sqlite-bridge';
 import { DATABASE_LOCK } from '../../src/platform/sqlite/worker-protocol';
 import { ANN, screen, startWith, test } from '../support/accounts';

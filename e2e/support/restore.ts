@@ -1,5 +1,5 @@
 import { Locator, Page, expect } from '@playwright/test';
-import { hashPin } from '../../src/store/pin-hash';
+import { hashPin } from '../../src/store/accounts/pin-hash';
 import {
   ARCHIVE_PASSWORD,
   TestAccount,

@@ -1,7 +1,7 @@
 import { SqliteDatabase } from '../platform/sqlite/sqlite-bridge';
-import { categoryStatements } from './category-statements';
-import { subcategoryStatements } from './subcategory-statements';
-import { userStatements } from './account-statements';
+import { categoryStatements } from './categories/category-statements';
+import { subcategoryStatements } from './categories/subcategory-statements';
+import { userStatements } from './accounts/account-statements';
 import { freshDatabase } from './testing/fresh-database';
 
 const INDIA = '{"name":"India","dial_code":"+91","code":"IN"}';

@@ -1,8 +1,8 @@
 // The four tables, each made by its create statement in the catalogue.
-import { categoryStatements } from './category-statements';
-import { contentStatements } from './content-statements';
-import { subcategoryStatements } from './subcategory-statements';
-import { userStatements } from './account-statements';
+import { categoryStatements } from './categories/category-statements';
+import { contentStatements } from './contents/content-statements';
+import { subcategoryStatements } from './categories/subcategory-statements';
+import { userStatements } from './accounts/account-statements';
 
 export const CREATE_USERDETAILS = userStatements.create;
 export const CREATE_CATEGORYDETAILS = categoryStatements.create;

@@ -1,8 +1,8 @@
 import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { SCREENS } from '../app/screen-table';
-import { APP_SCREENS } from '../app/screens';
-import { Database } from '../app/storage/database';
+import { SCREENS } from '../app/shell/screen-table';
+import { APP_SCREENS } from '../app/shell/screens';
+import { Database } from '../app/features/storage/database';
 import { SqliteDatabase } from '../platform/sqlite/sqlite-bridge';
 import { PLATFORM_PROVIDERS } from '../platform/web-providers';
 import { FormvalidatorProvider } from '../providers/formvalidator/formvalidator';

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { CategoriesService } from '../../app/categories/categories.service';
-import { categoryChoice, categoryForm } from '../../app/category-fields/category-form';
-import { Navigation } from '../../app/navigation';
+import { CategoriesService } from '../../app/features/categories/categories.service';
+import { categoryChoice, categoryForm } from '../../app/widgets/category-fields/category-form';
+import { Navigation } from '../../app/shell/navigation';
 import { FormvalidatorProvider } from '../../providers/formvalidator/formvalidator';
 import { ReactiveFormsModule } from '@angular/forms';
-import { CategoryFieldsComponent } from '../../app/category-fields/category-fields.component';
+import { CategoryFieldsComponent } from '../../app/widgets/category-fields/category-fields.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,7 +12,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Session } from '../../app/session/session';
+import { Session } from '../../app/shell/session/session';
 
 @Component({
   selector: 'page-addcategory',

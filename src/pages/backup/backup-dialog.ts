@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { labelAlertEntries } from '../../app/alert-labels';
-import { BackupEntry } from '../../app/backup/backup.service';
+import { labelAlertEntries } from '../../app/widgets/dialogs/alert-labels';
+import { BackupEntry } from '../../app/features/backup/backup.service';
 
 interface TypedEntry {
   readonly currentPin?: string;

@@ -1,4 +1,4 @@
-import { backupTimeText } from '../../app/backup/backup-time';
+import { backupTimeText } from '../../app/features/backup/backup-time';
 
 /** "Last backup: 24 Dec 2026, 09:30", or "No backup yet". */
 export function lastBackupText(at: Date | null): string {

@@ -8,15 +8,19 @@ import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { AccountsService } from '../../app/accounts/accounts.service';
-import { BackupEntry, BackupService, CreatedBackup } from '../../app/backup/backup.service';
-import { RestoreFlow } from '../../app/restore/restore-flow';
+import { AccountsService } from '../../app/features/accounts/accounts.service';
+import {
+  BackupEntry,
+  BackupService,
+  CreatedBackup,
+} from '../../app/features/backup/backup.service';
+import { RestoreFlow } from '../../app/features/restore/restore-flow';
 import { ArchiveOffer } from '../../platform/backups/archive-offer';
 import { BackupDialog } from './backup-dialog';
-import { progressText, restoreProgressText } from '../../app/backup/progress-texts';
+import { progressText, restoreProgressText } from '../../app/features/backup/progress-texts';
 import { lastBackupText, missingText } from './backup-wording';
-import { StorageSummaryComponent } from '../../app/storage-summary/storage-summary.component';
-import { Session } from '../../app/session/session';
+import { StorageSummaryComponent } from '../../app/widgets/storage-summary/storage-summary.component';
+import { Session } from '../../app/shell/session/session';
 
 @Component({
   selector: 'page-backup',

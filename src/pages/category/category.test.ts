@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { CURRENT_USER_KEY } from '../../app/session/session';
+import { CURRENT_USER_KEY } from '../../app/shell/session/session';
 import { TreeRows } from '../../store/testing/tree-rows';
 import { pageDatabase } from '../../testing/page-database';
 import { screenProviders } from '../../testing/screen-providers';

@@ -9,20 +9,20 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ellipsisVertical, search, swapVertical } from 'ionicons/icons';
-import { BackupReminder } from '../../app/backup/backup-reminder';
-import { CategoriesService } from '../../app/categories/categories.service';
-import { typeIcon } from '../../app/categories/category-types';
-import { Navigation } from '../../app/navigation';
-import { CATEGORY_ORDER } from '../../app/order/grid-orders';
-import { GridOrder } from '../../app/order/grid-order.service';
-import { inOrder } from '../../app/order/list-order';
+import { BackupReminder } from '../../app/features/backup/backup-reminder';
+import { CategoriesService } from '../../app/features/categories/categories.service';
+import { typeIcon } from '../../app/features/categories/category-types';
+import { Navigation } from '../../app/shell/navigation';
+import { CATEGORY_ORDER } from '../../app/features/order/grid-orders';
+import { GridOrder } from '../../app/features/order/grid-order.service';
+import { inOrder } from '../../app/features/order/list-order';
 import { settings } from '../../app/settings';
 import { AdNetwork } from '../../platform/ads/ad-network';
 import { nextIdle } from '../../platform/idle/next-idle';
 import { CategoryItem } from '../../store/rows';
-import { LongPressDirective } from '../../app/long-press/long-press.directive';
+import { LongPressDirective } from '../../app/widgets/long-press/long-press.directive';
 import { BackupReminderComponent } from './backup-reminder.component';
-import { Session } from '../../app/session/session';
+import { Session } from '../../app/shell/session/session';
 
 /** The home screen: one folder tile for each of the user's categories, and the add tile. */
 @Component({

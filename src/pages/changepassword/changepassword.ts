@@ -1,14 +1,14 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { AccountsService } from '../../app/accounts/accounts.service';
+import { AccountsService } from '../../app/features/accounts/accounts.service';
 import { INVALID_CURRENT_PIN, PIN_TOO_SHORT } from '../../app/messages';
 import {
   EXISTING_PIN_MINIMUM,
   FormvalidatorProvider,
   NEW_PIN_MINIMUM,
 } from '../../providers/formvalidator/formvalidator';
-import { TextFieldComponent } from '../../app/account-fields/text-field.component';
-import { invalidSignal } from '../../app/account-fields/form-state';
+import { TextFieldComponent } from '../../app/widgets/account-fields/text-field.component';
+import { invalidSignal } from '../../app/widgets/account-fields/form-state';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,7 +16,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Session } from '../../app/session/session';
+import { Session } from '../../app/shell/session/session';
 
 @Component({
   selector: 'page-changepassword',

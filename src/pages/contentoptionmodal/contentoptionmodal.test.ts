@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FileService } from '../../platform/files/file-service';
-import { contentsOf } from '../../store/contents';
+import { contentsOf } from '../../store/contents/contents';
 import { TestFiles, emptyTestFolder, seedDisk } from '../../store/testing/test-files';
 import { TreeRows } from '../../store/testing/tree-rows';
 import { pageDatabase } from '../../testing/page-database';

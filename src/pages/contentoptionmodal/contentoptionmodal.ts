@@ -2,15 +2,15 @@ import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angu
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { labelAlertEntries } from '../../app/alert-labels';
+import { labelAlertEntries } from '../../app/widgets/dialogs/alert-labels';
 import { folderOpenOutline, informationCircleOutline, pencilOutline } from 'ionicons/icons';
-import { ContentDetails, placeText } from '../../app/contents/content-details';
-import { ContentsService, MoveChoices } from '../../app/contents/contents.service';
-import { Navigation } from '../../app/navigation';
-import { RemovalWarning } from '../../app/removal-warning';
+import { ContentDetails, placeText } from '../../app/features/contents/content-details';
+import { ContentsService, MoveChoices } from '../../app/features/contents/contents.service';
+import { Navigation } from '../../app/shell/navigation';
+import { RemovalWarning } from '../../app/widgets/dialogs/removal-warning';
 import { SocialSharing } from '../../platform/sharing/social-sharing';
 import { ToastProvider } from '../../providers/toast/toast';
-import { Session } from '../../app/session/session';
+import { Session } from '../../app/shell/session/session';
 
 const NOWHERE_TO_MOVE = 'There is no other sub-category to move this content to';
 

@@ -14,21 +14,25 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ellipsisVertical, swapVertical } from 'ionicons/icons';
-import { PictureCache } from '../../app/content-picture/picture-cache';
-import { PDF_MIME, WORD_PICKER_TYPES, isContentType } from '../../app/contents/content-types';
-import { ContentsOwner, ContentsService } from '../../app/contents/contents.service';
-import { DocumentPicker, PickedFileType } from '../../app/contents/document-picker';
-import { DocumentViewer } from '../../app/contents/document-viewer';
-import { PickedDocument } from '../../app/contents/picked-document';
-import { Navigation } from '../../app/navigation';
-import { CONTENT_ORDER } from '../../app/order/grid-orders';
-import { GridOrder } from '../../app/order/grid-order.service';
-import { inOrder } from '../../app/order/list-order';
+import { PictureCache } from '../../app/widgets/content-picture/picture-cache';
+import {
+  PDF_MIME,
+  WORD_PICKER_TYPES,
+  isContentType,
+} from '../../app/features/contents/content-types';
+import { ContentsOwner, ContentsService } from '../../app/features/contents/contents.service';
+import { DocumentPicker, PickedFileType } from '../../app/features/contents/document-picker';
+import { DocumentViewer } from '../../app/features/contents/document-viewer';
+import { PickedDocument } from '../../app/features/contents/picked-document';
+import { Navigation } from '../../app/shell/navigation';
+import { CONTENT_ORDER } from '../../app/features/order/grid-orders';
+import { GridOrder } from '../../app/features/order/grid-order.service';
+import { inOrder } from '../../app/features/order/list-order';
 import { PictureSourceType } from '../../platform/camera/camera';
 import { ContentItem } from '../../store/rows';
-import { LongPressDirective } from '../../app/long-press/long-press.directive';
-import { ContentPictureComponent } from '../../app/content-picture/content-picture.component';
-import { Session } from '../../app/session/session';
+import { LongPressDirective } from '../../app/widgets/long-press/long-press.directive';
+import { ContentPictureComponent } from '../../app/widgets/content-picture/content-picture.component';
+import { Session } from '../../app/shell/session/session';
 
 /** The documents of one sub-category as squares, with the ways to add, open and remove them. */
 @Component({

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
-import { CategoriesService } from '../../app/categories/categories.service';
-import { categoryChoice, categoryForm } from '../../app/category-fields/category-form';
-import { Navigation } from '../../app/navigation';
+import { CategoriesService } from '../../app/features/categories/categories.service';
+import { categoryChoice, categoryForm } from '../../app/widgets/category-fields/category-form';
+import { Navigation } from '../../app/shell/navigation';
 import { FormvalidatorProvider } from '../../providers/formvalidator/formvalidator';
 import { ReactiveFormsModule } from '@angular/forms';
-import { CategoryFieldsComponent } from '../../app/category-fields/category-fields.component';
+import { CategoryFieldsComponent } from '../../app/widgets/category-fields/category-fields.component';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';

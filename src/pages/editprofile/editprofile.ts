@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, ValidatorFn } from '@angular/forms';
-import { AccountsService } from '../../app/accounts/accounts.service';
+import { AccountsService } from '../../app/features/accounts/accounts.service';
 import {
   EMAIL_ERRORS,
   FIRST_NAME_ERRORS,
   LAST_NAME_ERRORS,
-} from '../../app/account-fields/field-errors';
+} from '../../app/widgets/account-fields/field-errors';
 import { INVALID_PIN } from '../../app/messages';
 import {
   EXISTING_PIN_MINIMUM,
@@ -13,8 +13,8 @@ import {
 } from '../../providers/formvalidator/formvalidator';
 import { ToastProvider } from '../../providers/toast/toast';
 import { failedRecoveryField } from './recovery-fields';
-import { SecurityAnswersComponent } from '../../app/account-fields/security-answers.component';
-import { TextFieldComponent } from '../../app/account-fields/text-field.component';
+import { SecurityAnswersComponent } from '../../app/widgets/account-fields/security-answers.component';
+import { TextFieldComponent } from '../../app/widgets/account-fields/text-field.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -22,7 +22,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Session } from '../../app/session/session';
+import { Session } from '../../app/shell/session/session';
 
 @Component({
   selector: 'page-editprofile',

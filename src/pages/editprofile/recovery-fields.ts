@@ -1,5 +1,9 @@
 import { FormGroup } from '@angular/forms';
-import { ANSWER_ERRORS, EMAIL_ERRORS, ErrorText } from '../../app/account-fields/field-errors';
+import {
+  ANSWER_ERRORS,
+  EMAIL_ERRORS,
+  ErrorText,
+} from '../../app/widgets/account-fields/field-errors';
 
 // PIN recovery matches the e-mail and both answers: a profile that fails their checks could
 // never be recovered.

@@ -3,11 +3,11 @@ import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { AccountsService } from '../../app/accounts/accounts.service';
-import { CountryCodes } from '../../app/accounts/country-codes';
-import { Navigation } from '../../app/navigation';
-import { RestoredPinHint } from '../../app/restore/restored-pin-hint';
-import { RESTORED_PIN_HINT } from '../../app/restore/restore-texts';
+import { AccountsService } from '../../app/features/accounts/accounts.service';
+import { CountryCodes } from '../../app/features/accounts/country-codes';
+import { Navigation } from '../../app/shell/navigation';
+import { RestoredPinHint } from '../../app/features/restore/restored-pin-hint';
+import { RESTORED_PIN_HINT } from '../../app/features/restore/restore-texts';
 import { settings } from '../../app/settings';
 import { AdNetwork } from '../../platform/ads/ad-network';
 import {
@@ -15,9 +15,9 @@ import {
   FormvalidatorProvider,
 } from '../../providers/formvalidator/formvalidator';
 import { CountryRecord } from '../../providers/webservice/country-record';
-import { CountryFieldComponent } from '../../app/account-fields/country-field.component';
-import { TextFieldComponent } from '../../app/account-fields/text-field.component';
-import { invalidSignal } from '../../app/account-fields/form-state';
+import { CountryFieldComponent } from '../../app/widgets/account-fields/country-field.component';
+import { TextFieldComponent } from '../../app/widgets/account-fields/text-field.component';
+import { invalidSignal } from '../../app/widgets/account-fields/form-state';
 
 const GRID_DELAY_MS = 1500;
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { CategoriesService } from '../../app/categories/categories.service';
-import { Navigation } from '../../app/navigation';
-import { RemovalWarning } from '../../app/removal-warning';
+import { CategoriesService } from '../../app/features/categories/categories.service';
+import { Navigation } from '../../app/shell/navigation';
+import { RemovalWarning } from '../../app/widgets/dialogs/removal-warning';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 

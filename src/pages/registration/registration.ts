@@ -4,27 +4,27 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { AccountsService } from '../../app/accounts/accounts.service';
-import { CountryCodes } from '../../app/accounts/country-codes';
-import { DEFAULT_CATEGORIES } from '../../app/accounts/default-categories';
+import { AccountsService } from '../../app/features/accounts/accounts.service';
+import { CountryCodes } from '../../app/features/accounts/country-codes';
+import { DEFAULT_CATEGORIES } from '../../app/features/accounts/default-categories';
 import {
   CONTACT_NO_ERRORS,
   EMAIL_ERRORS,
   FIRST_NAME_ERRORS,
   LAST_NAME_ERRORS,
-} from '../../app/account-fields/field-errors';
+} from '../../app/widgets/account-fields/field-errors';
 import { PIN_BLANK, PIN_MISMATCH, PIN_TOO_SHORT } from '../../app/messages';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../app/shell/navigation';
 import {
   FormvalidatorProvider,
   NEW_PIN_MINIMUM,
 } from '../../providers/formvalidator/formvalidator';
 import { CountryRecord } from '../../providers/webservice/country-record';
-import { ErrorLineComponent } from '../../app/error-line/error-line.component';
-import { CountryFieldComponent } from '../../app/account-fields/country-field.component';
-import { SecurityAnswersComponent } from '../../app/account-fields/security-answers.component';
-import { TextFieldComponent } from '../../app/account-fields/text-field.component';
-import { invalidSignal } from '../../app/account-fields/form-state';
+import { ErrorLineComponent } from '../../app/widgets/error-line/error-line.component';
+import { CountryFieldComponent } from '../../app/widgets/account-fields/country-field.component';
+import { SecurityAnswersComponent } from '../../app/widgets/account-fields/security-answers.component';
+import { TextFieldComponent } from '../../app/widgets/account-fields/text-field.component';
+import { invalidSignal } from '../../app/widgets/account-fields/form-state';
 
 @Component({
   selector: 'page-registration',

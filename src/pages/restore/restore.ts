@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { Navigation } from '../../app/navigation';
-import { RestoreFlow } from '../../app/restore/restore-flow';
-import { RestoredPinHint } from '../../app/restore/restored-pin-hint';
-import { restoreProgressText } from '../../app/backup/progress-texts';
+import { Navigation } from '../../app/shell/navigation';
+import { RestoreFlow } from '../../app/features/restore/restore-flow';
+import { RestoredPinHint } from '../../app/features/restore/restored-pin-hint';
+import { restoreProgressText } from '../../app/features/backup/progress-texts';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';

@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { CURRENT_USER_KEY } from '../../app/session/session';
+import { CURRENT_USER_KEY } from '../../app/shell/session/session';
 import { SqlValue, SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
-import { searchStatements } from '../../store/search-statements';
+import { searchStatements } from '../../store/search/search-statements';
 import { TreeRows } from '../../store/testing/tree-rows';
 import { pageDatabase } from '../../testing/page-database';
 import { screenProviders } from '../../testing/screen-providers';

@@ -17,14 +17,14 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subject, from, of, switchMap } from 'rxjs';
-import { CATEGORY_TYPES } from '../../app/categories/category-types';
-import { PictureCache } from '../../app/content-picture/picture-cache';
-import { DocumentViewer } from '../../app/contents/document-viewer';
-import { Navigation } from '../../app/navigation';
-import { SearchService } from '../../app/search/search.service';
-import { ContentHit, SearchResults } from '../../store/search-rows';
-import { ContentPictureComponent } from '../../app/content-picture/content-picture.component';
-import { Session } from '../../app/session/session';
+import { CATEGORY_TYPES } from '../../app/features/categories/category-types';
+import { PictureCache } from '../../app/widgets/content-picture/picture-cache';
+import { DocumentViewer } from '../../app/features/contents/document-viewer';
+import { Navigation } from '../../app/shell/navigation';
+import { SearchService } from '../../app/features/search/search.service';
+import { ContentHit, SearchResults } from '../../store/search/search-rows';
+import { ContentPictureComponent } from '../../app/widgets/content-picture/content-picture.component';
+import { Session } from '../../app/shell/session/session';
 
 /** Finds the user's categories, sub-categories and documents as they type, and opens them. */
 @Component({

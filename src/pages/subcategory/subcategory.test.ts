@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { CURRENT_USER_KEY } from '../../app/session/session';
+import { CURRENT_USER_KEY } from '../../app/shell/session/session';
 import { FileService } from '../../platform/files/file-service';
 import { SpinnerProvider } from '../../providers/spinner/spinner';
 import { SubcategoryItem } from '../../store/rows';

@@ -19,17 +19,17 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Navigation } from '../../app/navigation';
-import { RemovalWarning } from '../../app/removal-warning';
+import { Navigation } from '../../app/shell/navigation';
+import { RemovalWarning } from '../../app/widgets/dialogs/removal-warning';
 import {
   ListRefresh,
   SubcategoriesService,
   SubcategoryPlace,
-} from '../../app/subcategories/subcategories.service';
-import { Outcome } from '../../app/storage-operation';
+} from '../../app/features/subcategories/subcategories.service';
+import { Outcome } from '../../app/features/storage/storage-operation';
 import { SubcategoryItem } from '../../store/rows';
 import { CREATE_WORDING, RETITLE_WORDING, TitleDialog } from './title-dialog';
-import { Session } from '../../app/session/session';
+import { Session } from '../../app/shell/session/session';
 
 /** The sub-categories of one category, with their create, retitle and remove dialogs. */
 @Component({

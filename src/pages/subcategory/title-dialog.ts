@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { labelAlertEntries } from '../../app/alert-labels';
+import { labelAlertEntries } from '../../app/widgets/dialogs/alert-labels';
 import { ToastProvider } from '../../providers/toast/toast';
 
 /** What a title dialog says: its title, its sub-title and the button that goes on. */

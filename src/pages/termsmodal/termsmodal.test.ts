@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { registerIcons } from '../../app/icons';
-import { Navigation } from '../../app/navigation';
-import { SCREENS } from '../../app/screen-table';
-import { APP_SCREENS } from '../../app/screens';
+import { registerIcons } from '../../app/shell/icons';
+import { Navigation } from '../../app/shell/navigation';
+import { SCREENS } from '../../app/shell/screen-table';
+import { APP_SCREENS } from '../../app/shell/screens';
 import { LinkOpener } from '../../platform/links/link-opener';
 import { WebLinkOpener } from '../../platform/links/web-link-opener';
 import { TermsPage } from '../terms/terms';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { Navigation } from '../../app/navigation';
+import { Navigation } from '../../app/shell/navigation';
 import { TermsTextComponent } from '../terms/terms-text';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { labelAlertEntries } from '../../app/alert-labels';
+import { labelAlertEntries } from '../../app/widgets/dialogs/alert-labels';
 
 /** What the new-PIN dialog holds when "Verify" is tapped. */
 export interface NewPinEntry {

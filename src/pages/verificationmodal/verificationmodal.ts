@@ -1,19 +1,19 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { AccountsService } from '../../app/accounts/accounts.service';
-import { CountryCodes } from '../../app/accounts/country-codes';
-import { CONTACT_NO_ERRORS, EMAIL_ERRORS } from '../../app/account-fields/field-errors';
-import { Navigation } from '../../app/navigation';
-import { RestoredPinHint } from '../../app/restore/restored-pin-hint';
+import { AccountsService } from '../../app/features/accounts/accounts.service';
+import { CountryCodes } from '../../app/features/accounts/country-codes';
+import { CONTACT_NO_ERRORS, EMAIL_ERRORS } from '../../app/widgets/account-fields/field-errors';
+import { Navigation } from '../../app/shell/navigation';
+import { RestoredPinHint } from '../../app/features/restore/restored-pin-hint';
 import { FormvalidatorProvider } from '../../providers/formvalidator/formvalidator';
 import { ToastProvider } from '../../providers/toast/toast';
 import { CountryRecord } from '../../providers/webservice/country-record';
 import { UserRecord } from '../../store/rows';
 import { NewPinDialog, NewPinEntry } from './new-pin-dialog';
-import { CountryFieldComponent } from '../../app/account-fields/country-field.component';
-import { SecurityAnswersComponent } from '../../app/account-fields/security-answers.component';
-import { TextFieldComponent } from '../../app/account-fields/text-field.component';
-import { invalidSignal } from '../../app/account-fields/form-state';
+import { CountryFieldComponent } from '../../app/widgets/account-fields/country-field.component';
+import { SecurityAnswersComponent } from '../../app/widgets/account-fields/security-answers.component';
+import { TextFieldComponent } from '../../app/widgets/account-fields/text-field.component';
+import { invalidSignal } from '../../app/widgets/account-fields/form-state';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 

@@ -1,6 +1,6 @@
 import { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
 import { NoSuchRowError } from '../database';
-import { backupStatements } from '../backup-statements';
+import { backupStatements } from './backup-statements';
 import { ensureAllTables } from '../tables';
 import { AccountRecord, StoredRow } from './archive-layout';
 

@@ -4,7 +4,7 @@ import { WorkerPasswordKeys } from '../../platform/keys/worker-password-keys';
 import { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
 import { TestFiles } from '../testing/test-files';
 import { TreeRows } from '../testing/tree-rows';
-import { userStatements } from '../account-statements';
+import { userStatements } from '../accounts/account-statements';
 import { AccountRecord, Manifest } from './archive-layout';
 import { backUpAccount } from './backup-account';
 import { archiveFile, backupsFolder, noise, sha256Hex } from './testing/archive-reading';

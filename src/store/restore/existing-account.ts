@@ -1,10 +1,10 @@
 // The account of a backup that is already on this device: same country text and contact number.
 import { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
-import { ensureUserdetails } from '../accounts';
+import { ensureUserdetails } from '../accounts/accounts';
 import { AccountRecord } from '../backup/archive-layout';
 import { readRows } from '../database';
 import { UserRecord, toUserRecord } from '../rows';
-import { userStatements } from '../account-statements';
+import { userStatements } from '../accounts/account-statements';
 
 export async function existingAccountOf(
   db: SqliteDatabase,

@@ -1,7 +1,7 @@
 import { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
 import { AccountRecord, Manifest } from '../backup/archive-layout';
-import { ensureUserdetails } from '../accounts';
-import { userStatements } from '../account-statements';
+import { ensureUserdetails } from '../accounts/accounts';
+import { userStatements } from '../accounts/account-statements';
 import { freshDatabase } from '../testing/fresh-database';
 import { TestFiles, emptyTestFolder } from '../testing/test-files';
 import { openArchive } from './opened-archive';

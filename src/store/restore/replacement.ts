@@ -2,9 +2,9 @@
 // terms: told before anything is done.
 import { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
 import { AccountRecord, Manifest, StoredRow } from '../backup/archive-layout';
-import { ensureContentsdetails } from '../contents';
+import { ensureContentsdetails } from '../contents/contents';
 import { integer } from '../database';
-import { restoreStatements } from '../restore-statements';
+import { restoreStatements } from './restore-statements';
 
 export interface Replacement {
   /** When the backup was made, as its manifest gives it. */

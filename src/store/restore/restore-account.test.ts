@@ -1,7 +1,7 @@
 import { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
-import { accountById, findLoginAccount } from '../accounts';
-import { ensureSearchIndex } from '../search-index';
-import { searchOwnRows } from '../search';
+import { accountById, findLoginAccount } from '../accounts/accounts';
+import { ensureSearchIndex } from '../search/search-index';
+import { searchOwnRows } from '../search/search';
 import { freshDatabase } from '../testing/fresh-database';
 import { TestFiles, diskTree, emptyTestFolder } from '../testing/test-files';
 import { existingAccountOf } from './existing-account';

@@ -1,5 +1,5 @@
 import { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
-import { hashPin } from '../pin-hash';
+import { hashPin } from '../accounts/pin-hash';
 import { freshDatabase } from '../testing/fresh-database';
 import { TestFiles, diskTree, emptyTestFolder, failingOn } from '../testing/test-files';
 import { RestoreRefusal } from './restore-refusal';

@@ -4,9 +4,9 @@ import { FileService } from '../../platform/files/file-service';
 import { SqlStatement, SqlValue, SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
 import { AccountRecord, Manifest, StoredRow } from '../backup/archive-layout';
 import { integer, readRows } from '../database';
-import { categoryStatements } from '../category-statements';
-import { restoreStatements } from '../restore-statements';
-import { userStatements } from '../account-statements';
+import { categoryStatements } from '../categories/category-statements';
+import { restoreStatements } from './restore-statements';
+import { userStatements } from '../accounts/account-statements';
 import {
   CategoryItem,
   ContentItem,

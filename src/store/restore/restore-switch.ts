@@ -4,8 +4,8 @@
 // whose rows did not, so the device always holds one of the two accounts whole.
 import { FileService } from '../../platform/files/file-service';
 import { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
-import { removeDirIfThere, removeFileIfThere } from '../disk';
-import { userStatements } from '../account-statements';
+import { removeDirIfThere, removeFileIfThere } from '../disk/disk';
+import { userStatements } from '../accounts/account-statements';
 import type { RestorePlan } from './restore-plan';
 import {
   MARKER_NAME,

@@ -2,7 +2,7 @@
 // nothing there is touched until the rows are switched.
 
 import { FileService } from '../../platform/files/file-service';
-import { removeDirIfThere } from '../disk';
+import { removeDirIfThere } from '../disk/disk';
 
 export const RESTORE_PARENT = 'opfs:/';
 export const RESTORE_NAME = 'restore';

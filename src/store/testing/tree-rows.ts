@@ -1,9 +1,9 @@
 import { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
-import { categoriesOfUser, ensureCategorydetails, insertCategory } from '../categories';
+import { categoriesOfUser, ensureCategorydetails, insertCategory } from '../categories/categories';
 import { CategoryItem, SubcategoryItem } from '../rows';
 import { ALL_TABLES } from '../schema';
-import { contentStatements } from '../content-statements';
-import { insertSubcategory, subcategoriesOf } from '../subcategories';
+import { contentStatements } from '../contents/content-statements';
+import { insertSubcategory, subcategoriesOf } from '../categories/subcategories';
 
 /** Writes the rows of a small tree the way the screens do, for one account at a time. */
 export class TreeRows {

@@ -1,0 +1,27 @@
+// The full-text index behind search, made beside the four tables and kept in step by triggers.
+import { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
+import { firstRow, integer } from '../database';
+import { searchStatements } from './search-statements';
+import { ensureAllTables } from '../tables';
+
+/** Each of the index's tables and triggers is made by one statement. */
+const INDEX_PARTS = searchStatements.makeIndex.length;
+
+async function isIndexWhole(db: SqliteDatabase): Promise<boolean> {
+  const result = await db.executeSql(searchStatements.indexParts, []);
+  return integer(firstRow(result, 'sqlite_master'), 'parts') === INDEX_PARTS;
+}
+
+/**
+ * Makes the index when any part of it is missing, and fills it from the rows already there, all
+ * in one transaction. Says whether it was made now.
+ */
+export async function ensureSearchIndex(db: SqliteDatabase): Promise<boolean> {
+  await ensureAllTables(db);
+  if (await isIndexWhole(db)) {
+    return false;
+  }
+  const statements = [...searchStatements.makeIndex, ...searchStatements.fillIndex];
+  await db.transaction(statements.map((sql) => ({ sql, values: [] })));
+  return true;
+}

@@ -1,0 +1,37 @@
+// Looks up an account's categories, sub-categories and documents by the words of their titles.
+import { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
+import { readRows } from '../database';
+import {
+  NO_RESULTS,
+  SearchResults,
+  toCategoryHit,
+  toContentHit,
+  toSubcategoryHit,
+} from './search-rows';
+import { matchExpression } from './search-words';
+import { searchStatements } from './search-statements';
+
+/** The most rows of each kind a search gives. */
+export const MOST_OF_A_KIND = 50;
+
+/** The account's own rows whose titles hold every typed word; the index must be made first. */
+export async function searchOwnRows(
+  db: SqliteDatabase,
+  userId: number | string | null,
+  typed: string,
+  most = MOST_OF_A_KIND,
+): Promise<SearchResults> {
+  const match = matchExpression(typed);
+  if (match === null) {
+    return NO_RESULTS;
+  }
+  const values = [match, String(userId), most];
+  const categories = await db.executeSql(searchStatements.categories, values);
+  const subcategories = await db.executeSql(searchStatements.subcategories, values);
+  const contents = await db.executeSql(searchStatements.contents, values);
+  return {
+    categories: readRows(categories, toCategoryHit),
+    subcategories: readRows(subcategories, toSubcategoryHit),
+    contents: readRows(contents, toContentHit),
+  };
+}
