@@ -58,6 +58,16 @@ async function deviceState(page: Page) {
   return { rows, tree: await dataTree(page), restoreFolder: await restoreFolderLeft(page) };
 }
 
+/** Ben's phone, freshly registered, and a backup of Ann's account to restore on it. */
+async function annsBackupOnBensPhone(page: Page, secrets: string[]): ReturnType<typeof backupOf> {
+  secrets.push(BACKUP_PIN, ARCHIVE_PASSWORD);
+  const backup = await backupOf(ANN);
+  await startWith(page, secrets, BEN);
+  await register(page, BEN);
+  await clearToasts(page);
+  return backup;
+}
+
 /** Logged in as the restored account, its two categories and their documents are there. */
 async function expectRestoredAccount(page: Page): Promise<void> {
   await logIn(page, RESTORED_ANN);
@@ -71,11 +81,7 @@ test('a backup restored from the login screen logs in with its PIN and shows its
   page,
   secrets,
 }) => {
-  secrets.push(BACKUP_PIN, ARCHIVE_PASSWORD);
-  const backup = await backupOf(ANN);
-  await startWith(page, secrets, BEN);
-  await register(page, BEN);
-  await clearToasts(page);
+  const backup = await annsBackupOnBensPhone(page, secrets);
 
   const shown = await openRestore(page);
   await expect(shown.locator('ion-title')).toHaveText('Restore backup');
@@ -116,11 +122,7 @@ test('while a restore runs its progress shows and the screen cannot be left or r
   page,
   secrets,
 }) => {
-  secrets.push(BACKUP_PIN, ARCHIVE_PASSWORD);
-  const backup = await backupOf(ANN);
-  await startWith(page, secrets, BEN);
-  await register(page, BEN);
-  await clearToasts(page);
+  const backup = await annsBackupOnBensPhone(page, secrets);
   const shown = await openRestore(page);
   await chooseBackup(page, backup.bytes);
   // The first read of the restore's own work is held back, so it stays under way a while.
@@ -184,11 +186,7 @@ test('a wrong password is refused, the dialog stays, and nothing changes', async
   page,
   secrets,
 }) => {
-  secrets.push(BACKUP_PIN, ARCHIVE_PASSWORD);
-  const backup = await backupOf(ANN);
-  await startWith(page, secrets, BEN);
-  await register(page, BEN);
-  await clearToasts(page);
+  const backup = await annsBackupOnBensPhone(page, secrets);
   const before = await deviceState(page);
   await startApp(page);
 
