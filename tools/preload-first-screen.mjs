@@ -12,28 +12,38 @@ const BROWSER = join(BUILD, 'browser');
 /** The pictures the first screen shows. */
 export const FIRST_SCREEN_PICTURES = ['assets/imgs/login_log.png', 'assets/imgs/register-bg.jpg'];
 
+const FRAMEWORK = /^node_modules\/(@ionic|ionicons)\//;
+
 /**
- * A file of the UI framework's own on-demand parts (transitions, gestures …): none of its code is
- * ours or another package's, nor is that of any file it imports besides the main script.
+ * The files of the UI framework's own on-demand parts (transitions, gestures …): what the
+ * framework's code in the main script imports as it runs, and the small files that only hand
+ * on names of the main script. A part that our own code defers loads when it asks for it.
  */
-function isFrameworkPart(outputs, file, mainScript) {
-  const output = outputs[file];
-  const ownCode = Object.keys(output.inputs ?? {}).every((input) =>
-    /^node_modules\/(@ionic|ionicons)\//.test(input),
+function frameworkParts(stats, mainScript) {
+  const asked = new Set(
+    Object.keys(stats.outputs[mainScript].inputs)
+      .filter((input) => FRAMEWORK.test(input))
+      .flatMap((input) => stats.inputs[input]?.imports ?? [])
+      .filter((imported) => imported.kind === 'dynamic-import')
+      .map((imported) => imported.path),
   );
-  return (
-    ownCode &&
-    (output.imports ?? [])
-      .filter((imported) => imported.kind === 'import-statement' && imported.path !== mainScript)
-      .every((imported) => isFrameworkPart(outputs, imported.path, mainScript))
-  );
+  return Object.entries(stats.outputs)
+    .filter(([file]) => file !== mainScript && file.endsWith('.js'))
+    .filter(
+      ([, output]) =>
+        Object.keys(output.inputs).some((input) => asked.has(input)) ||
+        (Object.keys(output.inputs).length === 0 &&
+          output.imports.every((imported) => imported.path === mainScript)),
+    )
+    .map(([file]) => file);
 }
 
 /**
  * Every file the app's main script imports, however deep, with the framework's parts that it
  * fetches on demand as the first screen starts.
  */
-function firstScreenFiles(outputs, mainScript) {
+function firstScreenFiles(stats, mainScript) {
+  const { outputs } = stats;
   const files = new Set();
   const add = (file) => {
     if (files.has(file)) {
@@ -47,11 +57,7 @@ function firstScreenFiles(outputs, mainScript) {
     }
   };
   add(mainScript);
-  for (const imported of outputs[mainScript].imports ?? []) {
-    if (imported.kind === 'dynamic-import' && isFrameworkPart(outputs, imported.path, mainScript)) {
-      add(imported.path);
-    }
-  }
+  frameworkParts(stats, mainScript).forEach(add);
   return [...files];
 }
 
@@ -75,7 +81,7 @@ const mainTag = /<script src="(main-\w+\.js)" type="module"><\/script>/.exec(ind
 if (!mainTag) {
   throw new Error(`${indexPath} loads no main script`);
 }
-const links = preloadLinks(indexHtml, firstScreenFiles(stats.outputs, mainTag[1]));
+const links = preloadLinks(indexHtml, firstScreenFiles(stats, mainTag[1]));
 writeFileSync(indexPath, indexHtml.replace(mainTag[0], `${mainTag[0]}${links}`));
 execFileSync(
   process.execPath,
