@@ -8,7 +8,6 @@ import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { AccountsService } from '../../app/features/accounts/accounts.service';
 import {
   BackupEntry,
   BackupService,
@@ -40,7 +39,6 @@ import { Session } from '../../app/shell/session/session';
   ],
 })
 export class BackupPage {
-  private readonly accounts = inject(AccountsService);
   private readonly session = inject(Session);
   private readonly backups = inject(BackupService);
   private readonly dialog = inject(BackupDialog);
