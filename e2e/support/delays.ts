@@ -1,9 +1,9 @@
 import { Page } from '@playwright/test';
 
 /**
- * From now on, the database statements that start with `sqlStart` (alone or in a transaction)
- * reach the database `ms` later, so that a journey can act while the step is still running. The
- * page's database worker is tapped (./worker-tap).
+ * From now on, the database statements that start with `sqlStart` (alone, in a transaction or in
+ * a read) reach the database `ms` later, so that a journey can act while the step is still
+ * running. The page's database worker is tapped (./worker-tap).
  */
 export async function delayStatements(page: Page, sqlStart: string, ms: number): Promise<void> {
   await page.evaluate(

@@ -39,7 +39,7 @@ function installHooks(): void {
     return true;
   };
 
-  // A transaction fails as a whole when one of its statements is to fail.
+  // A transaction or a read fails as a whole when one of its statements is to fail.
   const tap = window.kvWorkerTap!;
   tap.rules.push((request) => {
     const sqls = tap.sqlOf(request);
@@ -110,7 +110,7 @@ export async function allowFailures(page: Page): Promise<void> {
 
 /**
  * The next `times` statements that start with `sqlStart` fail, once `skip` of them succeeded; a
- * transaction that holds such a statement fails whole.
+ * transaction or read that holds such a statement fails whole.
  */
 export async function failStatement(
   page: Page,

@@ -28,7 +28,7 @@ export interface WorkerTap {
   /** Every request sent to a database worker in this page, in order. */
   readonly exchanges: Exchange[];
   readonly rules: TapRule[];
-  /** The SQL a request carries: an exec's statement, each statement of a transaction. */
+  /** The SQL a request carries: an exec's statement, each statement of a transaction or read. */
   sqlOf(request: WorkerRequest): string[];
   /** Sends a request to a database worker and resolves with its answer. */
   ask(worker: Worker, request: WorkerRequest): Promise<WorkerResponse>;
@@ -48,6 +48,7 @@ function installWorkerTap(): void {
     'open',
     'exec',
     'transaction',
+    'read',
   ] satisfies WorkerRequest['kind'][];
   const isRequest = (message: unknown): message is WorkerRequest =>
     typeof message === 'object' &&
@@ -112,9 +113,9 @@ function installWorkerTap(): void {
     sqlOf: (request) =>
       request.kind === 'exec'
         ? [request.sql]
-        : request.kind === 'transaction'
-          ? request.statements.map((statement) => statement.sql)
-          : [],
+        : request.kind === 'open'
+          ? []
+          : request.statements.map((statement) => statement.sql),
     ask: (worker, request) =>
       new Promise<WorkerResponse>((resolve) => {
         const answered = ({ data }: MessageEvent<WorkerResponse>) => {

@@ -2,6 +2,7 @@ import type { Database as Sqlite, Sqlite3Static } from '@sqlite.org/sqlite-wasm'
 // The test runner resolves the package by its Node entry, so its browser entry is named here.
 // @ts-expect-error the browser entry has no types of its own; they are the package's
 import sqlite3InitModule from '../../node_modules/@sqlite.org/sqlite-wasm/index.mjs';
+import { readOnlyRows } from '../platform/sqlite/read-only-rows';
 import { SqlRow, SqlValue, SqliteDatabase } from '../platform/sqlite/sqlite-bridge';
 
 let library: Promise<Sqlite3Static> | undefined;
@@ -16,12 +17,15 @@ export async function pageDatabase(): Promise<SqliteDatabase> {
     printErr: () => undefined,
     locateFile: () => '/sqlite3.wasm',
   });
-  const db = new (await library).oo1.DB(':memory:');
+  const sqlite3 = await library;
+  const db = new sqlite3.oo1.DB(':memory:');
   return {
     executeSql: async (sql, values) => ({ rows: run(db, sql, values) }),
     transaction: async (statements) => {
       db.transaction(() => statements.forEach((s) => run(db, s.sql, s.values)));
     },
+    readAll: async (statements) =>
+      statements.map((s) => ({ rows: readOnlyRows(sqlite3, db, s.sql, s.values) as SqlRow[] })),
   };
 }
 

@@ -16,6 +16,11 @@ export interface SqliteDatabase {
   executeSql(statement: string, values: readonly SqlValue[]): Promise<SqlResult>;
   /** Runs the statements in one transaction: all of them take effect, or none. */
   transaction(statements: readonly SqlStatement[]): Promise<void>;
+  /**
+   * Runs statements that only read, in one go, and gives each one's rows in their order; one
+   * that fails, or that would write, fails them all.
+   */
+  readAll(statements: readonly SqlStatement[]): Promise<readonly SqlResult[]>;
 }
 
 export interface SqliteOpenOptions {

@@ -2,7 +2,8 @@
 import sqlite3InitModule, { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { DatabaseLockTakenError, holdDatabaseLock } from './database-lock';
 import { OUT_OF_SPACE } from '../files/out-of-space';
-import { SqlRow, SqlValue } from './sqlite-bridge';
+import { readOnlyRows } from './read-only-rows';
+import { SqlRow, SqlStatement, SqlValue } from './sqlite-bridge';
 import { WorkerFailure, WorkerRequest, WorkerResponse } from './worker-protocol';
 
 type Pool = Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
@@ -121,6 +122,11 @@ function run(db: Database, sql: string, bind: readonly SqlValue[]): SqlRow[] {
   return rows.map(plainRow);
 }
 
+async function readAll(db: Database, statements: readonly SqlStatement[]): Promise<SqlRow[][]> {
+  const sqlite3 = await loadLibrary();
+  return statements.map((s) => readOnlyRows(sqlite3, db, s.sql, s.values).map(plainRow));
+}
+
 async function handle(request: WorkerRequest): Promise<WorkerResponse> {
   storageErrors = [];
   try {
@@ -131,6 +137,9 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
     if (request.kind === 'transaction') {
       db.transaction(() => request.statements.forEach((s) => run(db, s.sql, s.values)));
       return { id: request.id, ok: true, rows: [] };
+    }
+    if (request.kind === 'read') {
+      return { id: request.id, ok: true, results: await readAll(db, request.statements) };
     }
     return { id: request.id, ok: true, rows: run(db, request.sql, request.bind) };
   } catch (error) {

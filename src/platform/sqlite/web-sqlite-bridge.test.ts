@@ -41,6 +41,45 @@ describe('WebSqliteBridge', () => {
     expect(result.rows.map((row) => row['n'])).toEqual([1, 2, 3, 4, 5]);
   });
 
+  describe('a read of several statements at once', () => {
+    const seeded = async () => {
+      const db = await bridge.create(OPTIONS);
+      await db.executeSql('DROP TABLE IF EXISTS r', []);
+      await db.executeSql('CREATE TABLE r(n INT)', []);
+      await db.transaction([1, 2, 3].map((n) => ({ sql: 'INSERT INTO r VALUES(?)', values: [n] })));
+      return db;
+    };
+
+    it("gives each statement's rows, in the order sent, with its own values", async () => {
+      const db = await seeded();
+      const results = await db.readAll([
+        { sql: 'SELECT n FROM r WHERE n > ? ORDER BY n', values: [1] },
+        { sql: 'SELECT COUNT(*) AS c FROM r', values: [] },
+        { sql: 'SELECT n FROM r WHERE n = ?', values: [9] },
+      ]);
+      expect(results).toEqual([{ rows: [{ n: 2 }, { n: 3 }] }, { rows: [{ c: 3 }] }, { rows: [] }]);
+    });
+
+    it.each([
+      ['an insert', 'INSERT INTO r VALUES(4)', /writes/],
+      ['a delete', 'DELETE FROM r', /writes/],
+      ['a table made', 'CREATE TABLE r2(n INT)', /writes/],
+      ['a statement that fails', 'SELECT * FROM no_such_table', /no_such_table/],
+    ])('refuses them all when one is %s, and changes nothing', async (_, sql, error) => {
+      const db = await seeded();
+      const read = db.readAll([
+        { sql: 'SELECT n FROM r', values: [] },
+        { sql, values: [] },
+      ]);
+      await expect(read).rejects.toThrow(error);
+      const left = await db.executeSql(
+        "SELECT (SELECT COUNT(*) FROM r) AS n, (SELECT COUNT(*) FROM sqlite_master WHERE name = 'r2') AS made",
+        [],
+      );
+      expect(left.rows).toEqual([{ n: 3, made: 0 }]);
+    });
+  });
+
   it('says so when another holder of the app already has the file', async () => {
     await bridge.create(OPTIONS);
     const { bridge: second, signal } = bridgeOfItsOwn();

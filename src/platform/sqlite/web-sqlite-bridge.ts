@@ -12,11 +12,20 @@ import { OUT_OF_SPACE } from '../files/out-of-space';
 import { OpenElsewhereSignal } from './open-elsewhere-signal';
 import { WorkerRequest, WorkerResponse } from './worker-protocol';
 
-type Pending = { resolve: (result: SqlResult) => void; reject: (error: Error) => void };
+type Answer = Extract<WorkerResponse, { ok: true }>;
+type Pending = { resolve: (answer: Answer) => void; reject: (error: Error) => void };
 type RequestBody =
   | { kind: 'open'; name: string }
   | { kind: 'exec'; name: string; sql: string; bind: readonly SqlValue[] }
-  | { kind: 'transaction'; name: string; statements: readonly SqlStatement[] };
+  | { kind: 'transaction' | 'read'; name: string; statements: readonly SqlStatement[] };
+
+function rowsOf(answer: Answer): SqlResult {
+  return { rows: 'rows' in answer ? answer.rows : [] };
+}
+
+function resultsOf(answer: Answer): readonly SqlResult[] {
+  return 'results' in answer ? answer.results.map((rows) => ({ rows })) : [];
+}
 
 /** SQLite in a dedicated worker, stored in the origin-private file system. */
 @Injectable()
@@ -34,16 +43,19 @@ export class WebSqliteBridge extends SqliteBridge {
     const name = options.name;
     await this.send({ kind: 'open', name });
     return {
-      executeSql: (sql, values) => this.send({ kind: 'exec', name, sql, bind: [...values] }),
+      executeSql: async (sql, values) =>
+        rowsOf(await this.send({ kind: 'exec', name, sql, bind: [...values] })),
       transaction: async (statements) => {
         await this.send({ kind: 'transaction', name, statements: [...statements] });
       },
+      readAll: async (statements) =>
+        resultsOf(await this.send({ kind: 'read', name, statements: [...statements] })),
     };
   }
 
-  private send(body: RequestBody): Promise<SqlResult> {
+  private send(body: RequestBody): Promise<Answer> {
     const id = this.nextId++;
-    return new Promise<SqlResult>((resolve, reject) => {
+    return new Promise<Answer>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       this.startedWorker().postMessage({ ...body, id } as WorkerRequest);
     });
@@ -67,7 +79,7 @@ export class WebSqliteBridge extends SqliteBridge {
     }
     this.pending.delete(response.id);
     if (response.ok) {
-      waiting.resolve({ rows: response.rows });
+      waiting.resolve(response);
       return;
     }
     if (response.error.heldElsewhere) {

@@ -14,6 +14,13 @@ export type WorkerRequest =
       readonly kind: 'transaction';
       readonly name: string;
       readonly statements: readonly SqlStatement[];
+    }
+  | {
+      readonly id: number;
+      /** Statements that only read, answered together: one round trip for all of them. */
+      readonly kind: 'read';
+      readonly name: string;
+      readonly statements: readonly SqlStatement[];
     };
 
 export interface WorkerFailure {
@@ -26,6 +33,8 @@ export interface WorkerFailure {
 
 export type WorkerResponse =
   | { readonly id: number; readonly ok: true; readonly rows: readonly SqlRow[] }
+  /** The answer to a read: each statement's rows, in the order sent. */
+  | { readonly id: number; readonly ok: true; readonly results: readonly (readonly SqlRow[])[] }
   | { readonly id: number; readonly ok: false; readonly error: WorkerFailure };
 
 /** The Web Lock a database worker holds for its whole life; only its holder opens the pool. */

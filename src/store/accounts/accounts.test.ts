@@ -59,6 +59,7 @@ function failingOn(db: SqliteDatabase, failing: string): SqliteDatabase {
     executeSql: (sql: string, values: readonly SqlValue[]) =>
       sql === failing ? Promise.reject(new Error('disk I/O error')) : db.executeSql(sql, values),
     transaction: (statements) => db.transaction(statements),
+    readAll: (statements) => db.readAll(statements),
   };
 }
 

@@ -97,6 +97,7 @@ describe('moving and renaming a document', () => {
         return db.executeSql(sql, values);
       },
       transaction: (statements) => db.transaction(statements),
+      readAll: (statements) => db.readAll(statements),
     };
     await move(content, car, files, watching);
 

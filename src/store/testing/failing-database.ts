@@ -20,6 +20,10 @@ export class RowsFailingOn {
         statements.some((statement) => fails(statement.sql))
           ? Promise.reject(new Error(`${sqlStart} failed on purpose`))
           : db.transaction(statements),
+      readAll: (statements: readonly SqlStatement[]): Promise<readonly SqlResult[]> =>
+        statements.some((statement) => fails(statement.sql))
+          ? Promise.reject(new Error(`${sqlStart} failed on purpose`))
+          : db.readAll(statements),
     });
   }
 }

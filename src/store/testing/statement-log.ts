@@ -20,6 +20,10 @@ export class StatementLog {
         this.statements.push(...statements.map((statement) => statement.sql));
         return db.transaction(statements);
       },
+      readAll: (statements: readonly SqlStatement[]): Promise<readonly SqlResult[]> => {
+        this.statements.push(...statements.map((statement) => statement.sql));
+        return db.readAll(statements);
+      },
     });
   }
 

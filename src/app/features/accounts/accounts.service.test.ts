@@ -171,6 +171,7 @@ describe('AccountsService with failed PIN tries', () => {
         return db.executeSql(sql, values);
       },
       transaction: (list) => db.transaction(list),
+      readAll: (list) => db.readAll(list),
     };
     clock = new HandClock();
     TestBed.configureTestingModule({

@@ -1,7 +1,7 @@
-import { SqlRow } from '../sqlite-bridge';
-import { DATABASE_LOCK, WorkerFailure, WorkerResponse } from '../worker-protocol';
+import { SqlStatement } from '../sqlite-bridge';
+import { DATABASE_LOCK, WorkerResponse } from '../worker-protocol';
 
-export type Answer = { ok: true; rows: readonly SqlRow[] } | { ok: false; error: WorkerFailure };
+export type Answer = WorkerResponse;
 
 const started: Worker[] = [];
 
@@ -24,6 +24,7 @@ export function talk(worker: Worker, name: string) {
   return {
     open: () => ask({ kind: 'open' }),
     exec: (sql: string, bind: unknown[] = []) => ask({ kind: 'exec', sql, bind }),
+    read: (statements: SqlStatement[]) => ask({ kind: 'read', statements }),
     stop: () => worker.terminate(),
   };
 }
