@@ -13,15 +13,20 @@ async function isIndexWhole(db: SqliteDatabase): Promise<boolean> {
 }
 
 /**
- * Makes the index when any part of it is missing, and fills it from the rows already there, all
- * in one transaction. Says whether it was made now.
+ * Makes the index when any part of it is missing or was made otherwise than it is made now, and
+ * fills it from the rows already there, all in one transaction: a search meanwhile finds what
+ * the index held before. Says whether it was made now.
  */
 export async function ensureSearchIndex(db: SqliteDatabase): Promise<boolean> {
   await ensureAllTables(db);
   if (await isIndexWhole(db)) {
     return false;
   }
-  const statements = [...searchStatements.makeIndex, ...searchStatements.fillIndex];
+  const statements = [
+    ...searchStatements.dropIndex,
+    ...searchStatements.makeIndex,
+    ...searchStatements.fillIndex,
+  ];
   await db.transaction(statements.map((sql) => ({ sql, values: [] })));
   return true;
 }

@@ -1,21 +1,38 @@
 // Values are only ever bound as "?" parameters.
 
 /**
+ * Each title's words, and a second index of the first one, two and three letters of each, so
+ * that a word of a few letters typed finds its titles without reading every word it begins.
+ */
+const INDEX_OPTIONS = "title, tokenize = 'unicode61 remove_diacritics 2', prefix = '1 2 3'";
+
+/**
  * The search index: one full-text table per kind, its rowid the row's `_id`, kept in step by
  * triggers inside the statements that write the rows. Titles match by the start of any word,
  * whatever their case or accents; what is found comes in creation order, as every list shows it.
  */
 export const searchStatements = {
-  /** The index's tables and triggers that exist; the index is trusted only when all do. */
+  /**
+   * The index's tables made as they are made now, and its triggers, that exist; the index is
+   * trusted only when all do.
+   */
   indexParts:
-    "SELECT COUNT(*) AS parts FROM sqlite_master WHERE name IN ('categorysearch', 'subcategorysearch', 'contentsearch'," +
+    "SELECT COUNT(*) AS parts FROM sqlite_master WHERE (type = 'trigger' AND name IN (" +
     " 'categorysearch_ai', 'categorysearch_au', 'categorysearch_ad'," +
     " 'subcategorysearch_ai', 'subcategorysearch_au', 'subcategorysearch_ad'," +
-    " 'contentsearch_ai', 'contentsearch_au', 'contentsearch_ad')",
+    " 'contentsearch_ai', 'contentsearch_au', 'contentsearch_ad'))" +
+    " OR (type = 'table' AND name IN ('categorysearch', 'subcategorysearch', 'contentsearch')" +
+    ` AND sql LIKE '%fts5(${INDEX_OPTIONS.replaceAll("'", "''")})')`,
+  /** An index of an earlier make goes whole, its rows with it; the triggers are made again. */
+  dropIndex: [
+    'DROP TABLE IF EXISTS categorysearch',
+    'DROP TABLE IF EXISTS subcategorysearch',
+    'DROP TABLE IF EXISTS contentsearch',
+  ],
   makeIndex: [
-    "CREATE VIRTUAL TABLE IF NOT EXISTS categorysearch USING fts5(title, tokenize = 'unicode61 remove_diacritics 2')",
-    "CREATE VIRTUAL TABLE IF NOT EXISTS subcategorysearch USING fts5(title, tokenize = 'unicode61 remove_diacritics 2')",
-    "CREATE VIRTUAL TABLE IF NOT EXISTS contentsearch USING fts5(title, tokenize = 'unicode61 remove_diacritics 2')",
+    `CREATE VIRTUAL TABLE IF NOT EXISTS categorysearch USING fts5(${INDEX_OPTIONS})`,
+    `CREATE VIRTUAL TABLE IF NOT EXISTS subcategorysearch USING fts5(${INDEX_OPTIONS})`,
+    `CREATE VIRTUAL TABLE IF NOT EXISTS contentsearch USING fts5(${INDEX_OPTIONS})`,
     'CREATE TRIGGER IF NOT EXISTS categorysearch_ai AFTER INSERT ON categorydetails BEGIN' +
       ' INSERT INTO categorysearch (rowid, title) VALUES (new._id, new.categorytitle); END',
     'CREATE TRIGGER IF NOT EXISTS categorysearch_au AFTER UPDATE OF categorytitle ON categorydetails BEGIN' +
@@ -35,11 +52,8 @@ export const searchStatements = {
     'CREATE TRIGGER IF NOT EXISTS contentsearch_ad AFTER DELETE ON contentsdetails BEGIN' +
       ' DELETE FROM contentsearch WHERE rowid = old._id; END',
   ],
-  /** What an index left from before holds is dropped, then every row is indexed afresh. */
+  /** Every row is indexed afresh. */
   fillIndex: [
-    'DELETE FROM categorysearch',
-    'DELETE FROM subcategorysearch',
-    'DELETE FROM contentsearch',
     'INSERT INTO categorysearch (rowid, title) SELECT _id, categorytitle FROM categorydetails',
     'INSERT INTO subcategorysearch (rowid, title) SELECT _id, subcategorytitle FROM subcategorydetails',
     'INSERT INTO contentsearch (rowid, title) SELECT _id, originalname FROM contentsdetails',

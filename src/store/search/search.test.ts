@@ -10,6 +10,8 @@ import { searchOwnRows } from './search';
 import { ensureSearchIndex } from './search-index';
 import { SearchResults } from './search-rows';
 import { categoryStatements } from '../categories/category-statements';
+import { searchStatements } from './search-statements';
+import { ensureAllTables } from '../tables';
 import { contentStatements } from '../contents/content-statements';
 import { updateSubcategoryTitle } from '../categories/subcategories';
 import { freshDatabase } from '../testing/fresh-database';
@@ -262,6 +264,85 @@ describe('search over the titles of an account', () => {
       expect(await ensureSearchIndex(db)).toBe(true);
       expect(await captionsFound(db, 'receipt')).toEqual([]);
       expect(await captionsFound(db, 'water')).toEqual(['Water.pdf']);
+    });
+
+    describe('left by an earlier version, without its index of word starts', () => {
+      const EARLIER_TABLES = ['categorysearch', 'subcategorysearch', 'contentsearch'].map(
+        (table) =>
+          `CREATE VIRTUAL TABLE ${table} USING fts5(title, tokenize = 'unicode61 remove_diacritics 2')`,
+      );
+      const TRIGGERS = searchStatements.makeIndex.filter((sql) => sql.includes('TRIGGER'));
+
+      /** The fixture's rows, indexed as an earlier version kept them, by its own triggers. */
+      async function earlierIndex() {
+        await ensureAllTables(db);
+        for (const sql of [...EARLIER_TABLES, ...TRIGGERS]) {
+          await db.executeSql(sql, []);
+        }
+        return fixture(db);
+      }
+
+      const indexTables = async () =>
+        (
+          await db.executeSql(
+            "SELECT name, sql FROM sqlite_master WHERE name IN ('categorysearch', 'subcategorysearch', 'contentsearch') ORDER BY name",
+            [],
+          )
+        ).rows.map((row) => `${row['name']}: ${/prefix = '1 2 3'/.test(String(row['sql']))}`);
+
+      it('is made again in the form of today, with every row in it', async () => {
+        await earlierIndex();
+        expect(await indexTables()).toEqual([
+          'categorysearch: false',
+          'contentsearch: false',
+          'subcategorysearch: false',
+        ]);
+        expect(await ensureSearchIndex(db)).toBe(true);
+        expect(await indexTables()).toEqual([
+          'categorysearch: true',
+          'contentsearch: true',
+          'subcategorysearch: true',
+        ]);
+        expect(await ensureSearchIndex(db)).toBe(false);
+        const counts = await db.executeSql(
+          'SELECT (SELECT COUNT(*) FROM categorysearch) AS c, (SELECT COUNT(*) FROM subcategorysearch) AS s,' +
+            ' (SELECT COUNT(*) FROM contentsearch) AS d',
+          [],
+        );
+        expect(counts.rows[0]).toEqual({ c: 4, s: 4, d: FILLER + 9 + 2 });
+        expect(await captionsFound(db, 'scan 3')).toEqual(['Scan 300.jpg']);
+        expect(await captionsFound(db, 'c')).toEqual(['Café menu.jpg', 'Nearby clinic.pdf']);
+        expect(shown(await searchOwnRows(db, ME, 'ta'))).toMatchObject({
+          subcategories: ['Taxes 2024 in Personal'],
+        });
+      });
+
+      it('takes in a row its earlier index lacked, and keeps following written rows', async () => {
+        const rows = await earlierIndex();
+        await db.executeSql("DELETE FROM contentsearch WHERE title = 'Lease letter.docx'", []);
+        await ensureSearchIndex(db);
+        expect(await captionsFound(db, 'lease')).toEqual(['Lease letter.docx']);
+        await rows.tree.document(ME, rows.letters, 'Lemon tree.pdf');
+        expect(await captionsFound(db, 'le')).toEqual(['Lease letter.docx', 'Lemon tree.pdf']);
+        await deleteContent(db, (await searchOwnRows(db, ME, 'lease')).contents[0]._id);
+        expect(await captionsFound(db, 'le')).toEqual(['Lemon tree.pdf']);
+      });
+
+      it('answers every search sent while it is made again with all the rows', async () => {
+        await earlierIndex();
+        let made = false;
+        const remaking = ensureSearchIndex(db).then(() => (made = true));
+        const answers: string[][] = [];
+        while (!made) {
+          answers.push(await captionsFound(db, 'receipt'));
+        }
+        await remaking;
+        answers.push(await captionsFound(db, 'receipt'));
+        expect(answers.length).toBeGreaterThan(1);
+        expect(new Set(answers.map((found) => found.join(', ')))).toEqual(
+          new Set(['Receipt 2024.pdf, Receipt 2023.pdf']),
+        );
+      });
     });
 
     describe('written rows', () => {
