@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { CURRENT_USER_KEY } from '../../app/shell/session/session';
-import { SqlValue, SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
+import { SqlStatement, SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
 import { searchStatements } from '../../store/search/search-statements';
 import { TreeRows } from '../../store/testing/tree-rows';
 import { pageDatabase } from '../../testing/page-database';
@@ -17,11 +17,15 @@ async function slowForB(held: Promise<void>): Promise<SqliteDatabase> {
   await rows.content('1', bills, 'bill.pdf');
   await rows.content('1', bills, 'bank.pdf');
   return Object.assign(Object.create(db) as SqliteDatabase, {
-    executeSql: async (sql: string, values: readonly SqlValue[]) => {
-      if (sql === searchStatements.contents && values[0] === '"b"*') {
+    readAll: async (statements: readonly SqlStatement[]) => {
+      if (
+        statements.some(
+          ({ sql, values }) => sql === searchStatements.contents && values[0] === '"b"*',
+        )
+      ) {
         await held;
       }
-      return db.executeSql(sql, values);
+      return db.readAll(statements);
     },
   });
 }

@@ -26,9 +26,11 @@ export async function searchOwnRows(
     return NO_RESULTS;
   }
   const values = [match, String(userId), most];
-  const categories = await db.executeSql(searchStatements.categories, values);
-  const subcategories = await db.executeSql(searchStatements.subcategories, values);
-  const contents = await db.executeSql(searchStatements.contents, values);
+  const [categories, subcategories, contents] = await db.readAll([
+    { sql: searchStatements.categories, values },
+    { sql: searchStatements.subcategories, values },
+    { sql: searchStatements.contents, values },
+  ]);
   return {
     categories: readRows(categories, toCategoryHit),
     subcategories: readRows(subcategories, toSubcategoryHit),
