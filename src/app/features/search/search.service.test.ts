@@ -90,4 +90,30 @@ describe('SearchService', () => {
     expect(captions(await service.search('1', 'bill'))).toEqual(['bill.pdf']);
     expect(failures.labels()).toEqual(['error2']);
   });
+
+  describe('readied as the screen opens', () => {
+    it('makes the index and runs one search, so that the first typed makes nothing', async () => {
+      const log = new StatementLog(await withBill());
+      const service = serviceOn(log.database);
+      await service.warm('1');
+      const searchOnce = [
+        searchStatements.categories,
+        searchStatements.subcategories,
+        searchStatements.contents,
+      ];
+      expect(log.timesRun(searchStatements.fillIndex.at(-1)!)).toBe(1);
+      expect(log.statements.slice(-3)).toEqual(searchOnce);
+      const before = log.statements.length;
+      expect(captions(await service.search('1', 'bill'))).toEqual(['bill.pdf']);
+      expect(log.statements.slice(before)).toEqual(searchOnce);
+    });
+
+    it('writes nothing when it fails, and the search typed next makes the index', async () => {
+      const service = serviceOn(firstTransactionFails(await withBill()));
+      await service.warm('1');
+      expect(failures.labels()).toEqual([]);
+      expect(captions(await service.search('1', 'bill'))).toEqual(['bill.pdf']);
+      expect(failures.labels()).toEqual([]);
+    });
+  });
 });
