@@ -69,10 +69,20 @@ async function typeQuery(page: Page, text: string): Promise<void> {
   await searchEntry(page).pressSequentially(text);
 }
 
+/** Opens search, and waits for the search it runs as it opens to be answered. */
 async function openSearch(page: Page): Promise<void> {
   await tapWithTouch(page, grid(page).getByRole('button', { name: 'Search' }));
   await expect(searchScreen(page)).toBeVisible();
   await expect(searchEntry(page)).toBeFocused();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        window.kvWorkerTap!.exchanges.some(
+          ({ request, response }) => request.kind === 'read' && response?.ok,
+        ),
+      ),
+    )
+    .toBe(true);
 }
 
 async function backToSearch(page: Page, from: Locator): Promise<void> {

@@ -6,16 +6,24 @@ import { TreeRows } from '../../store/testing/tree-rows';
 import { pageDatabase } from '../../testing/page-database';
 import { screenProviders } from '../../testing/screen-providers';
 import { until } from '../../testing/waits';
-import { SearchPage } from './search';
+import { FIRST_ROWS, REST_AFTER_MS, SearchPage } from './search';
+import { PictureCache } from '../../app/widgets/content-picture/picture-cache';
+import type { MockInstance } from 'vitest';
 import { SearchPageModule } from './search.module';
 
-/** Account 1 files bill.pdf and bank.pdf; the documents "b" finds are held back until let go. */
-async function slowForB(held: Promise<void>): Promise<SqliteDatabase> {
+/**
+ * Account 1 files bill.pdf and bank.pdf, and `scans` more PDFs named "scan"; the documents "b"
+ * finds are held back until let go.
+ */
+async function slowForB(held: Promise<void>, scans = 0): Promise<SqliteDatabase> {
   const db = await pageDatabase();
   const rows = await new TreeRows(db, 'opfs:/data/').ready();
   const bills = await rows.subcategory('1', await rows.category('1', 'Personal'), 'Bills');
   await rows.content('1', bills, 'bill.pdf');
   await rows.content('1', bills, 'bank.pdf');
+  for (let scan = 1; scan <= scans; scan++) {
+    await rows.content('1', bills, `scan ${scan}.pdf`);
+  }
   return Object.assign(Object.create(db) as SqliteDatabase, {
     readAll: async (statements: readonly SqlStatement[]) => {
       if (
@@ -48,19 +56,26 @@ function shownTitles(fixture: ComponentFixture<SearchPage>): string[] {
 describe('SearchPage', () => {
   let letGo: () => void;
   let fixture: ComponentFixture<SearchPage>;
+  let pictures: MockInstance<PictureCache['of']>;
 
-  beforeEach(async () => {
+  async function start(scans = 0) {
     localStorage.setItem(CURRENT_USER_KEY, '1');
-    const db = await slowForB(new Promise((resolve) => (letGo = resolve)));
+    const db = await slowForB(new Promise((resolve) => (letGo = resolve)), scans);
     TestBed.configureTestingModule({
       imports: [SearchPageModule],
       providers: screenProviders(db),
     });
+    pictures = vi.spyOn(PictureCache.prototype, 'of');
     fixture = TestBed.createComponent(SearchPage);
     fixture.detectChanges();
-  });
+  }
 
-  afterEach(() => localStorage.removeItem(CURRENT_USER_KEY));
+  beforeEach(() => start());
+
+  afterEach(() => {
+    localStorage.removeItem(CURRENT_USER_KEY);
+    pictures.mockRestore();
+  });
 
   it('draws each answer as it arrives, and "No results found" for one that finds nothing', async () => {
     type(fixture.componentInstance, 'bill');
@@ -89,5 +104,45 @@ describe('SearchPage', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(shownTitles(fixture)).toEqual([]);
     expect((fixture.nativeElement as HTMLElement).textContent).not.toContain('No results found');
+  });
+
+  describe('an answer of many rows', () => {
+    const SCANS = 60;
+
+    beforeEach(() => {
+      TestBed.resetTestingModule();
+      pictures.mockRestore();
+      return start(SCANS);
+    });
+
+    it('draws a screenful at once, and the rest once typing pauses', async () => {
+      type(fixture.componentInstance, 'scan');
+      await until(() => drawnTitles(fixture).length > 0);
+      expect(drawnTitles(fixture)).toHaveLength(FIRST_ROWS);
+      expect(drawnTitles(fixture).slice(0, 2)).toEqual(['scan 1.pdf', 'scan 2.pdf']);
+      await until(() => drawnTitles(fixture).length === 50);
+      expect(drawnTitles(fixture).at(-1)).toBe('scan 50.pdf');
+    });
+
+    it('never draws the rest of an answer once more was typed, even before its answer', async () => {
+      type(fixture.componentInstance, 'scan');
+      await until(() => drawnTitles(fixture).length > 0);
+      type(fixture.componentInstance, 'b');
+      await new Promise((resolve) => setTimeout(resolve, REST_AFTER_MS + 300));
+      expect(drawnTitles(fixture)).toHaveLength(FIRST_ROWS);
+      letGo();
+      await until(() => drawnTitles(fixture).length === 3);
+      expect(drawnTitles(fixture)).toEqual(['Bills', 'bill.pdf', 'bank.pdf']);
+    });
+
+    it('starts the pictures of the rows near the screen only', async () => {
+      const shown = fixture.nativeElement as HTMLElement;
+      shown.style.cssText = 'display: block; height: 600px';
+      type(fixture.componentInstance, 'scan');
+      await until(() => drawnTitles(fixture).length === 50);
+      await until(() => pictures.mock.calls.length > 0);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(pictures.mock.calls.length).toBeLessThan(30);
+    });
   });
 });
