@@ -92,7 +92,7 @@ test('a window closing while another opens never loses the stored account', asyn
         results.push({
           stoppedAt,
           second: described(answer) ?? 'failed',
-          accounts: read.ok ? read.rows : read.error?.message,
+          accounts: !read.ok ? read.error?.message : 'rows' in read ? read.rows : [],
         });
       }
       holder.stop();

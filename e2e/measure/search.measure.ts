@@ -5,23 +5,29 @@ import { contentStatements } from '../../src/store/contents/content-statements';
 import { searchStatements } from '../../src/store/search/search-statements';
 import { subcategoryStatements } from '../../src/store/categories/subcategory-statements';
 import { SqlStatement, SqlValue } from '../../src/platform/sqlite/sqlite-bridge';
-import { DATABASE_LOCK } from '../../src/platform/sqlite/worker-protocol';
+import { DATABASE_LOCK, WorkerRequest } from '../../src/platform/sqlite/worker-protocol';
 import { ANN, screen, startWith, test } from '../support/accounts';
 import { grid, registerAndLogIn, resumeAs } from '../support/categories';
 import { WORKER, openBarePage, storedRows } from '../support/stored';
-import { median, ms, rounds, timeAgainst } from './figures';
+import { median, ms, ratioAgainst, rounds } from './figures';
 
 // How fast search answers an account of 10,000 documents: from each keystroke to its results
-// drawn, and the three statements of one search alone, in the app's own database worker.
+// drawn, against its floor in the same page: the search's three statements sent to the app's own
+// database worker at once, until the last is answered, and then the two frames the keystroke's
+// timing waits for. Keystroke and floor alternate. The first keystroke after the screen opens is
+// timed apart, in a window started afresh each time.
 // Run with `npx playwright test -c playwright.measure.config.ts e2e/measure/search.measure.ts`.
 
 const DOCUMENTS = 10_000;
 const SUBCATEGORIES_EACH = 5;
-/** Results should be drawn within this many ms of a keystroke. */
-const AIM = 50;
-/** Time left after each keystroke for its results to arrive and be drawn. */
+/** A keystroke's results should be drawn within this many times its floor. */
+const AIM = 1.2;
+/** The longest a keystroke's results are waited for; one that changes nothing is left out. */
 const SETTLE_MS = 400;
-const QUERY_ROUNDS = rounds('SEARCH_QUERY_ROUNDS', 5);
+/** How long after the screen opens the first key is pressed, as a person starts typing. */
+const FIRST_KEY_AFTER_MS = 300;
+const QUERY_ROUNDS = rounds('SEARCH_QUERY_ROUNDS', 3);
+const FIRST_KEY_ROUNDS = rounds('SEARCH_FIRST_KEY_ROUNDS', 3);
 const QUERIES = ['receipt', 'tax 2024', 'insurance car', 'scan 7'];
 
 const WORDS = [
@@ -71,12 +77,15 @@ declare global {
   interface Window {
     /** Each keystroke in the search entry, and when the results it brought were drawn. */
     kvKeys?: { at: number; drawn: number; seen?: boolean }[];
+    /** The worker the app sends its statements to. */
+    kvDatabaseWorker?: Worker;
   }
 }
 
 /**
  * Notes each keystroke, and the frame after the first change it brought to the search screen's
- * results: Angular draws a new answer in one go, and pictures arriving later are not counted.
+ * results: what a new answer draws first, while pictures arriving later are not counted. Keeps
+ * the worker the app talks to, for the floor.
  */
 function timeKeystrokes(): void {
   window.kvKeys = [];
@@ -101,6 +110,17 @@ function timeKeystrokes(): void {
       );
     }
   }).observe(document, { childList: true, subtree: true, characterData: true });
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (
+    this: Worker,
+    ...sent: Parameters<Worker['postMessage']>
+  ) {
+    const message = sent[0] as { kind?: unknown } | undefined;
+    if (message && typeof message === 'object' && message.kind === 'open') {
+      window.kvDatabaseWorker = this;
+    }
+    return post.apply(this, sent);
+  } as Worker['postMessage'];
 }
 
 /** Writes many rows in one transaction of the app's worker; call on a bare page. */
@@ -119,48 +139,77 @@ function writeInOneTransaction(page: Page, statements: SqlStatement[]) {
 }
 
 /**
- * The three statements of each search, one after the other as the app sends them, timed from
- * the first sent to the last answered, in one worker; call on a bare page.
+ * The floor of one keystroke, in the app's page and worker: the three statements of its search
+ * sent at once (each as a statement of its own, as every build's worker takes them), until the
+ * last is answered, then two frames, as the keystroke's timing ends.
  */
-function timeStatements(page: Page, searches: SqlValue[][][]): Promise<number[]> {
-  const sql = [
+function timeFloor(page: Page, typed: string, userId: string): Promise<number> {
+  const values = [matchExpression(typed), userId, MOST_OF_A_KIND];
+  const requests = [
     searchStatements.categories,
     searchStatements.subcategories,
     searchStatements.contents,
+  ].map((sql, index): WorkerRequest => ({
+    // Far above the app's own request numbers, so that its answers never reach the app.
+    id: 2_000_000_000 + Math.floor(Math.random() * 1_000_000) * 3 + index,
+    kind: 'exec',
+    name: 'kelvora.db',
+    sql,
+    bind: values,
+  }));
+  return page.evaluate(async (sent) => {
+    const worker = window.kvDatabaseWorker!;
+    const started = performance.now();
+    const answers = await Promise.all(
+      sent.map((request) => window.kvWorkerTap!.ask(worker, request)),
+    );
+    if (answers.some((answer) => !answer.ok)) {
+      throw new Error('a search statement failed');
+    }
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    return performance.now() - started;
+  }, requests);
+}
+
+/** The time from the keystroke just pressed to its results drawn; -1 when they did not change. */
+async function lastKeystroke(page: Page): Promise<number> {
+  await page
+    .waitForFunction(() => (window.kvKeys?.at(-1)?.drawn ?? -1) > 0, null, { timeout: SETTLE_MS })
+    .catch(() => undefined);
+  return page.evaluate(() => window.kvKeys!.at(-1)!.drawn);
+}
+
+async function openSearch(page: Page) {
+  await grid(page).getByRole('button', { name: 'Search' }).click();
+  const entry = screen(page, 'page-search').locator('ion-searchbar input');
+  await expect(entry).toBeFocused();
+  return entry;
+}
+
+/** "12 ms (8-30)" */
+const spread = (values: number[], digits = 0) =>
+  `${median(values).toFixed(digits)} (${Math.min(...values).toFixed(digits)}-${Math.max(...values).toFixed(digits)})`;
+
+interface Pair {
+  readonly typed: string;
+  readonly drawn: number;
+  readonly floor: number;
+}
+
+function pairLines(title: string, pairs: Pair[]): string[] {
+  const drawn = pairs.map((pair) => pair.drawn);
+  const floors = pairs.map((pair) => pair.floor);
+  const ratios = pairs.map((pair) => pair.drawn / pair.floor);
+  return [
+    `${title}: keystroke to results drawn ${spread(drawn)} ms, floor ${spread(floors)} ms ` +
+      `(medians, lowest-highest; ${pairs.length} keystrokes)`,
+    `  median against median ${ratioAgainst(median(drawn), median(floors), AIM)}; ` +
+      `each keystroke against its own floor ${spread(ratios, 2)}×`,
   ];
-  return page.evaluate(
-    async ([worker, lock, statements, bindings]) => {
-      await navigator.locks.request(lock, { signal: AbortSignal.timeout(10_000) }, () => undefined);
-      const db = new Worker('/' + worker, { type: 'module' });
-      let next = 0;
-      const exec = (sqlText: string, bind: SqlValue[]) =>
-        window.kvWorkerTap!.ask(db, {
-          id: ++next,
-          kind: 'exec',
-          name: 'kelvora.db',
-          sql: sqlText,
-          bind,
-        });
-      await exec('SELECT 1', []);
-      const times: number[] = [];
-      for (const search of bindings) {
-        const started = performance.now();
-        for (const [index, bind] of search.entries()) {
-          if (!(await exec(statements[index], bind)).ok) {
-            throw new Error('a search statement failed');
-          }
-        }
-        times.push(performance.now() - started);
-      }
-      db.terminate();
-      return times;
-    },
-    [WORKER, DATABASE_LOCK, sql, searches] as const,
-  );
 }
 
 test('search in an account of 10,000 documents', async ({ page, secrets }, testInfo) => {
-  test.setTimeout(300_000);
+  test.setTimeout(600_000);
   await startWith(page, secrets, ANN);
   await registerAndLogIn(page, ANN);
 
@@ -207,55 +256,60 @@ test('search in an account of 10,000 documents', async ({ page, secrets }, testI
 
   await page.addInitScript(timeKeystrokes);
   await resumeAs(page, ANN);
-  await grid(page).getByRole('button', { name: 'Search' }).click();
-  const entry = screen(page, 'page-search').locator('ion-searchbar input');
-  await expect(entry).toBeFocused();
-
-  // The first search makes the index from the rows already there.
+  // The first search of all makes the index from the rows already there.
+  let entry = await openSearch(page);
   await entry.press('x');
   await expect.poll(() => page.evaluate(() => window.kvKeys?.[0]?.drawn ?? -1)).toBeGreaterThan(0);
   const firstSearch = await page.evaluate(() => window.kvKeys![0].drawn);
 
-  const keys: { query: string; typed: string; drawn: number }[] = [];
-  for (const query of QUERIES) {
-    await entry.fill('');
-    await page.waitForTimeout(SETTLE_MS);
-    for (const [index, key] of [...query].entries()) {
-      await page.keyboard.press(key === ' ' ? 'Space' : key);
+  // The first keystroke once the screen opens, in a window started afresh each time.
+  const firstKeys: Pair[] = [];
+  for (let round = 0; round < FIRST_KEY_ROUNDS; round++) {
+    await resumeAs(page, ANN);
+    entry = await openSearch(page);
+    await page.waitForTimeout(FIRST_KEY_AFTER_MS);
+    await entry.press('r');
+    const drawn = await lastKeystroke(page);
+    expect(drawn, 'the first keystroke drew its results').toBeGreaterThan(0);
+    firstKeys.push({ typed: 'r', drawn, floor: await timeFloor(page, 'r', userId) });
+  }
+
+  const keys: Pair[] = [];
+  const unchanged: string[] = [];
+  for (let round = 0; round < QUERY_ROUNDS; round++) {
+    for (const query of QUERIES) {
+      await entry.fill('');
       await page.waitForTimeout(SETTLE_MS);
-      const drawn = await page.evaluate(() => window.kvKeys!.at(-1)!.drawn);
-      keys.push({ query, typed: query.slice(0, index + 1), drawn });
+      for (const [index, key] of [...query].entries()) {
+        const typed = query.slice(0, index + 1);
+        await page.keyboard.press(key === ' ' ? 'Space' : key);
+        const drawn = await lastKeystroke(page);
+        if (drawn > 0) {
+          keys.push({ typed, drawn, floor: await timeFloor(page, typed, userId) });
+        } else if (round === 0) {
+          unchanged.push(typed);
+        }
+      }
     }
   }
-  const drawnKeys = keys.filter((key) => key.drawn > 0);
-  const drawnTimes = drawnKeys.map((key) => key.drawn);
   const found = await screen(page, 'page-search').locator('.result-row').count();
   expect(found, 'results of the last query').toBeGreaterThan(0);
 
-  await openBarePage(page);
-  const prefixes = keys.map((key) => key.typed);
-  const searches = prefixes.map((typed) => {
-    const values = [matchExpression(typed), userId, MOST_OF_A_KIND];
-    return [values, values, values];
+  const byTyped = [...new Set(keys.map((key) => key.typed))].map((typed) => {
+    const of = keys.filter((key) => key.typed === typed);
+    return `${typed} | ${median(of.map((key) => key.drawn)).toFixed(0)} | ${median(of.map((key) => key.floor)).toFixed(1)}`;
   });
-  const rounds_: number[][] = [];
-  for (let round = 0; round < QUERY_ROUNDS; round++) {
-    rounds_.push(await timeStatements(page, searches));
-  }
-  const statementTimes = prefixes.map((_, index) => median(rounds_.map((round) => round[index])));
-
   const table = [
     `search over ${DOCUMENTS} documents in ${subcategories.length} sub-categories of one account`,
-    `first search, making the index from the rows already there: ${ms(firstSearch)}`,
-    'typed | keystroke->results drawn ms | statements alone ms (median of rounds)',
-    ...keys.map(
-      (key, index) =>
-        `${key.typed} | ${key.drawn > 0 ? key.drawn.toFixed(0) : 'unchanged'} | ${statementTimes[index].toFixed(1)}`,
+    `first search of all, making the index from the rows already there: ${ms(firstSearch)}`,
+    `typed | keystroke->results drawn ms | floor ms (medians of ${QUERY_ROUNDS} rounds)`,
+    ...byTyped,
+    `keystrokes that changed nothing, left out: ${unchanged.join(', ') || 'none'}`,
+    ...pairLines('every keystroke', keys),
+    ...pairLines(
+      `the first keystroke, ${FIRST_KEY_AFTER_MS} ms after the screen opened in a fresh window`,
+      firstKeys,
     ),
-    `keystroke to results drawn: median ${timeAgainst(median(drawnTimes), AIM)}, ` +
-      `max ${ms(Math.max(...drawnTimes))} (${drawnKeys.length} of ${keys.length} keystrokes changed the results)`,
-    `the three statements of a search alone: median ${ms(median(statementTimes))}, ` +
-      `max ${ms(Math.max(...statementTimes))}`,
   ].join('\n');
   console.log(table);
   await testInfo.attach('search', { body: `${table}\n`, contentType: 'text/plain' });

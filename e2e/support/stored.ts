@@ -10,9 +10,9 @@ import { tapDatabaseWorker } from './worker-tap';
 
 // What the app left on the device, read from a bare page of its origin once the app is gone.
 
-// The production database worker, as the build emitted it.
-export const WORKER = readdirSync('dist/kelvora/browser').find((file) =>
-  /^worker-.*\.js$/.test(file),
+// The production database worker, as the build served emitted it.
+export const WORKER = readdirSync(process.env['SERVE_ROOT'] || 'dist/kelvora/browser').find(
+  (file) => /^worker-.*\.js$/.test(file),
 );
 
 /**
@@ -65,7 +65,7 @@ export async function storedRows(
   if (!answer.ok) {
     throw new Error(`query failed: ${JSON.stringify(answer.error)}`);
   }
-  return [...answer.rows];
+  return 'rows' in answer ? [...answer.rows] : [];
 }
 
 /** The names in the data directory (folders end with "/"), sorted; call on a bare page. */
