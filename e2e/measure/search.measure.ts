@@ -4,7 +4,7 @@ import { matchExpression } from '../../src/store/search/search-words';
 import { contentStatements } from '../../src/store/contents/content-statements';
 import { searchStatements } from '../../src/store/search/search-statements';
 import { subcategoryStatements } from '../../src/store/categories/subcategory-statements';
-import { SqlStatement, SqlValue } from '../../src/platform/sqlite/sqlite-bridge';
+import { SqlStatement } from '../../src/platform/sqlite/sqlite-bridge';
 import { DATABASE_LOCK, WorkerRequest } from '../../src/platform/sqlite/worker-protocol';
 import { ANN, screen, startWith, test } from '../support/accounts';
 import { grid, registerAndLogIn, resumeAs } from '../support/categories';
