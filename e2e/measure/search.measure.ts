@@ -24,6 +24,8 @@ const SUBCATEGORIES_EACH = 5;
 const AIM = 1.2;
 /** The longest a keystroke's results are waited for; one that changes nothing is left out. */
 const SETTLE_MS = 400;
+/** A keystroke's first change to the results later than this is not its answer drawn. */
+const AT_ONCE_MS = 200;
 /** How long after the screen opens the first key is pressed, as a person starts typing. */
 const FIRST_KEY_AFTER_MS = 300;
 const QUERY_ROUNDS = rounds('SEARCH_QUERY_ROUNDS', 3);
@@ -76,7 +78,7 @@ function caption(index: number): { originalname: string; contenttype: string } {
 declare global {
   interface Window {
     /** Each keystroke in the search entry, and when the results it brought were drawn. */
-    kvKeys?: { at: number; drawn: number; seen?: boolean }[];
+    kvKeys?: { at: number; drawn: number; changed?: number }[];
     /** The worker the app sends its statements to. */
     kvDatabaseWorker?: Worker;
   }
@@ -103,8 +105,8 @@ function timeKeystrokes(): void {
     const inResults = changes.some((change) =>
       (change.target as Element).closest?.('page-search ion-content'),
     );
-    if (key && inResults && !key.seen) {
-      key.seen = true;
+    if (key && inResults && key.changed === undefined) {
+      key.changed = performance.now() - key.at;
       requestAnimationFrame(() =>
         requestAnimationFrame(() => (key.drawn = performance.now() - key.at)),
       );
@@ -171,12 +173,16 @@ function timeFloor(page: Page, typed: string, userId: string): Promise<number> {
   }, requests);
 }
 
-/** The time from the keystroke just pressed to its results drawn; -1 when they did not change. */
+/**
+ * The time from the keystroke just pressed to its results drawn; -1 when they did not change at
+ * once: a change later than that is the rest of an answer whose first screen stayed the same.
+ */
 async function lastKeystroke(page: Page): Promise<number> {
   await page
     .waitForFunction(() => (window.kvKeys?.at(-1)?.drawn ?? -1) > 0, null, { timeout: SETTLE_MS })
     .catch(() => undefined);
-  return page.evaluate(() => window.kvKeys!.at(-1)!.drawn);
+  const { drawn, changed } = await page.evaluate(() => window.kvKeys!.at(-1)!);
+  return changed !== undefined && changed <= AT_ONCE_MS ? drawn : -1;
 }
 
 async function openSearch(page: Page) {
