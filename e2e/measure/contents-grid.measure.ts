@@ -486,6 +486,9 @@ async function measureGrid(
     `contents of ${CONTENTS}, tap to the ${grid.name} on screen drawn / its floor ` +
       `${ratioAgainst(median(shown), median(floors), AIM)}; tap to the first squares ` +
       `${spread(opens.map((open) => open.grid))}`,
+    `first squares in place to the ${grid.name} on screen drawn / the floor ` +
+      `${ratioAgainst(median(opens.map((open) => open.photos - open.grid)), median(floors), AIM)} ` +
+      `(${spread(opens.map((open) => open.photos - open.grid))})`,
   ].join('\n');
   console.log(table);
   await testInfo.attach(`contents-grid-${grid.own}`, {

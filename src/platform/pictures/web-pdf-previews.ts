@@ -4,8 +4,9 @@ import { splitLocation } from '../files/file-location';
 import { PdfPreviews } from './pdf-previews';
 import { Turns } from './turns';
 
-// Pages drawn at once: enough to keep every pdf.js worker reading while the page draws another.
-const AT_ONCE = 6;
+// Pages drawn at once: a phone's first screen of squares and those near it; a small page costs
+// its document's parsed objects and one canvas while it is drawn.
+const AT_ONCE = 12;
 // A document that takes longer gives its turn to the next one and keeps its fixed picture.
 const LIMIT_MS = 8000;
 

@@ -5,9 +5,10 @@ import { photoSize } from './photo-size';
 import { Thumbnails } from './thumbnails';
 import { Turns } from './turns';
 
-// The pixels of the photos being decoded at once, counted at their full size: a photo decoded
-// to a small size needs little memory, but a huge one may still hold its whole size for a moment.
-const PIXELS_AT_ONCE = 64_000_000;
+// The pixels of the photos being decoded at once, counted at their full size: the browser decodes
+// a photo whole before it scales it down, so a large one holds its whole size for a moment. This
+// lets four photos of 12 megapixels go at once, as many as fit of smaller ones.
+const PIXELS_AT_ONCE = 48_000_000;
 
 /** Each photo is decoded straight to its small size, upright, once. */
 @Injectable()
@@ -38,6 +39,7 @@ function decodedTo(
     imageOrientation: 'from-image',
     resizeWidth: Math.max(1, Math.round(whole.width * scale)),
     resizeHeight: Math.max(1, Math.round(whole.height * scale)),
-    resizeQuality: 'high',
+    // Scaled as a canvas scales a picture it draws smaller, as the squares always showed them.
+    resizeQuality: 'low',
   });
 }
