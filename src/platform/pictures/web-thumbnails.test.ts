@@ -1,6 +1,4 @@
-import { Injector, runInInjectionContext } from '@angular/core';
 import { OpfsFileService } from '../files/opfs-file-service';
-import { FileService } from '../files/file-service';
 import { closeTo, pictureAt } from './testing/pixels';
 import { WebThumbnails } from './web-thumbnails';
 
@@ -9,10 +7,7 @@ const RED = [1, 0, 0];
 const BLUE = [0, 0, 1];
 
 const files = new OpfsFileService();
-const thumbnails = runInInjectionContext(
-  Injector.create({ providers: [{ provide: FileService, useValue: files }] }),
-  () => new WebThumbnails(),
-);
+const thumbnails = new WebThumbnails();
 
 /** A picture red in its left half and blue in its right half. */
 async function picture(width: number, height: number, type = 'image/png'): Promise<Blob> {

@@ -1,45 +1,60 @@
-import { Injectable, inject } from '@angular/core';
-import { FileService } from '../files/file-service';
-import { splitLocation } from '../files/file-location';
-import { photoSize } from './photo-size';
+import { Injectable } from '@angular/core';
+import { ThumbnailRequest, ThumbnailResponse } from './thumbnail-protocol';
 import { Thumbnails } from './thumbnails';
-import { Turns } from './turns';
 
-// The pixels of the photos being decoded at once, counted at their full size: the browser decodes
-// a photo whole before it scales it down, so a large one holds its whole size for a moment. This
-// lets four photos of 12 megapixels go at once, as many as fit of smaller ones.
-const PIXELS_AT_ONCE = 48_000_000;
-
-/** Each photo is decoded straight to its small size, upright, once. */
-@Injectable()
-export class WebThumbnails extends Thumbnails {
-  private readonly files = inject(FileService);
-  private readonly turns = new Turns(PIXELS_AT_ONCE);
-
-  async of(location: string, size: number): Promise<ImageBitmap> {
-    // Finding the file and reading its size hold no pixels, so they need not wait for a turn.
-    const { folder, name } = splitLocation(location);
-    const photo = await this.files.readFile(folder, name);
-    const whole = await photoSize(photo);
-    return this.turns.run(() => decodedTo(photo, whole, size), whole.width * whole.height);
-  }
+interface Waiting {
+  readonly done: (picture: ImageBitmap) => void;
+  readonly fail: (error: Error) => void;
 }
 
-/** Decodes the photo with its shorter side scaled down to `size`; a smaller one keeps its size. */
-function decodedTo(
-  photo: Blob,
-  whole: { width: number; height: number },
-  size: number,
-): Promise<ImageBitmap> {
-  const scale = size / Math.min(whole.width, whole.height);
-  if (scale >= 1) {
-    return createImageBitmap(photo, { imageOrientation: 'from-image' });
+/**
+ * Each photo is read from the private file system, decoded and scaled in a worker of its own,
+ * so that the page's busy moments (a screen being drawn) never hold it up.
+ */
+@Injectable()
+export class WebThumbnails extends Thumbnails {
+  private worker?: Worker;
+  private readonly waiting = new Map<number, Waiting>();
+  private lastId = 0;
+
+  of(location: string, size: number): Promise<ImageBitmap> {
+    const id = ++this.lastId;
+    return new Promise((done, fail) => {
+      this.waiting.set(id, { done, fail });
+      this.started().postMessage({ id, location, size } satisfies ThumbnailRequest);
+    });
   }
-  return createImageBitmap(photo, {
-    imageOrientation: 'from-image',
-    resizeWidth: Math.max(1, Math.round(whole.width * scale)),
-    resizeHeight: Math.max(1, Math.round(whole.height * scale)),
-    // Scaled as a canvas scales a picture it draws smaller, as the squares always showed them.
-    resizeQuality: 'low',
-  });
+
+  private started(): Worker {
+    if (!this.worker) {
+      this.worker = new Worker(new URL('./thumbnail.worker', import.meta.url), { type: 'module' });
+      this.worker.addEventListener('message', ({ data }: MessageEvent<ThumbnailResponse>) =>
+        this.answered(data),
+      );
+      this.worker.addEventListener('error', (event) =>
+        this.stopped(event.message || 'The thumbnail worker could not start'),
+      );
+    }
+    return this.worker;
+  }
+
+  /** Every photo still waiting fails; the next one asked for starts the worker again. */
+  private stopped(reason: string): void {
+    this.worker?.terminate();
+    this.worker = undefined;
+    for (const { fail } of this.waiting.values()) {
+      fail(new Error(reason));
+    }
+    this.waiting.clear();
+  }
+
+  private answered(answer: ThumbnailResponse): void {
+    const waiting = this.waiting.get(answer.id);
+    this.waiting.delete(answer.id);
+    if ('picture' in answer) {
+      waiting?.done(answer.picture);
+    } else {
+      waiting?.fail(new Error(answer.failure));
+    }
+  }
 }

@@ -20,10 +20,10 @@ import {
   redOverBluePdf,
 } from '../../../platform/pictures/testing/pdf-files';
 import '../../../platform/pictures/testing/pdf-in-page';
+import { PageThumbnails } from '../../../platform/pictures/testing/page-thumbnails';
 import { closeTo, pictureAt } from '../../../platform/pictures/testing/pixels';
 import { Thumbnails } from '../../../platform/pictures/thumbnails';
 import { WebPdfPreviews } from '../../../platform/pictures/web-pdf-previews';
-import { WebThumbnails } from '../../../platform/pictures/web-thumbnails';
 import { ContentItem } from '../../../store/rows';
 import { pause, until } from '../../../testing/waits';
 import { ContentPictureComponent } from './content-picture.component';
@@ -94,7 +94,7 @@ function shown(fixture: ComponentFixture<SquaresHostComponent>): (string | null)
 }
 
 describe('the picture of a square', () => {
-  let thumbnails: WebThumbnails;
+  let thumbnails: PageThumbnails;
   let previews: WebPdfPreviews;
   let fixture: ComponentFixture<SquaresHostComponent>;
 
@@ -102,7 +102,7 @@ describe('the picture of a square', () => {
     const root = await navigator.storage.getDirectory();
     await root.removeEntry('picture-test', { recursive: true }).catch(() => undefined);
     const injector = Injector.create({ providers: [{ provide: FileService, useValue: files }] });
-    thumbnails = runInInjectionContext(injector, () => new WebThumbnails());
+    thumbnails = new PageThumbnails();
     previews = runInInjectionContext(injector, () => new WebPdfPreviews());
     TestBed.configureTestingModule({
       providers: [
