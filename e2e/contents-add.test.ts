@@ -17,11 +17,11 @@ import {
 import { createSubcategory, openSubcategories, subcategoryRow } from './support/categories';
 import {
   ADDED,
+  DOCX_MIME,
   backToSubcategories,
   captions,
   contentsScreen,
   createAndOpen,
-  DOCX_MIME,
   emptyCard,
   expectAdded,
   fixture,
@@ -29,11 +29,12 @@ import {
   openContents,
   openNewSubcategory,
   pickOne,
+  resumeInPersonal,
   sha256,
+  shownPicture,
   squares,
   storedDigest,
   takePhoto,
-  resumeInPersonal,
   withFakeCamera,
 } from './support/contents';
 import { allowFailures, failFile, failStatement } from './support/failures';
@@ -52,9 +53,9 @@ type ContentType = 'image' | 'pdf' | 'docx';
 
 /** The picture a square shows, by the kind of its document. */
 const PICTURES: Record<ContentType, RegExp> = {
-  image: /^blob:/,
+  image: /^drawn$/,
   // Its first page once drawn; the fixed picture for one with no page to draw.
-  pdf: /^(blob:|assets\/imgs\/pdf\.png$)/,
+  pdf: /^(drawn|assets\/imgs\/pdf\.png)$/,
   docx: /^assets\/imgs\/doc\.png$/,
 };
 
@@ -106,12 +107,7 @@ async function add(page: Page, way: Way, path: string, contenttype: ContentType)
   await pick(page, way, path);
   await expectAdded(page, basename(path));
   await expect.poll(() => captions(page)).toEqual([...before, basename(path)]);
-  const picture = squares(page).last().locator('kv-content-picture img');
-  await expect(picture).toHaveAttribute('src', PICTURES[contenttype]);
-  // A photo's own picture, drawn.
-  await expect
-    .poll(() => picture.evaluate((shown: HTMLImageElement) => shown.complete && shown.naturalWidth))
-    .toBeGreaterThan(0);
+  await expect.poll(() => shownPicture(squares(page).last())).toMatch(PICTURES[contenttype]);
   await expect(emptyCard(page)).toHaveCount(0);
 }
 
@@ -259,10 +255,9 @@ test('every kind of file is stored byte for byte in the category folder and show
     EVERY_FIXTURE.map(({ added }) => basename(added.path)),
   );
   for (const [i, { added }] of EVERY_FIXTURE.entries()) {
-    await expect(squares(page).nth(i).locator('kv-content-picture img')).toHaveAttribute(
-      'src',
-      PICTURES[added.contenttype],
-    );
+    await expect
+      .poll(() => shownPicture(squares(page).nth(i)))
+      .toMatch(PICTURES[added.contenttype]);
   }
 });
 
@@ -355,10 +350,7 @@ test('a taken photo is stored as a JPEG; cancelling the camera or the chooser st
   const taken = new Date(+year, +month - 1, +day, +hours, +minutes, +seconds).getTime();
   expect(taken, `the time in ${caption}`).toBeGreaterThanOrEqual(since - 1000);
   expect(taken).toBeLessThanOrEqual(until);
-  await expect(squares(page).first().locator('kv-content-picture img')).toHaveAttribute(
-    'src',
-    PICTURES.image,
-  );
+  await expect.poll(() => shownPicture(squares(page).first())).toMatch(PICTURES.image);
 
   await clearToasts(page);
   await pickOne(page, 'Take Photo');

@@ -3,6 +3,9 @@ import { clearToasts, expectNoToast, expectToast, test } from './support/account
 import { recordConsole } from './support/app';
 import { longPress } from './support/categories';
 import {
+  DOCX_MIME,
+  DRAWN,
+  INTERNAL_ERROR,
   addAndName,
   addFile,
   backToSubcategories,
@@ -10,13 +13,12 @@ import {
   contentOptions,
   contentsScreen,
   deleteStoredFile,
-  DOCX_MIME,
   emptyCard,
   expectAdded,
   fixtureDigest,
-  INTERNAL_ERROR,
   openContents,
   openNewSubcategory,
+  shownPicture,
   square,
   squares,
   storedDigest,
@@ -101,7 +103,7 @@ test('the screen loads: the empty card for none, nothing or the empty card when 
 });
 
 const DOCUMENTS = [
-  { button: 'PDF', name: 'bill.pdf', type: 'application/pdf', picture: /^blob:/ },
+  { button: 'PDF', name: 'bill.pdf', type: 'application/pdf', picture: DRAWN },
   { button: 'Doc', name: 'lease.docx', type: DOCX_MIME, picture: 'assets/imgs/doc.png' },
   // A Word file of the older kind is recorded and opened as the newer one; its bytes are kept.
   { button: 'Doc', name: 'letter.doc', type: DOCX_MIME, picture: 'assets/imgs/doc.png' },
@@ -126,10 +128,7 @@ test('a tap opens a PDF or Word file typed by its kind, with its own bytes', asy
 
   for (const [index, document] of DOCUMENTS.entries()) {
     await test.step(`${document.name} opens as ${document.type}`, async () => {
-      await expect(square(page, document.name).locator('img')).toHaveAttribute(
-        'src',
-        document.picture,
-      );
+      await expect.poll(() => shownPicture(square(page, document.name))).toBe(document.picture);
       await square(page, document.name).click();
       await expect.poll(() => linesOf(lines, 'File is opened')).toBe(index + 1);
       const opened = await openedAddresses(page);
@@ -191,11 +190,7 @@ test('a tap on a photo shows it full-screen with its stored bytes; "Close" takes
       const location = `opfs:/data/Personal/${storedNames.get(name)}`;
       expect(await storedDigest(page, location), 'the stored photo').toBe(fixtureDigest(name));
       // The square shows the photo itself, not a picture of a kind.
-      const picture = square(page, name).locator('img');
-      await expect(picture).toHaveAttribute('src', /^blob:/);
-      await expect
-        .poll(() => picture.evaluate((shown) => (shown as HTMLImageElement).naturalWidth))
-        .toBeGreaterThan(0);
+      await expect.poll(() => shownPicture(square(page, name))).toBe(DRAWN);
 
       await square(page, name).click();
       const viewer = page.getByRole('dialog', { name: 'Photo' });

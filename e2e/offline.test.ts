@@ -3,6 +3,7 @@ import { ANN, BEN, clearToasts, logIn, register, startWith, test } from './suppo
 import { startApp } from './support/app';
 import { addCategory, grid, openSubcategories, tile } from './support/categories';
 import {
+  DRAWN,
   addFile,
   choosePhoto,
   createAndOpen,
@@ -10,6 +11,7 @@ import {
   fixtureDigest,
   openContents,
   openNewSubcategory,
+  shownPicture,
   square,
 } from './support/contents';
 import { brokenPictures, waitForOfflineCache, waitUntilOffline } from './support/offline';
@@ -45,7 +47,7 @@ test('after a first visit the app starts offline, logs in and opens the stored d
 
   await openSubcategories(page, 'Personal');
   await openContents(page, 'Papers');
-  await expect(square(page, 'passport.png').locator('img')).toBeVisible();
+  await expect.poll(() => shownPicture(square(page, 'passport.png'))).toBe(DRAWN);
   await expect.poll(() => brokenPictures(page)).toEqual([]);
   await square(page, 'bill.pdf').click();
   await expect.poll(async () => (await openedAddresses(page)).length).toBe(1);

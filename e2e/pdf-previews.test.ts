@@ -6,12 +6,14 @@ import { ANN, clearToasts, logIn, test } from './support/accounts';
 import { recordConsole, startApp } from './support/app';
 import { createSubcategory, openSubcategories, startOnGrid } from './support/categories';
 import {
+  DRAWN,
   contentsScreen,
   expectAdded,
   openAddList,
   openContents,
   openNewSubcategory,
   resumeInPersonal,
+  shownPicture,
   square,
   squares,
 } from './support/contents';
@@ -54,25 +56,22 @@ async function addPdf(page: Page, name: string, bytes: Uint8Array): Promise<void
   await expectAdded(page, name);
 }
 
-function pictureOf(page: Page, caption: string) {
-  return square(page, caption).locator('img');
-}
-
-/** The colours of the shown picture near its top and near its bottom, as [red, green, blue]. */
+/** The colours of the drawn page near its top and near its bottom, as [red, green, blue]. */
 function topAndBottom(page: Page, caption: string): Promise<number[][]> {
-  return pictureOf(page, caption).evaluate(async (picture: HTMLImageElement) => {
-    await picture.decode();
-    const canvas = new OffscreenCanvas(picture.naturalWidth, picture.naturalHeight);
-    const context = canvas.getContext('2d')!;
-    context.drawImage(picture, 0, 0);
-    const at = (y: number) =>
-      Array.from(context.getImageData(canvas.width / 2, y, 1, 1).data.slice(0, 3));
-    return [at(canvas.height * 0.1), at(canvas.height * 0.9)];
-  });
+  return square(page, caption)
+    .locator('kv-content-picture canvas')
+    .evaluate((picture: HTMLCanvasElement) => {
+      const canvas = new OffscreenCanvas(picture.width, picture.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(picture, 0, 0);
+      const at = (y: number) =>
+        Array.from(context.getImageData(canvas.width / 2, y, 1, 1).data.slice(0, 3));
+      return [at(canvas.height * 0.1), at(canvas.height * 0.9)];
+    });
 }
 
 async function expectFirstPageShown(page: Page, caption: string): Promise<void> {
-  await expect(pictureOf(page, caption)).toHaveAttribute('src', /^blob:/, { timeout: 15_000 });
+  await expect.poll(() => shownPicture(square(page, caption)), { timeout: 15_000 }).toBe(DRAWN);
   const [top, bottom] = await topAndBottom(page, caption);
   // Red above, blue below, as the page is drawn.
   expect(top[0]).toBeGreaterThan(200);
@@ -97,7 +96,7 @@ test.describe('without the service worker, so that only what the page asks for c
     await expect
       .poll(() => lines.filter(([, line]) => line === 'Picture not shown').length)
       .toBe(1);
-    await expect(pictureOf(page, 'broken.pdf')).toHaveAttribute('src', PDF_PICTURE);
+    await expect.poll(() => shownPicture(square(page, 'broken.pdf'))).toBe(PDF_PICTURE);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expectFirstPageShown(page, 'colours.pdf');
   });
@@ -151,10 +150,10 @@ test.describe('without the service worker, so that only what the page asks for c
 
     await resumeInPersonal(page, ANN, 'Papers');
     await expect(squares(page)).toHaveCount(31);
-    await expect(pictureOf(page, 'letter-1.docx')).toBeVisible();
+    await expect(square(page, 'letter-1.docx').locator('kv-content-picture img')).toBeVisible();
     await page.waitForTimeout(500);
     expect(asked().filter((file) => pdfjs.includes(file))).toEqual([]);
-    await expect(pictureOf(page, 'last.pdf')).toHaveAttribute('src', PDF_PICTURE);
+    expect(await shownPicture(square(page, 'last.pdf'))).toBe(PDF_PICTURE);
 
     await square(page, 'last.pdf').scrollIntoViewIfNeeded();
     await expectFirstPageShown(page, 'last.pdf');

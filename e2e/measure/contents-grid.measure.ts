@@ -12,44 +12,54 @@ import {
 } from '../support/categories';
 import { contentsScreen, fixture } from '../support/contents';
 import { askWorker, execRequest, openBarePage, storedRows } from '../support/stored';
-import { median, rounds, timeAgainst } from './figures';
+import { median, ratioAgainst, rounds } from './figures';
 
 // How long the contents screen of a sub-category with 500 documents, 100 of them photos, takes
-// from the tap on its row to the painted grid, and what the photos of its first screen cost; and
-// the same for 500 documents of which 100 are PDFs, to the first screen of their pages drawn.
-// Run with `npx playwright test -c playwright.measure.config.ts e2e/measure/contents-grid.measure.ts`.
+// from the tap on its row to the photos of its first screen drawn, against the same photo files
+// decoded to that size by the browser alone in the same page; and the same for 500 documents of
+// which 100 are PDFs, to the first pages of its first screen drawn, against pdf.js alone drawing
+// the same files at that size. The screen and its floor take turns, `CONTENTS_OPENS` rounds.
+// Run with `npx playwright test -c playwright.measure.config.ts e2e/measure/contents-grid.measure.ts`
+// (with `SERVE_ROOT` naming another build to measure that one).
 
 const CONTENTS = 500;
 /** How many documents show a picture of their own: photos, or PDFs. */
 const OWN = 100;
 /** The first screen is all of them; the others lie among the documents further down. */
 const FIRST_OWN = 12;
-const OPENS = rounds('CONTENTS_OPENS', 5);
+const OPENS = rounds('CONTENTS_OPENS', 7);
 const MB = 1024 * 1024;
+/** pdf.js's own script, the same version the app holds, for the floor of the PDFs. */
+const PDFJS = 'node_modules/pdfjs-dist/build/pdf.min.mjs';
+/** The screen against its floor: the aim for their ratio. */
+const AIM = 1.5;
+/** The photos are drawn at this size, so their small pictures keep this shape. */
+const PHOTO_WIDTH = 2000;
+const PHOTO_HEIGHT = 1500;
 
-/** A grid measured: which kind has pictures of its own, the other kinds, and the aim for them. */
+/** A grid measured: which kind has pictures of its own, the other kinds, and its floor. */
 interface Grid {
   own: 'jpg' | 'pdf';
   others: string[];
-  /** The pictures of the first screen should be drawn within this many ms of the tap. */
-  aim: number;
   name: string;
   one: string;
+  /** What the floor is. */
+  floor: string;
 }
 
 const PHOTO_GRID: Grid = {
   own: 'jpg',
   others: ['pdf', 'docx', 'pdf', 'doc'],
-  aim: 300,
   name: 'photos',
   one: 'photo',
+  floor: 'createImageBitmap(file, { resizeWidth }) of the same files',
 };
 const PDF_GRID: Grid = {
   own: 'pdf',
   others: ['docx', 'doc'],
-  aim: 1000,
   name: 'PDFs',
   one: 'PDF',
+  floor: 'pdf.js alone (one warm worker) drawing the same files at that size',
 };
 
 /** What each of the 500 is: the grid's own kind at the top and every fifth place, else the others. */
@@ -65,10 +75,14 @@ function kindsOf(grid: Grid): string[] {
 }
 
 interface Open {
-  /** Tap to all squares in the page and two frames more. */
+  /** Tap to the first squares in the page and two frames more. */
   grid: number;
-  /** Tap to every photo (or PDF) square on screen showing its loaded picture; -1 until then. */
+  /** Tap to every photo (or PDF) square on screen showing its drawn picture; -1 until then. */
   photos: number;
+  /** The captions of those squares. */
+  captions: string[];
+  /** The size in pixels of the squares' pictures. */
+  size: number;
 }
 
 declare global {
@@ -77,8 +91,11 @@ declare global {
   }
 }
 
-/** Times each contents screen from the tap on a sub-category row. */
-function timeContentsOpens([count, own]: [number, string]): void {
+/**
+ * Times each contents screen from the tap on a sub-category row. A square's own picture counts
+ * as drawn when it is on a canvas, or when it is a loaded image of a blob: address.
+ */
+function timeContentsOpens(own: string): void {
   window.kvOpens = [];
   let tapped = 0;
   document.addEventListener(
@@ -100,23 +117,36 @@ function timeContentsOpens([count, own]: [number, string]): void {
       return caption.endsWith(`.${own}`) && box.bottom > shown.top && box.top < shown.bottom;
     });
   };
-  const allShown = (photos: Element[]) =>
-    photos.length > 0 &&
-    photos.every((square) => {
-      const picture = square.querySelector<HTMLImageElement>('img[src^="blob:"]');
-      return picture !== null && picture.complete && picture.naturalWidth > 0;
-    });
+  const drawn = (square: Element) => {
+    if (square.querySelector('kv-content-picture canvas')) {
+      return true;
+    }
+    const picture = square.querySelector<HTMLImageElement>('img[src^="blob:"]');
+    return picture !== null && picture.complete && picture.naturalWidth > 0;
+  };
+  const allShown = (photos: Element[]) => photos.length > 0 && photos.every(drawn);
   const seen = new WeakSet<Element>();
   new MutationObserver(() => {
     for (const screen of Array.from(document.querySelectorAll('page-contents'))) {
-      if (!seen.has(screen) && screen.querySelectorAll('.content-square').length === count) {
+      if (!seen.has(screen) && screen.querySelector('.content-square')) {
         seen.add(screen);
         const since = tapped;
         requestAnimationFrame(() =>
           requestAnimationFrame(() => {
-            const open = { grid: performance.now() - since, photos: -1 };
-            window.kvOpens?.push(open);
             const photos = firstScreenPhotos(screen);
+            const picture = photos[0]?.querySelector('kv-content-picture');
+            const open: Open = {
+              grid: performance.now() - since,
+              photos: -1,
+              captions: photos.map(
+                (square) => square.querySelector('.square-caption')!.textContent!,
+              ),
+              size: Math.min(
+                512,
+                Math.round((picture?.getBoundingClientRect().width ?? 0) * devicePixelRatio),
+              ),
+            };
+            window.kvOpens?.push(open);
             const check = () => {
               if (allShown(photos)) {
                 open.photos = performance.now() - since;
@@ -130,6 +160,69 @@ function timeContentsOpens([count, own]: [number, string]): void {
       }
     }
   }).observe(document, { childList: true, subtree: true });
+}
+
+/** The stored files of the category folder, decoded to `width` by the browser alone, side by side. */
+function decodeAlone([names, width]: [string[], number]): Promise<number> {
+  return (async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await (await root.getDirectoryHandle('data')).getDirectoryHandle('Personal');
+    const started = performance.now();
+    await Promise.all(
+      names.map(async (name) => {
+        const file = await (await folder.getFileHandle(name)).getFile();
+        const bitmap = await createImageBitmap(file, { resizeWidth: width });
+        bitmap.close();
+      }),
+    );
+    return performance.now() - started;
+  })();
+}
+
+declare global {
+  interface Window {
+    kvPdfjs?: Promise<typeof import('pdfjs-dist')>;
+  }
+}
+
+/** pdf.js loaded into the page on its own, beside whatever the app holds, with one worker. */
+function loadPdfjs(source: string): Promise<void> {
+  window.kvPdfjs ??= import(
+    /* @vite-ignore */ URL.createObjectURL(new Blob([source], { type: 'text/javascript' }))
+  ).then((pdfjs: typeof import('pdfjs-dist')) => {
+    pdfjs.GlobalWorkerOptions.workerPort = new Worker(
+      new URL('pdf.worker.min.mjs', document.baseURI),
+      { type: 'module' },
+    );
+    return pdfjs;
+  });
+  return window.kvPdfjs.then(() => undefined);
+}
+
+/** pdf.js alone drawing the first page of each stored file, its shorter side `size`, side by side. */
+function drawAlone([names, size]: [string[], number]): Promise<number> {
+  return (async () => {
+    const pdfjs = await window.kvPdfjs!;
+    const root = await navigator.storage.getDirectory();
+    const folder = await (await root.getDirectoryHandle('data')).getDirectoryHandle('Personal');
+    const started = performance.now();
+    await Promise.all(
+      names.map(async (name) => {
+        const file = await (await folder.getFileHandle(name)).getFile();
+        const document = await pdfjs.getDocument({ data: new Uint8Array(await file.arrayBuffer()) })
+          .promise;
+        const page = await document.getPage(1);
+        const whole = page.getViewport({ scale: 1 });
+        const viewport = page.getViewport({ scale: size / Math.min(whole.width, whole.height) });
+        const canvas = window.document.createElement('canvas');
+        canvas.width = Math.round(viewport.width);
+        canvas.height = Math.round(viewport.height);
+        await page.render({ canvas, viewport, background: '#ffffff' }).promise;
+        await document.destroy();
+      }),
+    );
+    return performance.now() - started;
+  })();
 }
 
 /**
@@ -221,10 +314,12 @@ function pictureCounts(page: Page, own: string) {
     const photos = squares.filter((square) =>
       square.querySelector('.square-caption')?.textContent?.endsWith(`.${own}`),
     );
-    const pictured = squares.filter((square) => square.querySelector('img[src^="blob:"]'));
+    const pictured = squares.filter((square) =>
+      square.querySelector('kv-content-picture canvas, img[src^="blob:"]'),
+    );
     return {
-      blobs: pictured.length,
-      blobsOffScreen: pictured.filter((square) => !within(square, 0)).length,
+      pictures: pictured.length,
+      picturesOffScreen: pictured.filter((square) => !within(square, 0)).length,
       onScreen: photos.filter((square) => within(square, 0)).length,
       near: photos.filter((square) => within(square, 400)).length,
     };
@@ -300,23 +395,31 @@ async function measureGrid(
   expect(answers.filter((answer) => !answer.ok)).toEqual([]);
   const ownSizes = sizes.filter((_, index) => KINDS[index] === grid.own);
 
-  await page.addInitScript(timeContentsOpens, [CONTENTS, grid.own] as [number, string]);
+  await page.addInitScript(timeContentsOpens, grid.own);
   await resumeAs(page, ANN);
   await openSubcategories(page, 'Personal');
   const cdp = await page.context().newCDPSession(page);
+  if (grid.own === 'pdf') {
+    await page.evaluate(loadPdfjs, readFileSync(PDFJS, 'utf8'));
+  }
+  const storedName = new Map(
+    contents.map((content) => [content.originalname, content.contentname]),
+  );
   const opens: (Open & {
+    floor: number;
     heapBefore: number;
     heapShown: number;
     heapKept: number;
-    blobs: number;
-    blobsOffScreen: number;
+    pictures: number;
+    picturesOffScreen: number;
     onScreen: number;
     near: number;
   })[] = [];
-  for (let open = 1; open <= OPENS; open++) {
+  // The first round warms the screen's scripts and workers and the floor's; it is not counted.
+  for (let round = 0; round <= OPENS; round++) {
     const heapBefore = await usedHeap(cdp, true);
     await subcategoryRow(page, 'Trip').locator('ion-item').click();
-    await expect.poll(() => page.evaluate(() => window.kvOpens?.length)).toBe(open);
+    await expect.poll(() => page.evaluate(() => window.kvOpens?.length)).toBe(round + 1);
     await expect
       .poll(() => page.evaluate(() => window.kvOpens!.at(-1)!.photos), { timeout: 30_000 })
       .toBeGreaterThan(0);
@@ -325,45 +428,67 @@ async function measureGrid(
     await page.waitForTimeout(1500);
     const counts = await pictureCounts(page, grid.own);
     expect(
-      counts.blobs,
+      counts.pictures,
       `pictures made, at most one for each of the ${grid.name} near the screen`,
     ).toBeLessThanOrEqual(counts.near);
     const heapKept = await usedHeap(cdp, true);
     const timing = await page.evaluate(() => window.kvOpens!.at(-1)!);
-    opens.push({ ...timing, heapBefore, heapShown, heapKept, ...counts });
 
     await contentsScreen(page).locator('ion-back-button').click();
     await expect(page.locator('page-contents')).toHaveCount(0);
     await expect(subcategoryScreen(page)).toBeVisible();
+
+    // The same files, on the screen just left, by the browser or pdf.js alone.
+    const names = timing.captions.map((caption) => storedName.get(caption)!);
+    const floor =
+      grid.own === 'jpg'
+        ? await page.evaluate(decodeAlone, [
+            names,
+            Math.round((timing.size * PHOTO_WIDTH) / PHOTO_HEIGHT),
+          ] as [string[], number])
+        : await page.evaluate(drawAlone, [names, timing.size] as [string[], number]);
+    if (round > 0) {
+      opens.push({ ...timing, floor, heapBefore, heapShown, heapKept, ...counts });
+    }
   }
 
   const averageSize = ownSizes.reduce((sum, size) => sum + size, 0) / OWN;
   const what =
     grid.own === 'jpg'
-      ? `${OWN} JPEG photos of 2000x1500, ${mb(averageSize)} MB each on average; ` +
+      ? `${OWN} JPEG photos of ${PHOTO_WIDTH}x${PHOTO_HEIGHT}, ${mb(averageSize)} MB each on average; ` +
         `${CONTENTS - OWN} PDF and Word files`
       : `${OWN} one-page PDFs of text, ${averageSize.toFixed(0)} bytes each; ` +
         `${CONTENTS - OWN} Word files`;
+  const [first] = opens;
+  const spread = (values: number[]) =>
+    `median ${ms(median(values))} ms (${ms(Math.min(...values))}-${ms(Math.max(...values))})`;
+  const shown = opens.map((open) => open.photos);
+  const floors = opens.map((open) => open.floor);
   const table = [
-    `contents screen of ${CONTENTS} (${what}), ${OPENS} opens`,
-    `open | tap->grid ms | tap->first ${grid.name} ms | heap before MB | heap on first ${grid.name} MB | heap kept MB | blob: images (off screen) | ${grid.one} squares on screen | within 400 px`,
+    `contents screen of ${CONTENTS} (${what}), ${OPENS} rounds after one to warm up`,
+    `round | tap->grid ms | tap->${grid.name} on screen drawn ms | floor ms | heap before MB | heap on first ${grid.name} MB | heap kept MB | pictures made (off screen) | ${grid.one} squares on screen | within 400 px`,
     ...opens.map((open, index) =>
       [
         index + 1,
         ms(open.grid),
         ms(open.photos),
+        ms(open.floor),
         mb(open.heapBefore),
         mb(open.heapShown),
         mb(open.heapKept),
-        `${open.blobs} (${open.blobsOffScreen})`,
+        `${open.pictures} (${open.picturesOffScreen})`,
         open.onScreen,
         open.near,
       ].join(' | '),
     ),
-    `contents screen of ${CONTENTS} documents (${OWN} ${grid.name}): tap to the first screen of ` +
-      `${grid.name} drawn ${timeAgainst(median(opens.map((open) => open.photos)), grid.aim)} ` +
-      `(median of ${OPENS}); tap to every square in place ` +
-      `${ms(median(opens.map((open) => open.grid)))} ms`,
+    `tap to the ${first.captions.length} ${grid.name} on screen drawn (${first.size} px): ${spread(shown)}`,
+    `floor, ${grid.floor}: ${spread(floors)}`,
+    `contents of ${CONTENTS}, tap to the ${grid.name} on screen drawn / its floor ` +
+      `${ratioAgainst(median(shown), median(floors), AIM)}; tap to the first squares ` +
+      `${spread(opens.map((open) => open.grid))}`,
+    `first squares in place to the ${grid.name} on screen drawn / the floor ` +
+      `${ratioAgainst(median(opens.map((open) => open.photos - open.grid)), median(floors), AIM)} ` +
+      `(${spread(opens.map((open) => open.photos - open.grid))})`,
   ].join('\n');
   console.log(table);
   await testInfo.attach(`contents-grid-${grid.own}`, {

@@ -61,6 +61,23 @@ export function square(page: Page, caption: string): Locator {
   });
 }
 
+/** What a square shows of a picture drawn from its own document (a photo, a PDF's page). */
+export const DRAWN = 'drawn';
+
+/**
+ * What the square's picture shows: `DRAWN` for one drawn from the document itself, else the
+ * address of its fixed picture, or null for none.
+ */
+export function shownPicture(square: Locator): Promise<string | null> {
+  return square.locator('kv-content-picture').evaluate((picture) => {
+    const drawn = picture.querySelector('canvas');
+    if (drawn) {
+      return drawn.width > 0 && drawn.height > 0 ? 'drawn' : null;
+    }
+    return picture.querySelector('img')?.getAttribute('src') ?? null;
+  });
+}
+
 export function captions(page: Page): Promise<string[]> {
   return contentsScreen(page).locator('.square-caption').allTextContents();
 }

@@ -4,6 +4,7 @@ import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Page } from '@playwright/test';
+import { databaseWorkerIn } from './database-worker-file';
 
 // A copy of the build on its own server, and the next version deployed over it the way a real
 // deployment does: new file names beside changed contents, the old files gone from the server.
@@ -61,7 +62,8 @@ interface WorkerManifest {
 export function deployNextVersion(folder: string): void {
   const manifestPath = join(folder, 'ngsw.json');
   const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as WorkerManifest;
-  const worker = renameChanged(folder, /^worker-.*\.js$/, `worker-${NEXT}.js`, (text) => text);
+  const databaseWorker = new RegExp(`^${databaseWorkerIn(folder)?.replaceAll('.', '\\.')}$`);
+  const worker = renameChanged(folder, databaseWorker, `worker-${NEXT}.js`, (text) => text);
   const main = renameChanged(folder, /^main-.*\.js$/, `main-${NEXT}.js`, (text) =>
     text.replaceAll(worker.from, worker.to),
   );

@@ -1,4 +1,3 @@
-import { readdirSync } from 'node:fs';
 import { Page } from '@playwright/test';
 import { SqlValue } from '../../src/platform/sqlite/sqlite-bridge';
 import {
@@ -6,14 +5,13 @@ import {
   WorkerRequest,
   WorkerResponse,
 } from '../../src/platform/sqlite/worker-protocol';
+import { databaseWorkerIn } from './database-worker-file';
 import { tapDatabaseWorker } from './worker-tap';
 
 // What the app left on the device, read from a bare page of its origin once the app is gone.
 
 // The production database worker, as the build served emitted it.
-export const WORKER = readdirSync(process.env['SERVE_ROOT'] || 'dist/kelvora/browser').find(
-  (file) => /^worker-.*\.js$/.test(file),
-);
+export const WORKER = databaseWorkerIn(process.env['SERVE_ROOT'] || 'dist/kelvora/browser');
 
 /**
  * Leaves the app for a page of the same origin without it, so the test holds the database; its

@@ -62,13 +62,13 @@ export const LATE_WEB_PROVIDERS: Provider[] = [
   deferredImplementation(
     Thumbnails,
     () => import('./pictures/web-thumbnails').then((m) => m.WebThumbnails),
-    { of: true, release: true },
+    { of: true },
     {},
   ),
   deferredImplementation(
     PdfPreviews,
     () => import('./pictures/web-pdf-previews').then((m) => m.WebPdfPreviews),
-    { of: true, release: true },
+    { of: true },
     {},
   ),
   deferredImplementation(

@@ -1,6 +1,5 @@
-/** Small pictures of stored photos, for lists; each is released by whoever asked for it. */
+/** Small pictures of stored photos, for lists; each is closed by whoever asked for it. */
 export abstract class Thumbnails {
-  /** An address an image can show: the photo at `location` with its shorter side `size` pixels. */
-  abstract of(location: string, size: number): Promise<string>;
-  abstract release(address: string): void;
+  /** The photo at `location`, upright, its shorter side `size` pixels (or less, if it is smaller). */
+  abstract of(location: string, size: number): Promise<ImageBitmap>;
 }

@@ -40,4 +40,41 @@ describe('turns', () => {
     works[3].done();
     expect(await Promise.all(runs.slice(1))).toEqual([1, 2, 3]);
   });
+
+  it('lets work run together as far as its costs fit, one that costs more than all alone', async () => {
+    const turns = new Turns(10);
+    const started: number[] = [];
+    const costs = [4, 4, 4, 12, 1];
+    const works = costs.map(later);
+    const runs = costs.map((cost, index) =>
+      turns.run(async () => {
+        started.push(index);
+        await works[index].promise;
+      }, cost),
+    );
+    await settled();
+    expect(started).toEqual([0, 1]);
+
+    works[0].done();
+    await runs[0];
+    await settled();
+    expect(started).toEqual([0, 1, 2]);
+
+    // The costly one waits for all to end; the cheap one behind it keeps its place in the line.
+    works[1].done();
+    await runs[1];
+    await settled();
+    expect(started).toEqual([0, 1, 2]);
+    works[2].done();
+    await runs[2];
+    await settled();
+    expect(started).toEqual([0, 1, 2, 3]);
+
+    works[3].done();
+    await runs[3];
+    await settled();
+    expect(started).toEqual([0, 1, 2, 3, 4]);
+    works[4].done();
+    await runs[4];
+  });
 });

@@ -1,9 +1,17 @@
 import { Injector, runInInjectionContext } from '@angular/core';
 import { FileService } from '../files/file-service';
 import { OpfsFileService } from '../files/opfs-file-service';
-import { drawFirstPage, openPdf } from './pdf-first-page';
+import { READ_WHOLE_UP_TO, drawFirstPage, openPdf } from './pdf-first-page';
 import './testing/pdf-in-page';
-import { BLUE, RED, brokenPdf, noPagePdf, passwordPdf, redOverBluePdf } from './testing/pdf-files';
+import {
+  BLUE,
+  RED,
+  brokenPdf,
+  noPagePdf,
+  paddedPdf,
+  passwordPdf,
+  redOverBluePdf,
+} from './testing/pdf-files';
 import { closeTo, pictureAt } from './testing/pixels';
 import { WebPdfPreviews } from './web-pdf-previews';
 
@@ -20,14 +28,38 @@ async function store(name: string, bytes: Uint8Array): Promise<string> {
   return `${FOLDER}/${name}`;
 }
 
-async function shown(address: string): Promise<Blob> {
-  return (await fetch(address)).blob();
+/** Red in its upper part and blue in its lower part, as the page is drawn. */
+async function expectRedOverBlue(page: ImageBitmap): Promise<void> {
+  const upper = await pictureAt(page, page.width / 2, page.height * 0.2);
+  const lower = await pictureAt(page, page.width / 2, page.height * 0.8);
+  expect(upper.colour).toSatisfy((colour: number[]) => closeTo(colour, RED));
+  expect(lower.colour).toSatisfy((colour: number[]) => closeTo(colour, BLUE));
+}
+
+/** A file that records how it is read: whole, or by parts (the bytes of each). */
+class Recorded extends Blob {
+  readonly reads: (number | 'whole')[] = [];
+
+  override slice(start?: number, end?: number): Blob {
+    const part = super.slice(start, end);
+    this.reads.push(part.size);
+    return part;
+  }
+
+  override arrayBuffer(): Promise<ArrayBuffer> {
+    this.reads.push('whole');
+    return super.arrayBuffer();
+  }
 }
 
 /** A file whose bytes never arrive, as from a storage that hangs. */
 class NeverRead extends Blob {
   override slice(): Blob {
     return { arrayBuffer: () => new Promise(() => undefined) } as Blob;
+  }
+
+  override arrayBuffer(): Promise<ArrayBuffer> {
+    return new Promise(() => undefined);
   }
 }
 
@@ -38,16 +70,48 @@ describe('previews of the first page of stored PDFs', () => {
   });
 
   it('draws the first page, upright, its shorter side the size asked for', async () => {
-    const address = await previews.of(await store('page.pdf', redOverBluePdf()), 120);
-    const preview = await shown(address);
-    expect(preview.type).toBe('image/jpeg');
-    const upper = await pictureAt(preview, 60, 40);
-    const lower = await pictureAt(preview, 60, 140);
-    expect(upper.size).toEqual([120, 180]);
-    expect(upper.colour).toSatisfy((colour: number[]) => closeTo(colour, RED));
-    expect(lower.colour).toSatisfy((colour: number[]) => closeTo(colour, BLUE));
-    previews.release(address);
-    await expect(fetch(address)).rejects.toThrow();
+    const page = await previews.of(await store('page.pdf', redOverBluePdf()), 120);
+    expect([page.width, page.height]).toEqual([120, 180]);
+    await expectRedOverBlue(page);
+    page.close();
+  });
+
+  it('draws several pages side by side, each of its own document', async () => {
+    const locations = await Promise.all(
+      [60, 80, 100, 120, 140, 160, 180, 200].map(async (size) => [
+        await store(`${size}.pdf`, redOverBluePdf()),
+        size,
+      ]),
+    );
+    const pages = await Promise.all(
+      locations.map(([location, size]) => previews.of(location as string, size as number)),
+    );
+    expect(pages.map(({ width, height }) => [width, height])).toEqual(
+      locations.map(([, size]) => [size, (size as number) * 1.5]),
+    );
+    for (const page of pages) {
+      await expectRedOverBlue(page);
+      page.close();
+    }
+  });
+
+  it.each([
+    ['a small file whole, in one read', 0, (reads: unknown[]) => expect(reads).toEqual(['whole'])],
+    [
+      'a large file by parts, never whole',
+      READ_WHOLE_UP_TO,
+      (reads: unknown[]) => {
+        expect(reads).not.toContain('whole');
+        const read = (reads as number[]).reduce((sum, size) => sum + size, 0);
+        expect(read).toBeLessThan(READ_WHOLE_UP_TO / 2);
+      },
+    ],
+  ])('reads %s', async (_, padding, expectReads) => {
+    const file = new Recorded([paddedPdf(padding) as BlobPart]);
+    const page = await drawFirstPage(openPdf(file), 100, 5000);
+    await expectRedOverBlue(page);
+    expectReads(file.reads);
+    page.close();
   });
 
   it.each([
@@ -61,10 +125,8 @@ describe('previews of the first page of stored PDFs', () => {
       /^(?!No first page within)/,
     );
     const next = await previews.of(await store('next.pdf', redOverBluePdf()), 100);
-    expect((await pictureAt(await shown(next), 50, 20)).colour).toSatisfy((colour: number[]) =>
-      closeTo(colour, RED),
-    );
-    previews.release(next);
+    await expectRedOverBlue(next);
+    next.close();
   });
 
   it('fails for a file that is not there', async () => {
@@ -77,29 +139,27 @@ describe('previews of the first page of stored PDFs', () => {
       name: 'PasswordException',
     });
     const page = await drawFirstPage(openPdf(locked, 'secret'), 100, 5000);
-    expect((await pictureAt(page, 50, 20)).colour).toSatisfy((colour: number[]) =>
-      closeTo(colour, RED),
-    );
+    await expectRedOverBlue(page);
   });
 
   it('destroys the document once its page is drawn, and once it failed', async () => {
     const drawn = openPdf(new Blob([redOverBluePdf() as BlobPart]));
     await drawFirstPage(drawn, 50, 5000);
-    expect(drawn.destroyed).toBe(true);
+    expect((await drawn).destroyed).toBe(true);
     const broken = openPdf(new Blob([brokenPdf() as BlobPart]));
     await expect(drawFirstPage(broken, 50, 5000)).rejects.toThrow();
-    expect(broken.destroyed).toBe(true);
+    expect((await broken).destroyed).toBe(true);
   });
 
-  it('gives up on a document that takes too long, and draws the next', async () => {
-    const stuck = openPdf(new NeverRead([redOverBluePdf() as BlobPart]));
+  it.each([
+    ['a small one never read', 0],
+    ['a large one whose parts never arrive', READ_WHOLE_UP_TO],
+  ])('gives up on a document that takes too long, %s, and draws the next', async (_, padding) => {
+    const stuck = openPdf(new NeverRead([paddedPdf(padding) as BlobPart]));
     const started = performance.now();
     await expect(drawFirstPage(stuck, 50, 300)).rejects.toThrow(/within 300 ms/);
     expect(performance.now() - started).toBeLessThan(2000);
-    expect(stuck.destroyed).toBe(true);
     const next = await drawFirstPage(openPdf(new Blob([redOverBluePdf() as BlobPart])), 50, 5000);
-    expect((await pictureAt(next, 25, 10)).colour).toSatisfy((colour: number[]) =>
-      closeTo(colour, RED),
-    );
+    await expectRedOverBlue(next);
   });
 });

@@ -1,45 +1,60 @@
-import { Injectable, inject } from '@angular/core';
-import { FileService } from '../files/file-service';
-import { splitLocation } from '../files/file-location';
+import { Injectable } from '@angular/core';
+import { ThumbnailRequest, ThumbnailResponse } from './thumbnail-protocol';
 import { Thumbnails } from './thumbnails';
-import { Turns } from './turns';
 
-// Decoding a full-size photo takes much memory for a moment: only this many at once.
-const AT_ONCE = 4;
-const QUALITY = 0.85;
-
-/** Each photo is decoded once, scaled down and kept as a small JPEG until it is released. */
-@Injectable()
-export class WebThumbnails extends Thumbnails {
-  private readonly files = inject(FileService);
-  private readonly turns = new Turns(AT_ONCE);
-
-  async of(location: string, size: number): Promise<string> {
-    // Finding the file holds no pixels, so it need not wait for a turn.
-    const { folder, name } = splitLocation(location);
-    const photo = await this.files.readFile(folder, name);
-    return URL.createObjectURL(await this.turns.run(() => scaled(photo, size)));
-  }
-
-  release(address: string): void {
-    URL.revokeObjectURL(address);
-  }
+interface Waiting {
+  readonly done: (picture: ImageBitmap) => void;
+  readonly fail: (error: Error) => void;
 }
 
-async function scaled(photo: Blob, size: number): Promise<Blob> {
-  const full = await createImageBitmap(photo);
-  try {
-    const scale = Math.min(1, size / Math.min(full.width, full.height));
-    const width = Math.max(1, Math.round(full.width * scale));
-    const height = Math.max(1, Math.round(full.height * scale));
-    const canvas = new OffscreenCanvas(width, height);
-    const context = canvas.getContext('2d')!;
-    // A transparent picture shows on white, as on the page.
-    context.fillStyle = '#ffffff';
-    context.fillRect(0, 0, width, height);
-    context.drawImage(full, 0, 0, width, height);
-    return await canvas.convertToBlob({ type: 'image/jpeg', quality: QUALITY });
-  } finally {
-    full.close();
+/**
+ * Each photo is read from the private file system, decoded and scaled in a worker of its own,
+ * so that the page's busy moments (a screen being drawn) never hold it up.
+ */
+@Injectable()
+export class WebThumbnails extends Thumbnails {
+  private worker?: Worker;
+  private readonly waiting = new Map<number, Waiting>();
+  private lastId = 0;
+
+  of(location: string, size: number): Promise<ImageBitmap> {
+    const id = ++this.lastId;
+    return new Promise((done, fail) => {
+      this.waiting.set(id, { done, fail });
+      this.started().postMessage({ id, location, size } satisfies ThumbnailRequest);
+    });
+  }
+
+  private started(): Worker {
+    if (!this.worker) {
+      this.worker = new Worker(new URL('./thumbnail.worker', import.meta.url), { type: 'module' });
+      this.worker.addEventListener('message', ({ data }: MessageEvent<ThumbnailResponse>) =>
+        this.answered(data),
+      );
+      this.worker.addEventListener('error', (event) =>
+        this.stopped(event.message || 'The thumbnail worker could not start'),
+      );
+    }
+    return this.worker;
+  }
+
+  /** Every photo still waiting fails; the next one asked for starts the worker again. */
+  private stopped(reason: string): void {
+    this.worker?.terminate();
+    this.worker = undefined;
+    for (const { fail } of this.waiting.values()) {
+      fail(new Error(reason));
+    }
+    this.waiting.clear();
+  }
+
+  private answered(answer: ThumbnailResponse): void {
+    const waiting = this.waiting.get(answer.id);
+    this.waiting.delete(answer.id);
+    if ('picture' in answer) {
+      waiting?.done(answer.picture);
+    } else {
+      waiting?.fail(new Error(answer.failure));
+    }
   }
 }

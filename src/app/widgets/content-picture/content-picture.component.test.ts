@@ -20,10 +20,10 @@ import {
   redOverBluePdf,
 } from '../../../platform/pictures/testing/pdf-files';
 import '../../../platform/pictures/testing/pdf-in-page';
+import { PageThumbnails } from '../../../platform/pictures/testing/page-thumbnails';
 import { closeTo, pictureAt } from '../../../platform/pictures/testing/pixels';
 import { Thumbnails } from '../../../platform/pictures/thumbnails';
 import { WebPdfPreviews } from '../../../platform/pictures/web-pdf-previews';
-import { WebThumbnails } from '../../../platform/pictures/web-thumbnails';
 import { ContentItem } from '../../../store/rows';
 import { pause, until } from '../../../testing/waits';
 import { ContentPictureComponent } from './content-picture.component';
@@ -56,9 +56,10 @@ class SquaresHostComponent {
   readonly list = signal<ContentItem[]>([]);
 }
 
-async function storePhoto(name: string): Promise<void> {
+/** A PNG photo, black in its left half; its right half black too, or left transparent. */
+async function storePhoto(name: string, clearRight = false): Promise<void> {
   const canvas = new OffscreenCanvas(800, 600);
-  canvas.getContext('2d')!.fillRect(0, 0, 800, 600);
+  canvas.getContext('2d')!.fillRect(0, 0, clearRight ? 400 : 800, 600);
   await files.writeFile(FOLDER, name, await canvas.convertToBlob({ type: 'image/png' }));
 }
 
@@ -67,12 +68,22 @@ async function storePdf(name: string, bytes: Uint8Array): Promise<void> {
 }
 
 const PDF_PICTURE = 'assets/imgs/pdf.png';
+/** A square showing a picture drawn from the document itself. */
+const DRAWN = 'drawn';
 
+function canvases(fixture: ComponentFixture<SquaresHostComponent>): HTMLCanvasElement[] {
+  return Array.from(
+    (fixture.nativeElement as HTMLElement).querySelectorAll('kv-content-picture canvas'),
+  );
+}
+
+/** What each square shows: a fixed picture's address, its drawn picture, or nothing. */
 function sources(fixture: ComponentFixture<SquaresHostComponent>): (string | null)[] {
   const host = fixture.nativeElement as HTMLElement;
-  return Array.from(
-    host.querySelectorAll('kv-content-picture'),
-    (picture) => picture.querySelector('img')?.getAttribute('src') ?? null,
+  return Array.from(host.querySelectorAll('kv-content-picture'), (picture) =>
+    picture.querySelector('canvas')
+      ? DRAWN
+      : (picture.querySelector('img')?.getAttribute('src') ?? null),
   );
 }
 
@@ -83,7 +94,7 @@ function shown(fixture: ComponentFixture<SquaresHostComponent>): (string | null)
 }
 
 describe('the picture of a square', () => {
-  let thumbnails: WebThumbnails;
+  let thumbnails: PageThumbnails;
   let previews: WebPdfPreviews;
   let fixture: ComponentFixture<SquaresHostComponent>;
 
@@ -91,7 +102,7 @@ describe('the picture of a square', () => {
     const root = await navigator.storage.getDirectory();
     await root.removeEntry('picture-test', { recursive: true }).catch(() => undefined);
     const injector = Injector.create({ providers: [{ provide: FileService, useValue: files }] });
-    thumbnails = runInInjectionContext(injector, () => new WebThumbnails());
+    thumbnails = new PageThumbnails();
     previews = runInInjectionContext(injector, () => new WebPdfPreviews());
     TestBed.configureTestingModule({
       providers: [
@@ -113,37 +124,53 @@ describe('the picture of a square', () => {
     await storePhoto('3.png');
     show([content(1, 'pdf'), content(2, 'docx'), content(3, 'image'), content(4, 'video')]);
     await until(() => shown(fixture)[2]);
-    expect(sources(fixture)).toEqual([
-      'assets/imgs/pdf.png',
-      'assets/imgs/doc.png',
-      expect.stringMatching(/^blob:/),
-      null,
-    ]);
+    expect(sources(fixture)).toEqual(['assets/imgs/pdf.png', 'assets/imgs/doc.png', DRAWN, null]);
   });
 
-  it('makes a photo once for the list read again, and releases it when the screen goes', async () => {
+  it('makes a photo once for the list read again, and closes it when the screen goes', async () => {
     await storePhoto('1.png');
     const made = vi.spyOn(thumbnails, 'of');
     show([content(1, 'image')]);
     await until(() => shown(fixture)[0]);
-    const address = sources(fixture)[0]!;
+    const bitmap = await made.mock.results[0].value;
 
     show([]);
     show([content(1, 'image')]);
     await until(() => shown(fixture)[0]);
-    expect(sources(fixture)).toEqual([address]);
+    expect(sources(fixture)).toEqual([DRAWN]);
     expect(made).toHaveBeenCalledTimes(1);
+    // Drawn again in the new square, from the picture kept.
+    expect(bitmap.width).toBeGreaterThan(0);
+    expect([canvases(fixture)[0].width, canvases(fixture)[0].height]).toEqual([
+      bitmap.width,
+      bitmap.height,
+    ]);
 
-    expect((await fetch(address)).ok).toBe(true);
     fixture.destroy();
     await pause(0);
-    await expect(fetch(address)).rejects.toThrow();
+    // A closed picture holds no pixels any more.
+    expect([bitmap.width, bitmap.height]).toEqual([0, 0]);
   });
 
   it('draws an arriving photo in its own square without the screen being checked again', async () => {
     await storePhoto('1.png');
     show([content(1, 'image')]);
-    expect(await until(() => sources(fixture)[0])).toMatch(/^blob:/);
+    expect(await until(() => sources(fixture)[0])).toBe(DRAWN);
+  });
+
+  it('draws a photo at the size of its square on screen, a transparent part on white', async () => {
+    await storePhoto('1.png', true);
+    show([content(1, 'image')]);
+    await until(() => sources(fixture)[0]);
+    const [canvas] = canvases(fixture);
+    // The photo is 800x600; its shorter side becomes the square's 150 px on screen.
+    const height = Math.round(150 * devicePixelRatio);
+    expect([canvas.width, canvas.height]).toEqual([Math.round((height * 4) / 3), height]);
+    expect(canvas.getAttribute('aria-hidden')).toBe('true');
+    const left = await pictureAt(canvas, canvas.width / 4, height / 2);
+    const right = await pictureAt(canvas, (canvas.width * 3) / 4, height / 2);
+    expect(left.colour).toEqual([0, 0, 0]);
+    expect(right.colour).toEqual([255, 255, 255]);
   });
 
   it('reads a photo once its square comes near the screen, also inside a list that scrolls', async () => {
@@ -194,12 +221,10 @@ describe('the picture of a square', () => {
     expect(sources(fixture)).toEqual([PDF_PICTURE, 'assets/imgs/doc.png']);
 
     await previewsSettled(made);
-    const [address, word] = shown(fixture);
-    expect(address).toMatch(/^blob:/);
-    expect(word).toBe('assets/imgs/doc.png');
+    expect(shown(fixture)).toEqual([DRAWN, 'assets/imgs/doc.png']);
     expect(made).toHaveBeenCalledTimes(1);
     // The page is red above and blue below; its picture fills the square's width.
-    const page = await (await fetch(address!)).blob();
+    const [page] = canvases(fixture);
     const upper = await pictureAt(page, 75, 40);
     const lower = await pictureAt(page, 75, upper.size[1] - 40);
     expect(upper.size[0]).toBe(Math.round(150 * devicePixelRatio));
@@ -237,13 +262,13 @@ describe('the picture of a square', () => {
     await storePdf('1.pdf', redOverBluePdf());
     await storePdf('2.pdf', brokenPdf());
     const made = vi.spyOn(previews, 'of');
-    const released = vi.spyOn(previews, 'release');
     const list = [content(1, 'pdf', '1.pdf'), content(2, 'pdf', '2.pdf')];
     show(list);
     await until(() => made.mock.calls.length === 2);
     await previewsSettled(made);
     const first = shown(fixture);
-    expect(first).toEqual([expect.stringMatching(/^blob:/), PDF_PICTURE]);
+    expect(first).toEqual([DRAWN, PDF_PICTURE]);
+    const page = await made.mock.results[0].value;
 
     show([]);
     show(list.map((item) => ({ ...item })));
@@ -253,6 +278,6 @@ describe('the picture of a square', () => {
 
     fixture.destroy();
     await pause(0);
-    expect(released.mock.calls).toEqual([[first[0]]]);
+    expect([page.width, page.height]).toEqual([0, 0]);
   });
 });

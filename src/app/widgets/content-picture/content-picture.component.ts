@@ -4,10 +4,13 @@ import {
   ElementRef,
   OnDestroy,
   OnInit,
+  afterRenderEffect,
   inject,
   input,
   signal,
+  viewChild,
 } from '@angular/core';
+import { drawOnWhite } from '../../../platform/pictures/draw-picture';
 import { contentFile } from '../../../store/folders';
 import { ContentItem } from '../../../store/rows';
 import { DOCUMENT_PICTURES } from '../../features/contents/content-types';
@@ -28,32 +31,39 @@ const OWN_PICTURES: Readonly<Record<string, PictureKind>> = { image: 'photo', pd
 @Component({
   selector: 'kv-content-picture',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `@if (address(); as shown) {
-    <img [src]="shown" [class.page]="isPage()" alt="" draggable="false" decoding="async" />
-  }`,
+  template: `@if (own()) {
+      <canvas #drawn [class.page]="isPage()" aria-hidden="true"></canvas>
+    } @else if (fixed(); as shown) {
+      <img [src]="shown" alt="" draggable="false" decoding="async" />
+    }`,
   styles: `
     :host {
       display: block;
       aspect-ratio: 1;
       overflow: hidden;
     }
-    img {
+    img,
+    canvas {
       display: block;
       width: 100%;
       height: 100%;
       object-fit: cover;
       pointer-events: none;
     }
-    img.page {
+    canvas.page {
       object-position: left top;
     }
   `,
 })
 export class ContentPictureComponent implements OnInit, OnDestroy {
   readonly content = input.required<ContentItem>();
-  protected readonly address = signal<string | null>(null);
+  /** The fixed picture of the document's kind, if it has one. */
+  protected readonly fixed = signal<string | null>(null);
+  /** The picture made from the document itself, once it is made. */
+  protected readonly own = signal<ImageBitmap | null>(null);
   /** The square shows a page, of which the top left matters most. */
   protected readonly isPage = signal(false);
+  private readonly drawn = viewChild<ElementRef<HTMLCanvasElement>>('drawn');
 
   private readonly pictures = inject(PictureCache);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -61,9 +71,19 @@ export class ContentPictureComponent implements OnInit, OnDestroy {
   private stopWatching?: () => void;
   private gone = false;
 
+  constructor() {
+    afterRenderEffect(() => {
+      const canvas = this.drawn()?.nativeElement;
+      const picture = this.own();
+      if (canvas && picture) {
+        drawOnWhite(canvas, picture);
+      }
+    });
+  }
+
   ngOnInit(): void {
     const { contenttype } = this.content();
-    this.address.set(DOCUMENT_PICTURES[contenttype] ?? null);
+    this.fixed.set(DOCUMENT_PICTURES[contenttype] ?? null);
     const kind = OWN_PICTURES[contenttype];
     if (kind) {
       this.stopWatching = this.nearScreen.watch(
@@ -83,10 +103,10 @@ export class ContentPictureComponent implements OnInit, OnDestroy {
     const { _id, contentpath, contentname } = this.content();
     const location = contentFile({ contentpath, contentname });
     try {
-      const address = await this.pictures.of(`${_id} ${location}`, location, size, kind);
+      const picture = await this.pictures.of(`${_id} ${location}`, location, size, kind);
       if (!this.gone) {
-        this.address.set(address);
         this.isPage.set(kind === 'pdf');
+        this.own.set(picture);
       }
     } catch (error) {
       // A photo that cannot be read leaves its square empty; a PDF keeps its fixed picture.

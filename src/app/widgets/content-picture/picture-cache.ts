@@ -6,18 +6,12 @@ import { Thumbnails } from '../../../platform/pictures/thumbnails';
 export type PictureKind = 'photo' | 'pdf';
 
 interface Maker {
-  of(location: string, size: number): Promise<string>;
-  release(address: string): void;
-}
-
-interface Made {
-  readonly maker: Maker;
-  readonly picture: Promise<string>;
+  of(location: string, size: number): Promise<ImageBitmap>;
 }
 
 /**
  * The pictures one screen made, kept while the screen lives so that a list read again shows
- * them at once, and released together when the screen goes.
+ * them at once, and closed together when the screen goes.
  */
 @Injectable()
 export class PictureCache implements OnDestroy {
@@ -25,20 +19,24 @@ export class PictureCache implements OnDestroy {
     photo: inject(Thumbnails),
     pdf: inject(PdfPreviews),
   };
-  private readonly made = new Map<string, Made>();
+  private readonly made = new Map<string, Promise<ImageBitmap>>();
   private gone = false;
 
-  of(key: string, location: string, size: number, kind: PictureKind = 'photo'): Promise<string> {
+  of(
+    key: string,
+    location: string,
+    size: number,
+    kind: PictureKind = 'photo',
+  ): Promise<ImageBitmap> {
     if (this.gone) {
       return Promise.reject(new Error('The screen has gone'));
     }
     const found = this.made.get(key);
     if (found) {
-      return found.picture;
+      return found;
     }
-    const maker = this.makers[kind];
-    const picture = maker.of(location, size);
-    this.made.set(key, { maker, picture });
+    const picture = this.makers[kind].of(location, size);
+    this.made.set(key, picture);
     // A photo that failed may be tried again by the next list; a PDF that cannot be drawn stays so.
     picture.catch(() => kind === 'photo' && this.made.delete(key));
     return picture;
@@ -46,10 +44,10 @@ export class PictureCache implements OnDestroy {
 
   ngOnDestroy(): void {
     this.gone = true;
-    // Those still being made are released as they arrive.
-    for (const { maker, picture } of this.made.values()) {
+    // Those still being made are closed as they arrive.
+    for (const picture of this.made.values()) {
       picture.then(
-        (address) => maker.release(address),
+        (bitmap) => bitmap.close(),
         () => undefined,
       );
     }

@@ -152,3 +152,10 @@ export async function passwordPdf(password: string): Promise<Uint8Array> {
   const id = hex(randomBytes(16));
   return pdfOf(objects, `/Encrypt ${objects.length} 0 R /ID [${id} ${id}] `);
 }
+
+/** The red-over-blue page followed by an object of `padding` bytes that no page uses. */
+export function paddedPdf(padding: number): Uint8Array {
+  const objects = onePage(stream(halves(RED, BLUE)));
+  objects.push(stream(new Uint8Array(padding).fill(0x20)));
+  return pdfOf(objects);
+}

@@ -1,6 +1,6 @@
 /** The size of a picture and the colour of one pixel of it, as [red, green, blue]. */
 export async function pictureAt(
-  picture: Blob,
+  picture: ImageBitmapSource,
   x: number,
   y: number,
 ): Promise<{ size: [number, number]; colour: [number, number, number] }> {
