@@ -21,8 +21,15 @@ import { AdNetwork } from '../../platform/ads/ad-network';
 import { nextIdle } from '../../platform/idle/next-idle';
 import { CategoryItem } from '../../store/rows';
 import { LongPressDirective } from '../../app/widgets/long-press/long-press.directive';
+import { GridDrawing, drawnInTurn } from '../../app/widgets/grid-drawing/drawn-in-turn';
 import { BackupReminderComponent } from './backup-reminder.component';
 import { Session } from '../../app/shell/session/session';
+
+/** The tiles' smallest size, as category.scss draws them. */
+const CATEGORY_GRID: GridDrawing = {
+  tile: { minWidthRem: 5, minHeightRem: 5, gapPx: 12 },
+  batch: 48,
+};
 
 /** The home screen: one folder tile for each of the user's categories, and the add tile. */
 @Component({
@@ -47,6 +54,8 @@ export class CategoryPage implements OnInit {
   userId: string | null = null;
   /** The tiles, in the order chosen for the grid. */
   readonly categorylist = signal<CategoryItem[]>([]);
+  /** The tiles drawn so far: the first screenful at once, the others in idle moments. */
+  readonly drawnCategories = drawnInTurn(this.categorylist, CATEGORY_GRID);
   readonly typeIcon = typeIcon;
   readonly optionsIcon = ellipsisVertical;
   readonly searchIcon = search;

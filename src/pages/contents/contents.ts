@@ -31,8 +31,15 @@ import { inOrder } from '../../app/features/order/list-order';
 import { PictureSourceType } from '../../platform/camera/camera';
 import { ContentItem } from '../../store/rows';
 import { LongPressDirective } from '../../app/widgets/long-press/long-press.directive';
+import { GridDrawing, drawnInTurn } from '../../app/widgets/grid-drawing/drawn-in-turn';
 import { ContentPictureComponent } from '../../app/widgets/content-picture/content-picture.component';
 import { Session } from '../../app/shell/session/session';
+
+/** The squares' smallest size, as contents.scss draws them (a picture and its caption). */
+const CONTENTS_GRID: GridDrawing = {
+  tile: { minWidthRem: 8, minHeightRem: 8, gapPx: 12 },
+  batch: 32,
+};
 
 /** The documents of one sub-category as squares, with the ways to add, open and remove them. */
 @Component({
@@ -70,6 +77,8 @@ export class ContentsPage implements OnInit {
   userId: string | null = null;
   /** The squares, in the order chosen for the grid. */
   readonly contentlist = signal<ContentItem[]>([]);
+  /** The squares drawn so far: the first screenful at once, the others in idle moments. */
+  readonly drawnContents = drawnInTurn(this.contentlist, CONTENTS_GRID);
   /** The "No contents found" card in place of the grid. */
   readonly shownocontent = signal(false);
 
@@ -100,6 +109,14 @@ export class ContentsPage implements OnInit {
 
   isShown(content: ContentItem): boolean {
     return isContentType(content.contenttype);
+  }
+
+  /** The square of this document was tapped. */
+  openById(id: number): void {
+    const content = this.contentlist().find((shown) => shown._id === id);
+    if (content) {
+      this.open(content);
+    }
   }
 
   open(content: ContentItem): void {

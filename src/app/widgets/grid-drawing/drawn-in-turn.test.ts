@@ -1,0 +1,53 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { until } from '../../../testing/waits';
+import { viewportSize } from '../../../platform/viewport/viewport-size';
+import { GridDrawing, drawnInTurn } from './drawn-in-turn';
+import { firstScreenful } from './first-screenful';
+
+const DRAWING: GridDrawing = { tile: { minWidthRem: 5, minHeightRem: 5, gapPx: 12 }, batch: 10 };
+const numbers = (count: number) => Array.from({ length: count }, (_, index) => index);
+
+@Component({ template: '' })
+class GridComponent {
+  readonly list = signal<number[]>([]);
+  readonly drawn = drawnInTurn(this.list, DRAWING);
+}
+
+describe('a grid drawn in turn', () => {
+  let grid: GridComponent;
+  const screenful = () => firstScreenful(DRAWING.tile, viewportSize());
+
+  beforeEach(() => {
+    grid = TestBed.createComponent(GridComponent).componentInstance;
+  });
+
+  it('draws a screenful at once and the rest, in order, in idle moments', async () => {
+    const all = numbers(screenful() + 5 * DRAWING.batch + 3);
+    grid.list.set(all);
+    expect(grid.drawn()).toEqual(all.slice(0, screenful()));
+    await until(() => grid.drawn().length === all.length);
+    expect(grid.drawn()).toEqual(all);
+  });
+
+  it('draws a short list whole at once', () => {
+    grid.list.set(numbers(3));
+    expect(grid.drawn()).toEqual([0, 1, 2]);
+  });
+
+  it('keeps what it drew when the list is emptied and read again, sorted or longer', async () => {
+    const all = numbers(screenful() + 4 * DRAWING.batch);
+    grid.list.set(all);
+    await until(() => grid.drawn().length === all.length);
+    grid.list.set([]);
+    expect(grid.drawn()).toEqual([]);
+    const sorted = [...all].reverse();
+    grid.list.set(sorted);
+    expect(grid.drawn()).toEqual(sorted);
+    const longer = [...sorted, ...numbers(3 * DRAWING.batch).map((n) => n + all.length)];
+    grid.list.set(longer);
+    expect(grid.drawn()).toEqual(sorted);
+    await until(() => grid.drawn().length === longer.length);
+    expect(grid.drawn()).toEqual(longer);
+  });
+});
