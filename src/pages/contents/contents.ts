@@ -13,13 +13,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ellipsisVertical, swapVertical } from 'ionicons/icons';
+import { swapVertical } from 'ionicons/icons';
 import { PictureCache } from '../../app/widgets/content-picture/picture-cache';
-import {
-  PDF_MIME,
-  WORD_PICKER_TYPES,
-  isContentType,
-} from '../../app/features/contents/content-types';
+import { PDF_MIME, WORD_PICKER_TYPES } from '../../app/features/contents/content-types';
 import { ContentsOwner, ContentsService } from '../../app/features/contents/contents.service';
 import { DocumentPicker, PickedFileType } from '../../app/features/contents/document-picker';
 import { DocumentViewer } from '../../app/features/contents/document-viewer';
@@ -32,7 +28,7 @@ import { PictureSourceType } from '../../platform/camera/camera';
 import { ContentItem } from '../../store/rows';
 import { LongPressDirective } from '../../app/widgets/long-press/long-press.directive';
 import { GridDrawing, drawnInTurn } from '../../app/widgets/grid-drawing/drawn-in-turn';
-import { ContentPictureComponent } from '../../app/widgets/content-picture/content-picture.component';
+import { ContentSquaresComponent } from './content-squares.component';
 import { Session } from '../../app/shell/session/session';
 
 /** The squares' smallest size, as contents.scss draws them (a picture and its caption). */
@@ -48,7 +44,7 @@ const CONTENTS_GRID: GridDrawing = {
   styleUrl: 'contents.scss',
   imports: [
     LongPressDirective,
-    ContentPictureComponent,
+    ContentSquaresComponent,
     IonBackButton,
     IonButton,
     IonButtons,
@@ -69,7 +65,6 @@ const CONTENTS_GRID: GridDrawing = {
 export class ContentsPage implements OnInit {
   readonly wordPickerTypes = WORD_PICKER_TYPES;
   readonly pdfPickerTypes = PDF_MIME;
-  readonly optionsIcon = ellipsisVertical;
   readonly sortIcon = swapVertical;
 
   readonly subcat_id = input.required<number>();
@@ -77,8 +72,10 @@ export class ContentsPage implements OnInit {
   userId: string | null = null;
   /** The squares, in the order chosen for the grid. */
   readonly contentlist = signal<ContentItem[]>([]);
-  /** The squares drawn so far: the first screenful at once, the others in idle moments. */
-  readonly drawnContents = drawnInTurn(this.contentlist, CONTENTS_GRID);
+  /** The screen has come in: the grid may draw the rest. */
+  private readonly inPlace = signal(false);
+  /** The parts of the grid drawn so far: the first screenful at once, the others in idle moments. */
+  readonly drawnContents = drawnInTurn(this.contentlist, CONTENTS_GRID, this.inPlace);
   /** The "No contents found" card in place of the grid. */
   readonly shownocontent = signal(false);
 
@@ -95,6 +92,11 @@ export class ContentsPage implements OnInit {
     void this.load();
   }
 
+  /** The screen has come in: the rest of the grid is drawn from now on. */
+  ionViewDidEnter(): void {
+    this.inPlace.set(true);
+  }
+
   async load(): Promise<void> {
     this.contentlist.set([]);
     this.shownocontent.set(false);
@@ -105,10 +107,6 @@ export class ContentsPage implements OnInit {
     } else if (loaded.tableReady) {
       this.shownocontent.set(true);
     }
-  }
-
-  isShown(content: ContentItem): boolean {
-    return isContentType(content.contenttype);
   }
 
   /** The square of this document was tapped. */

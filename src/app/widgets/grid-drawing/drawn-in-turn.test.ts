@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { until } from '../../../testing/waits';
+import { pause, until } from '../../../testing/waits';
 import { viewportSize } from '../../../platform/viewport/viewport-size';
 import { GridDrawing, drawnInTurn } from './drawn-in-turn';
 import { firstScreenful } from './first-screenful';
@@ -11,7 +11,9 @@ const numbers = (count: number) => Array.from({ length: count }, (_, index) => i
 @Component({ template: '' })
 class GridComponent {
   readonly list = signal<number[]>([]);
-  readonly drawn = drawnInTurn(this.list, DRAWING);
+  readonly inPlace = signal(true);
+  readonly parts = drawnInTurn(this.list, DRAWING, this.inPlace);
+  readonly drawn = () => this.parts().flat();
 }
 
 describe('a grid drawn in turn', () => {
@@ -30,9 +32,31 @@ describe('a grid drawn in turn', () => {
     expect(grid.drawn()).toEqual(all);
   });
 
+  it('draws no more than the first screenful until the screen is in place', async () => {
+    grid.inPlace.set(false);
+    const all = numbers(screenful() + DRAWING.batch);
+    grid.list.set(all);
+    await pause(300);
+    expect(grid.drawn()).toEqual(all.slice(0, screenful()));
+    grid.inPlace.set(true);
+    await until(() => grid.drawn().length === all.length);
+  });
+
   it('draws a short list whole at once', () => {
     grid.list.set(numbers(3));
     expect(grid.drawn()).toEqual([0, 1, 2]);
+  });
+
+  it('hands a part already drawn on as the same array when the next one comes', async () => {
+    grid.list.set(numbers(screenful() + 2 * DRAWING.batch));
+    const [first] = grid.parts();
+    await until(() => grid.parts().length === 3);
+    expect(grid.parts()[0]).toBe(first);
+    expect(grid.parts().map((part) => part.length)).toEqual([
+      screenful(),
+      DRAWING.batch,
+      DRAWING.batch,
+    ]);
   });
 
   it('keeps what it drew when the list is emptied and read again, sorted or longer', async () => {

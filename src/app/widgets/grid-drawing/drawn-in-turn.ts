@@ -10,35 +10,53 @@ export interface GridDrawing {
   batch: number;
 }
 
-/** A busy page still draws the next batch after this long. */
+/** A busy page still draws the next part after this long. */
 const IDLE_WAIT_MS = 100;
 
 /**
- * The part of a grid's list that is drawn: as many tiles as fill the screen at once, then the
- * rest a batch at a time in idle moments. What was drawn stays drawn: a list read again, sorted
- * or emptied for a moment is drawn at once as far as the grid had come.
+ * The parts of a grid's list that are drawn: the first part as many tiles as fill the screen,
+ * drawn at once, then, once the screen is in place (`inPlace`, so that its entrance runs
+ * smoothly), one part more in each idle moment. A part stays the same array while the
+ * list does, so a part already drawn is not looked at again when the next one comes. What was
+ * drawn stays drawn: a list read again, sorted or emptied for a moment is drawn at once as far
+ * as the grid had come.
  */
-export function drawnInTurn<T>(list: Signal<T[]>, drawing: GridDrawing): Signal<T[]> {
-  const limit = signal(firstScreenful(drawing.tile, viewportSize()));
+export function drawnInTurn<T>(
+  list: Signal<T[]>,
+  drawing: GridDrawing,
+  inPlace: Signal<boolean>,
+): Signal<T[][]> {
+  const first = firstScreenful(drawing.tile, viewportSize());
+  const parts = computed(() => inParts(list(), first, drawing.batch));
+  const drawn = signal(1);
   let stopped = false;
   let running = false;
   inject(DestroyRef).onDestroy(() => (stopped = true));
 
   const drawRest = async (): Promise<void> => {
     running = true;
-    while (!stopped && untracked(list).length > untracked(limit)) {
+    while (!stopped && untracked(parts).length > untracked(drawn)) {
       await nextIdle(IDLE_WAIT_MS);
-      limit.update((drawn) => drawn + drawing.batch);
+      drawn.update((count) => count + 1);
     }
     running = false;
   };
   effect(() => {
-    if (list().length > limit() && !running) {
+    if (inPlace() && parts().length > drawn() && !running) {
       void drawRest();
     }
   });
   return computed(() => {
-    const all = list();
-    return all.length > limit() ? all.slice(0, limit()) : all;
+    const all = parts();
+    return all.length > drawn() ? all.slice(0, drawn()) : all;
   });
+}
+
+/** The list cut into a first part of `first` items and then parts of `size`. */
+function inParts<T>(list: T[], first: number, size: number): T[][] {
+  const parts = list.length ? [list.slice(0, first)] : [];
+  for (let start = first; start < list.length; start += size) {
+    parts.push(list.slice(start, start + size));
+  }
+  return parts;
 }
