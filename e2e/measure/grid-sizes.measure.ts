@@ -76,17 +76,15 @@ function timeGrids(): void {
   const seen = new WeakSet<Element>();
   let answered = 0;
   const heard = new WeakSet<Worker>();
-  const post = Worker.prototype.postMessage;
-  Worker.prototype.postMessage = function (
-    this: Worker,
-    ...message: Parameters<Worker['postMessage']>
-  ) {
+  // Each worker the page starts is heard from the first message sent to it.
+  const post = Worker.prototype.postMessage as (this: Worker, ...message: unknown[]) => void;
+  Worker.prototype.postMessage = function (this: Worker, ...message: unknown[]) {
     if (!heard.has(this)) {
       heard.add(this);
       this.addEventListener('message', () => (answered = performance.now()));
     }
-    return post.apply(this, message as [unknown]);
-  };
+    post.apply(this, message);
+  } as Worker['postMessage'];
 
   /** Every tile that meets the screen is in the page: the last one is below it, or all are. */
   const screenFull = (shown: Element, tiles: HTMLCollectionOf<Element>, count: number) => {
