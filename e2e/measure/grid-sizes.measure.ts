@@ -1,11 +1,14 @@
 import { Page, expect } from '@playwright/test';
-import { contentStatements } from '../../src/store/contents/content-statements';
-import { subcategoryStatements } from '../../src/store/categories/subcategory-statements';
-import { SqlStatement } from '../../src/platform/sqlite/sqlite-bridge';
 import { ANN, Account, BEN, logIn, register, screen, startWith, test } from '../support/accounts';
 import { alertTitled, animationsEnded, openMenu, startApp } from '../support/app';
 import { openSubcategories, subcategoryRow, subcategoryScreen } from '../support/categories';
-import { askWorker, openBarePage, storedRows } from '../support/stored';
+import {
+  accountRow,
+  addCategories,
+  addSubcategoriesOfLetters,
+  firstCategory,
+} from '../support/many-rows';
+import { openBarePage } from '../support/stored';
 import { median, ms, rounds } from './figures';
 
 // Whether the grids cost the same however much they hold: the category grid of 30, 300 and
@@ -135,62 +138,22 @@ function timeGrids(): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
-function insertAll(page: Page, statements: SqlStatement[]): Promise<void> {
-  return askWorker(page, [{ id: 1, kind: 'transaction', name: 'kelvora.db', statements }]).then(
-    ([answer]) => expect(answer).toEqual(expect.objectContaining({ ok: true })),
+/** Fills each account's grid up to its size, and the first one's first category with letters. */
+async function seedGrids(page: Page): Promise<string> {
+  for (const [index, account] of CATEGORY_OWNERS.entries()) {
+    const userId = String((await accountRow(page, account.contactno))['_id']);
+    await addCategories(page, userId, CATEGORY_SIZES[index] - FIRST_CATEGORIES);
+  }
+  const first = await firstCategory(page, String((await accountRow(page, ANN.contactno))['_id']));
+  await addSubcategoriesOfLetters(
+    page,
+    first,
+    CONTENT_SIZES.map((letters) => ({ title: subcategoryTitle(letters), letters })),
   );
-}
-
-/** Fills each account's grid up to its size, beyond the categories it started with. */
-async function seedCategories(page: Page): Promise<void> {
-  const users = await storedRows(page, 'SELECT _id, contactno FROM userdetails');
-  const statements = CATEGORY_OWNERS.flatMap((account, index) => {
-    const user = users.find((row) => String(row['contactno']).endsWith(account.contactno))!;
-    return Array.from({ length: CATEGORY_SIZES[index] - FIRST_CATEGORIES }, (_, number) => ({
-      sql: 'INSERT INTO categorydetails (categorypath, categorytype, categorytitle, user_id) VALUES(?,?,?,?)',
-      values: ['opfs:/data/', 'others', `Category ${number + 1}`, String(user['_id'])],
-    }));
-  });
-  await insertAll(page, statements);
+  return String(first['categorytitle']);
 }
 
 const subcategoryTitle = (size: number) => `${size} letters`;
-
-/** Three sub-categories in the first account's first category, of Word files only. */
-async function seedContents(page: Page): Promise<string> {
-  const [category] = await storedRows(
-    page,
-    'SELECT * FROM categorydetails WHERE user_id = (SELECT MIN(_id) FROM userdetails) ORDER BY _id',
-  );
-  const folder = `${category['categorypath']}${category['categorytitle']}`;
-  const userId = String(category['user_id']);
-  await insertAll(page, [
-    { sql: subcategoryStatements.create, values: [] },
-    ...CONTENT_SIZES.map((size) => ({
-      sql: subcategoryStatements.insert,
-      values: [category['_id'], folder, subcategoryTitle(size), userId],
-    })),
-  ]);
-  const subcategories = await storedRows(page, 'SELECT * FROM subcategorydetails');
-  await insertAll(page, [
-    { sql: contentStatements.create, values: [] },
-    ...subcategories.flatMap((subcategory, index) =>
-      Array.from({ length: CONTENT_SIZES[index] }, (_, number) => ({
-        sql: contentStatements.insert,
-        values: [
-          category['_id'],
-          subcategory['_id'],
-          folder,
-          `Letter ${number + 1}.docx`,
-          `${1_700_000_000_000 + number}.docx`,
-          'docx',
-          userId,
-        ],
-      })),
-    ),
-  ]);
-  return String(category['categorytitle']);
-}
 
 /** The sizes of a round, starting one further along each round so none always goes first. */
 function turns(sizes: number[], round: number): number[] {
@@ -282,8 +245,7 @@ test('the grids cost the same for a few tiles or thousands', async ({
     await register(page, account);
   }
   await openBarePage(page);
-  await seedCategories(page);
-  const title = await seedContents(page);
+  const title = await seedGrids(page);
 
   await page.addInitScript(timeGrids);
   await startApp(page);
