@@ -64,6 +64,8 @@ describe('a grid drawn in turn', () => {
     grid.list.set(all);
     await until(() => grid.drawn().length === all.length);
     grid.list.set([]);
+    // The screen is drawn empty, as while the list is read again.
+    TestBed.tick();
     expect(grid.drawn()).toEqual([]);
     const sorted = [...all].reverse();
     grid.list.set(sorted);
