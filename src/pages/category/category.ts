@@ -8,10 +8,9 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ellipsisVertical, search, swapVertical } from 'ionicons/icons';
+import { search, swapVertical } from 'ionicons/icons';
 import { BackupReminder } from '../../app/features/backup/backup-reminder';
 import { CategoriesService } from '../../app/features/categories/categories.service';
-import { typeIcon } from '../../app/features/categories/category-types';
 import { Navigation } from '../../app/shell/navigation';
 import { CATEGORY_ORDER } from '../../app/features/order/grid-orders';
 import { GridOrder } from '../../app/features/order/grid-order.service';
@@ -21,8 +20,16 @@ import { AdNetwork } from '../../platform/ads/ad-network';
 import { nextIdle } from '../../platform/idle/next-idle';
 import { CategoryItem } from '../../store/rows';
 import { LongPressDirective } from '../../app/widgets/long-press/long-press.directive';
+import { GridDrawing, drawnInTurn } from '../../app/widgets/grid-drawing/drawn-in-turn';
 import { BackupReminderComponent } from './backup-reminder.component';
+import { CategoryTilesComponent } from './category-tiles.component';
 import { Session } from '../../app/shell/session/session';
+
+/** The tiles' smallest size, as category.scss draws them. */
+const CATEGORY_GRID: GridDrawing = {
+  tile: { minWidthRem: 5, minHeightRem: 5, gapPx: 12 },
+  batch: 48,
+};
 
 /** The home screen: one folder tile for each of the user's categories, and the add tile. */
 @Component({
@@ -32,6 +39,7 @@ import { Session } from '../../app/shell/session/session';
   imports: [
     LongPressDirective,
     BackupReminderComponent,
+    CategoryTilesComponent,
     IonButton,
     IonButtons,
     IonContent,
@@ -47,8 +55,10 @@ export class CategoryPage implements OnInit {
   userId: string | null = null;
   /** The tiles, in the order chosen for the grid. */
   readonly categorylist = signal<CategoryItem[]>([]);
-  readonly typeIcon = typeIcon;
-  readonly optionsIcon = ellipsisVertical;
+  /** The screen has come in: the grid may draw the rest. */
+  private readonly inPlace = signal(false);
+  /** The parts of the grid drawn so far: the first screenful at once, the others in idle moments. */
+  readonly drawnCategories = drawnInTurn(this.categorylist, CATEGORY_GRID, this.inPlace);
   readonly searchIcon = search;
   readonly sortIcon = swapVertical;
   /** The backup reminder above the grid. */
@@ -71,6 +81,7 @@ export class CategoryPage implements OnInit {
 
   /** Back on the grid from another screen: a document or a backup may have been made there. */
   ionViewDidEnter(): void {
+    this.inPlace.set(true);
     if (this.entered) {
       void this.checkReminder();
     }

@@ -13,13 +13,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ellipsisVertical, swapVertical } from 'ionicons/icons';
+import { swapVertical } from 'ionicons/icons';
 import { PictureCache } from '../../app/widgets/content-picture/picture-cache';
-import {
-  PDF_MIME,
-  WORD_PICKER_TYPES,
-  isContentType,
-} from '../../app/features/contents/content-types';
+import { PDF_MIME, WORD_PICKER_TYPES } from '../../app/features/contents/content-types';
 import { ContentsOwner, ContentsService } from '../../app/features/contents/contents.service';
 import { DocumentPicker, PickedFileType } from '../../app/features/contents/document-picker';
 import { DocumentViewer } from '../../app/features/contents/document-viewer';
@@ -31,8 +27,15 @@ import { inOrder } from '../../app/features/order/list-order';
 import { PictureSourceType } from '../../platform/camera/camera';
 import { ContentItem } from '../../store/rows';
 import { LongPressDirective } from '../../app/widgets/long-press/long-press.directive';
-import { ContentPictureComponent } from '../../app/widgets/content-picture/content-picture.component';
+import { GridDrawing, drawnInTurn } from '../../app/widgets/grid-drawing/drawn-in-turn';
+import { ContentSquaresComponent } from './content-squares.component';
 import { Session } from '../../app/shell/session/session';
+
+/** The squares' smallest size, as contents.scss draws them (a picture and its caption). */
+const CONTENTS_GRID: GridDrawing = {
+  tile: { minWidthRem: 8, minHeightRem: 8, gapPx: 12 },
+  batch: 32,
+};
 
 /** The documents of one sub-category as squares, with the ways to add, open and remove them. */
 @Component({
@@ -41,7 +44,7 @@ import { Session } from '../../app/shell/session/session';
   styleUrl: 'contents.scss',
   imports: [
     LongPressDirective,
-    ContentPictureComponent,
+    ContentSquaresComponent,
     IonBackButton,
     IonButton,
     IonButtons,
@@ -62,7 +65,6 @@ import { Session } from '../../app/shell/session/session';
 export class ContentsPage implements OnInit {
   readonly wordPickerTypes = WORD_PICKER_TYPES;
   readonly pdfPickerTypes = PDF_MIME;
-  readonly optionsIcon = ellipsisVertical;
   readonly sortIcon = swapVertical;
 
   readonly subcat_id = input.required<number>();
@@ -70,6 +72,10 @@ export class ContentsPage implements OnInit {
   userId: string | null = null;
   /** The squares, in the order chosen for the grid. */
   readonly contentlist = signal<ContentItem[]>([]);
+  /** The screen has come in: the grid may draw the rest. */
+  private readonly inPlace = signal(false);
+  /** The parts of the grid drawn so far: the first screenful at once, the others in idle moments. */
+  readonly drawnContents = drawnInTurn(this.contentlist, CONTENTS_GRID, this.inPlace);
   /** The "No contents found" card in place of the grid. */
   readonly shownocontent = signal(false);
 
@@ -86,6 +92,11 @@ export class ContentsPage implements OnInit {
     void this.load();
   }
 
+  /** The screen has come in: the rest of the grid is drawn from now on. */
+  ionViewDidEnter(): void {
+    this.inPlace.set(true);
+  }
+
   async load(): Promise<void> {
     this.contentlist.set([]);
     this.shownocontent.set(false);
@@ -98,8 +109,12 @@ export class ContentsPage implements OnInit {
     }
   }
 
-  isShown(content: ContentItem): boolean {
-    return isContentType(content.contenttype);
+  /** The square of this document was tapped. */
+  openById(id: number): void {
+    const content = this.contentlist().find((shown) => shown._id === id);
+    if (content) {
+      this.open(content);
+    }
   }
 
   open(content: ContentItem): void {

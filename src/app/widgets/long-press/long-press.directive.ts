@@ -1,24 +1,29 @@
 import { DOCUMENT } from '@angular/common';
-import { Directive, HostListener, OnDestroy, inject, output } from '@angular/core';
+import { Directive, ElementRef, HostListener, OnDestroy, inject, output } from '@angular/core';
 import { swallowClickAfterLift } from './swallow-click-after-lift';
 
 /** How long a press is held before it counts as a long press. */
 export const LONG_PRESS_MS = 500;
 /** A press that wanders further than this is a scroll, not a press. */
 const MOVE_TOLERANCE_PX = 10;
+/** Marks a pressable tile inside the grid; its value is what the grid's outputs carry. */
+export const PRESS_KEY_ATTRIBUTE = 'data-press-key';
 
 /**
- * A tap or a long press on the element, never both: a press held for LONG_PRESS_MS fires
- * `longPress`, and the click that ends it is swallowed wherever it lands.
+ * A tap or a long press on any tile of a grid, never both, from one set of listeners on the
+ * grid itself: a tile is an element with a `data-press-key`, and each output carries that key.
+ * A press held for LONG_PRESS_MS fires `longPress`, and the click that ends it is swallowed
+ * wherever it lands.
  */
 @Directive({ selector: '[kvLongPress]' })
 export class LongPressDirective implements OnDestroy {
-  readonly tap = output();
-  readonly longPress = output();
+  readonly tap = output<string>();
+  readonly longPress = output<string>();
 
   private readonly document = inject(DOCUMENT);
+  private readonly grid: HTMLElement = inject(ElementRef).nativeElement;
   private timer?: ReturnType<typeof setTimeout>;
-  private start?: { x: number; y: number };
+  private pressed?: { tile: Element; x: number; y: number };
 
   @HostListener('pointerdown', ['$event'])
   onPointerDown(event: PointerEvent): void {
@@ -26,48 +31,77 @@ export class LongPressDirective implements OnDestroy {
       return;
     }
     this.cancel();
-    this.start = { x: event.clientX, y: event.clientY };
+    const tile = this.tileOf(event);
+    if (!tile) {
+      return;
+    }
+    const key = pressKey(tile);
+    this.pressed = { tile, x: event.clientX, y: event.clientY };
     this.timer = setTimeout(() => {
       this.timer = undefined;
       swallowClickAfterLift(this.document);
-      this.longPress.emit();
+      this.longPress.emit(key);
     }, LONG_PRESS_MS);
   }
 
   @HostListener('pointermove', ['$event'])
   onPointerMove(event: PointerEvent): void {
-    if (this.start && distance(this.start, event) > MOVE_TOLERANCE_PX) {
+    if (this.pressed && distance(this.pressed, event) > MOVE_TOLERANCE_PX) {
+      this.cancel();
+    }
+  }
+
+  /** The pointer left the pressed tile (moving onto one of its own parts is no leaving). */
+  @HostListener('pointerout', ['$event'])
+  onPointerOut(event: PointerEvent): void {
+    const into = event.relatedTarget;
+    if (this.pressed && !(into instanceof Node && this.pressed.tile.contains(into))) {
       this.cancel();
     }
   }
 
   @HostListener('pointerup')
   @HostListener('pointercancel')
-  @HostListener('pointerleave')
   onPointerEnd(): void {
     this.cancel();
   }
 
-  @HostListener('click')
-  onClick(): void {
-    this.tap.emit();
+  @HostListener('click', ['$event'])
+  onClick(event: MouseEvent): void {
+    const tile = this.tileOf(event);
+    if (tile) {
+      this.tap.emit(pressKey(tile));
+    }
   }
 
   /** The phone's own long-press menu would cover the options. */
   @HostListener('contextmenu', ['$event'])
   onContextMenu(event: Event): void {
-    event.preventDefault();
+    if (this.tileOf(event)) {
+      event.preventDefault();
+    }
   }
 
   ngOnDestroy(): void {
     this.cancel();
   }
 
+  /** The tile of the grid the event happened in, if any. */
+  private tileOf(event: Event): Element | null {
+    const target = event.target;
+    const tile = target instanceof Element ? target.closest(`[${PRESS_KEY_ATTRIBUTE}]`) : null;
+    return tile && this.grid.contains(tile) ? tile : null;
+  }
+
   private cancel(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
-    this.start = undefined;
+    this.pressed = undefined;
   }
+}
+
+function pressKey(tile: Element): string {
+  return tile.getAttribute(PRESS_KEY_ATTRIBUTE) ?? '';
 }
 
 function distance(from: { x: number; y: number }, to: PointerEvent): number {
