@@ -32,6 +32,7 @@ import {
   subcategoryScreen,
   tile,
 } from './support/categories';
+import { categoryStatements } from '../src/store/categories/category-statements';
 import { allowFailures, failFolder, failStatement } from './support/failures';
 import { StoredRow, dataTree, openBarePage, tableRows } from './support/stored';
 
@@ -488,7 +489,7 @@ test.describe('when a step fails', () => {
   }) => {
     await startWith(page, secrets, ANN);
     await register(page, ANN);
-    await failStatement(page, 'SELECT * from categorydetails WHERE user_id');
+    await failStatement(page, categoryStatements.listOfUser);
     await logIn(page, ANN);
     await expect(grid(page).getByRole('button', { name: 'Add Category' })).toBeVisible();
     await page.waitForTimeout(500);

@@ -26,6 +26,7 @@ import {
   squares,
   storedDigest,
 } from './support/contents';
+import { contentStatements } from '../src/store/contents/content-statements';
 import { allowFailures, failStatement } from './support/failures';
 import { openBarePage, storedRows } from './support/stored';
 import { sentStatements } from './support/worker-tap';
@@ -33,7 +34,7 @@ import { sentStatements } from './support/worker-tap';
 // The options of one document, opened with a long press on its square: closing them, removing
 // the document with its stored file, and sharing the stored file.
 
-const LOAD_LIST = 'SELECT * from contentsdetails WHERE user_id';
+const LOAD_LIST = contentStatements.listOfUserAndSubcategory;
 const READ_ROW = 'SELECT * from contentsdetails WHERE _id';
 const DELETE_ROW = 'DELETE FROM contentsdetails';
 

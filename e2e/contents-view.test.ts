@@ -23,6 +23,7 @@ import {
   squares,
   storedDigest,
 } from './support/contents';
+import { contentStatements } from '../src/store/contents/content-statements';
 import { allowFailures, failStatement } from './support/failures';
 import { blobAt, openedAddresses, recordOpenedAddresses } from './support/opened';
 
@@ -64,20 +65,22 @@ test('the screen loads: the empty card for none, nothing or the empty card when 
 
   const failures = [
     {
+      named: 'CREATE TABLE IF NOT EXISTS contentsdetails',
       step: 'CREATE TABLE IF NOT EXISTS contentsdetails',
       outcome: 'the error toast, with neither squares nor the card',
       toast: true,
       card: false,
     },
     {
-      step: 'SELECT * from contentsdetails WHERE user_id',
+      named: 'the read of the list',
+      step: contentStatements.listOfUserAndSubcategory,
       outcome: 'the empty card and no toast',
       toast: false,
       card: true,
     },
   ];
   for (const failure of failures) {
-    await test.step(`a failed "${failure.step}" shows ${failure.outcome}`, async () => {
+    await test.step(`a failed "${failure.named}" shows ${failure.outcome}`, async () => {
       await failStatement(page, failure.step);
       await openContents(page, 'Bills');
       if (failure.toast) {

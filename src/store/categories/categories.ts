@@ -1,6 +1,6 @@
 // Categories in categorydetails.
 import { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
-import { firstRow, readRows, text } from '../database';
+import { firstRow, readJsonRows, readRows, text } from '../database';
 import { CategoryItem, toCategoryItem } from '../rows';
 import { categoryStatements } from './category-statements';
 
@@ -29,8 +29,8 @@ export async function categoriesOfUser(
   db: SqliteDatabase,
   userId: number | string | null,
 ): Promise<CategoryItem[]> {
-  const result = await db.executeSql(categoryStatements.byUser, [String(userId)]);
-  return readRows(result, toCategoryItem);
+  const result = await db.executeSql(categoryStatements.listOfUser, [String(userId)]);
+  return readJsonRows(result, toCategoryItem);
 }
 
 export async function categoryById(db: SqliteDatabase, categoryId: number): Promise<CategoryItem> {

@@ -1,11 +1,26 @@
 // Values are only ever bound as "?" parameters. The create statement is the file format: it is
 // never altered.
+import { rowsAsJson } from '../database';
+
+const COLUMNS = [
+  '_id',
+  'category_id',
+  'subcategory_id',
+  'contentpath',
+  'originalname',
+  'contentname',
+  'contenttype',
+  'user_id',
+];
 
 export const contentStatements = {
   create:
     'CREATE TABLE IF NOT EXISTS contentsdetails(_id INTEGER PRIMARY KEY AUTOINCREMENT, category_id VARCHAR(32), subcategory_id VARCHAR(32), contentpath VARCHAR(100), originalname VARCHAR(100), contentname VARCHAR(100), contenttype VARCHAR(100), user_id VARCHAR(32))',
-  /** account id, sub-category id */
-  byUserAndSubcategory: 'SELECT * from contentsdetails WHERE user_id = ? AND subcategory_id=?',
+  /** account id, sub-category id: the grid's rows, in the order they were added, as one JSON text */
+  listOfUserAndSubcategory: rowsAsJson(
+    COLUMNS,
+    'FROM contentsdetails WHERE user_id = ? AND subcategory_id=?',
+  ),
   /** category id, sub-category id, folder, picked name, stored name, type word, account id */
   insert:
     'INSERT INTO contentsdetails (category_id, subcategory_id, contentpath, originalname, contentname, contenttype, user_id) VALUES(?,?,?,?,?,?,?)',

@@ -1,6 +1,6 @@
 // Documents in contentsdetails.
 import { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
-import { firstRow, readRows } from '../database';
+import { firstRow, readJsonRows } from '../database';
 import { ContentItem, toContentItem } from '../rows';
 import { contentStatements } from './content-statements';
 
@@ -27,11 +27,11 @@ export async function contentsOf(
   userId: number | string | null,
   subcategoryId: number,
 ): Promise<ContentItem[]> {
-  const result = await db.executeSql(contentStatements.byUserAndSubcategory, [
+  const result = await db.executeSql(contentStatements.listOfUserAndSubcategory, [
     String(userId),
     subcategoryId,
   ]);
-  return readRows(result, toContentItem).sort((a, b) => a._id - b._id);
+  return readJsonRows(result, toContentItem);
 }
 
 export async function contentById(db: SqliteDatabase, contentId: number): Promise<ContentItem> {

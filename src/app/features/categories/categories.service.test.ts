@@ -164,7 +164,7 @@ describe('CategoriesService', () => {
   });
 
   it('lists quietly: a failed read writes its line and shows no toast', async () => {
-    const { service } = await setUp({ sql: categoryStatements.byUser });
+    const { service } = await setUp({ sql: categoryStatements.listOfUser });
     expect(await service.list('1')).toEqual({ done: false });
     expect(await reported()).toEqual({ label: 'error2', toasts: [] });
   });
