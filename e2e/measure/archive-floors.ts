@@ -32,6 +32,14 @@ declare global {
   }
 }
 
+/** Room for the documents, the app's archive and the floors' own: 8 GB for the page's origin. */
+export async function roomForArchives(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 8 * 1024 * MB });
+  await cdp.detach();
+}
+
 /** Puts zip.js's own browser build into the page, as `window.zip`. */
 export async function addZipAlone(page: Page): Promise<void> {
   const code = readFileSync('node_modules/@zip.js/zip.js/dist/zip.min.js', 'utf8');
@@ -77,11 +85,17 @@ export function writeNoise(
 
 /**
  * zip.js alone, as the app calls it: each document streamed into an AES-256 entry, stored as it
- * is, in one zip64 archive written into the private file system. Gives its time in ms.
+ * is, in one zip64 archive written into the private file system, removed after unless `keep`.
+ * Gives its time in ms.
  */
-export function zipAlone(page: Page, folder: readonly string[], names: string[]): Promise<number> {
+export function zipAlone(
+  page: Page,
+  folder: readonly string[],
+  names: string[],
+  keep = false,
+): Promise<number> {
   return page.evaluate(
-    async ([folder, names, password, floorFolder]) => {
+    async ([folder, names, password, floorFolder, keep]) => {
       const zip = window.zip!;
       let place = await navigator.storage.getDirectory();
       for (const name of folder) {
@@ -108,9 +122,13 @@ export function zipAlone(page: Page, folder: readonly string[], names: string[])
         });
       }
       await writer.close();
-      return performance.now() - started;
+      const time = performance.now() - started;
+      if (!keep) {
+        await floor.removeEntry('zip-alone.zip');
+      }
+      return time;
     },
-    [folder, names, FLOOR_PASSWORD, FLOOR_FOLDER] as const,
+    [folder, names, FLOOR_PASSWORD, FLOOR_FOLDER, keep] as const,
   );
 }
 
@@ -263,6 +281,7 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
  */
 export async function annWithDocuments(page: Page, secrets: string[]): Promise<string[]> {
   await startWith(page, secrets, ANN);
+  await roomForArchives(page);
   await registerAndLogIn(page, ANN);
   await openSubcategories(page, 'Personal');
   await createSubcategory(page, 'Scans');

@@ -20,6 +20,7 @@ import {
   plainCopy,
   ratios,
   recordWorkTimes,
+  roomForArchives,
   sampleHeap,
   spread,
   unzipAlone,
@@ -50,11 +51,12 @@ async function freshPhone(browser: Browser) {
   const phone = await browser.newContext();
   const page = await phone.newPage();
   await startApp(page);
+  await roomForArchives(page);
   await openRestore(page);
   await addZipAlone(page);
   const documents = [...FLOOR_PATH, 'documents'];
   const names = await writeNoise(page, documents, FILES, FILE_SIZE);
-  await zipAlone(page, documents, names);
+  await zipAlone(page, documents, names, true);
   await page.evaluate(async (floor) => {
     const root = await navigator.storage.getDirectory();
     await (await root.getDirectoryHandle(floor)).removeEntry('documents', { recursive: true });
