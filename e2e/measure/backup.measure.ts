@@ -64,7 +64,7 @@ test(`backing up ${FILES} documents of 5 MB, against zip.js alone and a plain co
     await expect(backupScreen(page).getByRole('button', { name: 'Save backup' })).toBeVisible({
       timeout: 600_000,
     });
-    await expect(page.locator('ion-toast').filter({ hasText: BACKUP_CREATED })).toHaveCount(1);
+    await page.waitForFunction(() => window.kvWorkTimes?.toast !== undefined);
     heapAbove = Math.max(heapAbove, (await heap.stop()) - before);
     const times = await workTimes(page);
     app.whole.push(times.whole);

@@ -57,11 +57,19 @@ async function freshPhone(browser: Browser) {
   const documents = [...FLOOR_PATH, 'documents'];
   const names = await writeNoise(page, documents, FILES, FILE_SIZE);
   await zipAlone(page, documents, names, true);
-  await page.evaluate(async (floor) => {
-    const root = await navigator.storage.getDirectory();
-    await (await root.getDirectoryHandle(floor)).removeEntry('documents', { recursive: true });
-  }, FLOOR_PATH[0]);
+  await removeFolder(page, FLOOR_PATH[0], 'documents');
   return { phone, page };
+}
+
+/** Removes the folder at `path` from the root of the private file system, with all it holds. */
+async function removeFolder(page: Page, ...path: string[]): Promise<void> {
+  await page.evaluate(async (path) => {
+    let parent = await navigator.storage.getDirectory();
+    for (const name of path.slice(0, -1)) {
+      parent = await parent.getDirectoryHandle(name);
+    }
+    await parent.removeEntry(path.at(-1)!, { recursive: true });
+  }, path);
 }
 
 /** A backup of Ann's account made on the backup screen; gives the path of the file downloaded. */
@@ -102,7 +110,7 @@ test(`restoring ${FILES} documents of 5 MB, against zip.js alone and a plain cop
       await recordWorkTimes(other, RESTORED, 'Restore');
       const heap = sampleHeap(cdp);
       await answerRestore(other, { password: PASSWORD });
-      await expect(other.locator('ion-toast').filter({ hasText: RESTORED })).toHaveCount(1, {
+      await other.waitForFunction(() => window.kvWorkTimes?.toast !== undefined, null, {
         timeout: 600_000,
       });
       heapAbove = Math.max(heapAbove, (await heap.stop()) - before);
@@ -116,6 +124,8 @@ test(`restoring ${FILES} documents of 5 MB, against zip.js alone and a plain cop
     };
     if (round % 2 === 0) {
       await restore();
+      // A fresh phone's storage lives in memory: the documents restored make room for the floors.
+      await removeFolder(other, 'data');
       await floors();
     } else {
       await floors();
