@@ -1,6 +1,6 @@
-// Several entries of an archive are encrypted at once, each in a worker of its own; those that
-// wait for their turn to be written are held in memory, so what is in flight is bounded in bytes
-// as well as in entries.
+// Several entries of an archive under way at once, each encrypted or decrypted in a worker of
+// zip.js. Entries written wait in memory for their turn in the archive, so what is in flight is
+// bounded in bytes as well as in entries.
 
 export interface FlightLimits {
   /** The most entries under way at once. */
