@@ -1,4 +1,4 @@
-import { expect } from '@playwright/test';
+import { Page, expect } from '@playwright/test';
 import { ANN, clearToasts, test } from '../support/accounts';
 import {
   BACKUP_CREATED,
@@ -40,6 +40,13 @@ const DOCUMENTS = ['data', 'Personal'] as const;
 
 test.describe.configure({ timeout: 1_800_000 });
 
+async function removeArchives(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    await root.removeEntry('backups', { recursive: true });
+  });
+}
+
 test(`backing up ${FILES} documents of 5 MB, against zip.js alone and a plain copy`, async ({
   page,
   secrets,
@@ -59,6 +66,7 @@ test(`backing up ${FILES} documents of 5 MB, against zip.js alone and a plain co
     const dialog = await openBackupDialog(page);
     await fillBackupDialog(dialog, [ANN.pin, PASSWORD, PASSWORD]);
     await recordWorkTimes(page, BACKUP_CREATED, 'Create');
+    const download = page.waitForEvent('download', { timeout: 600_000 });
     const heap = sampleHeap(cdp);
     await dialog.getByRole('button', { name: 'Create' }).click();
     await expect(backupScreen(page).getByRole('button', { name: 'Save backup' })).toBeVisible({
@@ -70,6 +78,9 @@ test(`backing up ${FILES} documents of 5 MB, against zip.js alone and a plain co
     app.whole.push(times.whole);
     app.fromProgress.push(times.fromProgress);
     await clearToasts(page);
+    // A test's storage lives in memory: once saved, the archive makes room for the floors.
+    await (await download).path();
+    await removeArchives(page);
   };
   const floors = async () => {
     alone.push(await zipAlone(page, DOCUMENTS, names));
