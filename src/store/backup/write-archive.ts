@@ -13,7 +13,7 @@ import {
 } from './archive-layout';
 import { ArchiveDocument } from './archive-documents';
 import { FlightLimits, StartedEntry, inFlight } from './entries-in-flight';
-import { hashingStream } from './hashing-stream';
+import { FileDigests, fileDigests } from '../../platform/backups/file-digests';
 
 /** AES-256, the strongest zip.js offers. */
 const AES_256 = 3;
@@ -57,7 +57,7 @@ export type ArchiveProgress = (done: number, total: number) => void;
 
 /**
  * Writes the archive into `output` as it is made: key.json, account.json, then the documents,
- * several at once, each streamed from its file and hashed on the way, laid out in their order;
+ * several at once, each streamed from its file and hashed beside it, laid out in their order;
  * then the manifest of every digest. `output` is
  * closed when the archive is complete, and aborted when anything fails, so it never ends with
  * part of one.
@@ -72,19 +72,23 @@ export async function writeArchive(
     new WritableStream<Uint8Array>({ write: (piece) => out.write(piece) }),
     { zip64: true, lastModDate: ENTRY_TIME, extendedTimestamp: false },
   );
+  const digests = fileDigests();
   try {
-    const manifest = await addEntries(zip, contents, progress);
+    const manifest = await addEntries(zip, digests, contents, progress);
     await zip.close();
     await out.close();
     return manifest;
   } catch (error) {
     await out.abort(error).catch(() => undefined);
     throw error;
+  } finally {
+    digests.close();
   }
 }
 
 async function addEntries(
   zip: ZipWriter<unknown>,
+  digests: FileDigests,
   { record, documents, key, zipPassword, appVersion, createdAt }: ArchiveContents,
   progress: ArchiveProgress,
 ): Promise<Manifest> {
@@ -106,9 +110,9 @@ async function addEntries(
     pending,
     (item) => item.file.size,
     IN_FLIGHT,
-    (item) => startEntry(zip, item, advance),
+    (item) => startEntry(zip, digests, item, advance),
   );
-  const digests: EntryDigest[] = [
+  const files: EntryDigest[] = [
     accountDigest,
     ...documentDigests.map((digest, at) => ({ ...digest, contentId: documents[at].contentId })),
   ];
@@ -123,7 +127,7 @@ async function addEntries(
       contents: record.contents.length,
       files: documents.length,
     },
-    files: digests,
+    files,
   };
   await zip.add(MANIFEST_ENTRY, jsonStream(manifest), encrypted);
   return manifest;
@@ -133,13 +137,33 @@ function jsonStream(value: object): ReadableStream<Uint8Array> {
   return new Blob([JSON.stringify(value, null, 2)]).stream();
 }
 
-/** Starts streaming the entry's file into the archive, hashed on its way. */
+/**
+ * Starts streaming the entry's file into the archive; the file is hashed meanwhile in the digest
+ * worker, which reads it on its own. Its bytes must be those the archive took.
+ */
 async function startEntry(
   zip: ZipWriter<unknown>,
+  digests: FileDigests,
   { entry, file, options }: PendingEntry,
   advance: (bytes: number) => void,
 ): Promise<StartedEntry<EntryDigest>> {
-  const hashing = await hashingStream(advance);
-  const added = zip.add(entry, file.stream().pipeThrough(hashing.stream), options);
-  return { written: added.then(() => ({ entry, size: hashing.size(), sha256: hashing.digest() })) };
+  const digest = digests.digest(file);
+  digest.catch(() => undefined);
+  let counted = 0;
+  const count = (read: number) => {
+    advance(read - counted);
+    counted = read;
+    return undefined;
+  };
+  const added = zip.add(entry, file.stream(), { ...options, onprogress: count });
+  return {
+    written: added.then(async (stored) => {
+      const { sha256, size } = await digest;
+      if (stored.uncompressedSize !== size) {
+        throw new Error(`${entry} changed while it was written`);
+      }
+      count(size);
+      return { entry, size, sha256 };
+    }),
+  };
 }
