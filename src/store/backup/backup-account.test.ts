@@ -10,6 +10,7 @@ import { backUpAccount } from './backup-account';
 import { archiveFile, backupsFolder, noise, sha256Hex } from './testing/archive-reading';
 import { readArchive } from './testing/archive-entries';
 import { freshBackupDevice } from './testing/backup-device';
+import { countedReads } from './testing/counted-reads';
 import { outOfRoomAfter, unreadableDocuments } from './testing/failing-files';
 
 const PASSWORD = 'correct horse';
@@ -244,6 +245,29 @@ describe('the backup of one account', () => {
       whole.forEach((spy) => spy.mockRestore());
       reader.mockRestore();
     }
+  });
+
+  it('reads several documents at once, and the archive still holds each as it is', async () => {
+    const { mine, stored } = await twoAccounts(db, files, [
+      2 * 1024 * KB,
+      3 * 1024 * KB,
+      1024 * KB,
+      7 * KB,
+    ]);
+    const reads = countedReads(files);
+    const written = await backUpAccount(db, reads.files, keys, {
+      userId: mine.userId,
+      password: PASSWORD,
+      appVersion: '1',
+      at: AT,
+    });
+    expect(reads.most()).toBeGreaterThan(1);
+    const read = await readArchive(await archiveFile(written.name), PASSWORD);
+    const documents = read.filter(({ entry }) => entry.filename.startsWith('documents/'));
+    const mineStored = Object.entries(stored).filter(([path]) => !path.includes('1003'));
+    expect(
+      await Promise.all(documents.map(({ bytes }) => sha256Hex(bytes as Uint8Array<ArrayBuffer>))),
+    ).toEqual(await Promise.all(mineStored.map(([, bytes]) => sha256Hex(bytes))));
   });
 
   it('leaves out a document whose file is gone, with its row, and counts it', async () => {
