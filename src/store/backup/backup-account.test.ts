@@ -10,6 +10,7 @@ import { backUpAccount } from './backup-account';
 import { archiveFile, backupsFolder, noise, sha256Hex } from './testing/archive-reading';
 import { readArchive } from './testing/archive-entries';
 import { freshBackupDevice } from './testing/backup-device';
+import { countedReads } from './testing/counted-reads';
 import { outOfRoomAfter, unreadableDocuments } from './testing/failing-files';
 
 const PASSWORD = 'correct horse';
@@ -88,57 +89,75 @@ describe('the backup of one account', () => {
     ({ db, files } = await freshBackupDevice());
   });
 
-  it('writes exactly the layout, each digest matching its entry and its source file', async () => {
-    const { mine, stored } = await twoAccounts(db, files);
-    const written = await backUpAccount(db, files, keys, {
-      userId: mine.userId,
-      password: PASSWORD,
-      appVersion: '1.2.3',
-      at: AT,
-    });
+  it.each([
+    { sizes: undefined, case: 'small documents' },
+    // The first is larger than all the bytes that may be under way at once, so it goes alone.
+    { sizes: [40 * 1024 * KB, 3 * 1024 * KB, 1024 * KB, 7 * KB], case: 'a large document first' },
+    {
+      sizes: [2 * 1024 * KB, 40 * 1024 * KB, 5 * KB, 7 * KB],
+      case: 'a large one among small ones',
+    },
+  ])(
+    'writes exactly the layout of $case, each digest matching its entry and its source file',
+    async ({ sizes }) => {
+      const { mine, stored } = await twoAccounts(db, files, sizes);
+      const written = await backUpAccount(db, files, keys, {
+        userId: mine.userId,
+        password: PASSWORD,
+        appVersion: '1.2.3',
+        at: AT,
+      });
 
-    expect(written.name).toBe('kelvora-backup-2026-12-24-0930.zip');
-    expect(await backupsFolder()).toEqual([written.name]);
-    const read = await readArchive(await archiveFile(written.name), PASSWORD);
-    expect(read.map(({ entry }) => entry.filename)).toEqual([
-      'key.json',
-      'account.json',
-      'documents/1',
-      'documents/2',
-      'documents/3',
-      'manifest.json',
-    ]);
-    expect(read.map(({ entry }) => entry.encrypted)).toEqual([false, true, true, true, true, true]);
-    // Documents are stored as they are; the three texts are deflated.
-    expect(read.map(({ entry }) => entry.compressionMethod)).toEqual([8, 8, 0, 0, 0, 8]);
+      expect(written.name).toBe('kelvora-backup-2026-12-24-0930.zip');
+      expect(await backupsFolder()).toEqual([written.name]);
+      const read = await readArchive(await archiveFile(written.name), PASSWORD);
+      expect(read.map(({ entry }) => entry.filename)).toEqual([
+        'key.json',
+        'account.json',
+        'documents/1',
+        'documents/2',
+        'documents/3',
+        'manifest.json',
+      ]);
+      expect(read.map(({ entry }) => entry.encrypted)).toEqual([
+        false,
+        true,
+        true,
+        true,
+        true,
+        true,
+      ]);
+      // Documents are stored as they are; the three texts are deflated.
+      expect(read.map(({ entry }) => entry.compressionMethod)).toEqual([8, 8, 0, 0, 0, 8]);
 
-    const manifest = manifestOf(read);
-    expect(manifest).toMatchObject({
-      format: 'kelvora-backup',
-      version: 2,
-      appVersion: '1.2.3',
-      createdAt: AT.toISOString(),
-      counts: { categories: 2, subcategories: 2, contents: 3, files: 3 },
-    });
-    expect(manifest.files.map((file) => file.entry)).toEqual(
-      read.slice(1, -1).map(({ entry }) => entry.filename),
-    );
-    const record = JSON.parse(new TextDecoder().decode(read[1].bytes)) as AccountRecord;
-    for (const [index, file] of manifest.files.entries()) {
-      const { bytes } = read[index + 1];
-      expect(file.size, file.entry).toBe(bytes.byteLength);
-      expect(file.sha256, file.entry).toBe(await sha256Hex(bytes as Uint8Array<ArrayBuffer>));
-      if (file.contentId === undefined) {
-        expect(file.entry).toBe('account.json');
-        continue;
+      const manifest = manifestOf(read);
+      expect(manifest).toMatchObject({
+        format: 'kelvora-backup',
+        version: 2,
+        appVersion: '1.2.3',
+        createdAt: AT.toISOString(),
+        counts: { categories: 2, subcategories: 2, contents: 3, files: 3 },
+      });
+      expect(manifest.files.map((file) => file.entry)).toEqual(
+        read.slice(1, -1).map(({ entry }) => entry.filename),
+      );
+      const record = JSON.parse(new TextDecoder().decode(read[1].bytes)) as AccountRecord;
+      for (const [index, file] of manifest.files.entries()) {
+        const { bytes } = read[index + 1];
+        expect(file.size, file.entry).toBe(bytes.byteLength);
+        expect(file.sha256, file.entry).toBe(await sha256Hex(bytes as Uint8Array<ArrayBuffer>));
+        if (file.contentId === undefined) {
+          expect(file.entry).toBe('account.json');
+          continue;
+        }
+        const row = record.contents.find((content) => content['_id'] === file.contentId)!;
+        const source = stored[`${row['contentpath']}/${row['contentname']}`];
+        expect(file.sha256, file.entry).toBe(await sha256Hex(source));
+        // Documents are numbered in the order of their rows.
+        expect(file.entry).toBe(`documents/${record.contents.indexOf(row) + 1}`);
       }
-      const row = record.contents.find((content) => content['_id'] === file.contentId)!;
-      const source = stored[`${row['contentpath']}/${row['contentname']}`];
-      expect(file.sha256, file.entry).toBe(await sha256Hex(source));
-      // Documents are numbered in the order of their rows.
-      expect(file.entry).toBe(`documents/${record.contents.indexOf(row) + 1}`);
-    }
-  });
+    },
+  );
 
   it("holds only this account's rows and files, though another's share the folder", async () => {
     const { mine, theirs } = await twoAccounts(db, files);
@@ -226,6 +245,29 @@ describe('the backup of one account', () => {
       whole.forEach((spy) => spy.mockRestore());
       reader.mockRestore();
     }
+  });
+
+  it('reads several documents at once, and the archive still holds each as it is', async () => {
+    const { mine, stored } = await twoAccounts(db, files, [
+      2 * 1024 * KB,
+      3 * 1024 * KB,
+      1024 * KB,
+      7 * KB,
+    ]);
+    const reads = countedReads(files);
+    const written = await backUpAccount(db, reads.files, keys, {
+      userId: mine.userId,
+      password: PASSWORD,
+      appVersion: '1',
+      at: AT,
+    });
+    expect(reads.most()).toBeGreaterThan(1);
+    const read = await readArchive(await archiveFile(written.name), PASSWORD);
+    const documents = read.filter(({ entry }) => entry.filename.startsWith('documents/'));
+    const mineStored = Object.entries(stored).filter(([path]) => !path.includes('1003'));
+    expect(
+      await Promise.all(documents.map(({ bytes }) => sha256Hex(bytes as Uint8Array<ArrayBuffer>))),
+    ).toEqual(await Promise.all(mineStored.map(([, bytes]) => sha256Hex(bytes))));
   });
 
   it('leaves out a document whose file is gone, with its row, and counts it', async () => {

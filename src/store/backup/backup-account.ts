@@ -38,9 +38,11 @@ export async function backUpAccount(
 ): Promise<WrittenBackup> {
   await removeOldArchives(files);
   const key = newArchiveKey();
-  const zipPassword = await zipPasswordOf(keys, request.password, key);
-  const read = await readAccountRecord(db, request.userId);
-  const { found, missing } = await findDocuments(files, read);
+  // The password is stretched in its worker while the account's rows and files are found.
+  const [zipPassword, { read, found, missing }] = await Promise.all([
+    zipPasswordOf(keys, request.password, key),
+    accountWithFiles(db, files, request.userId),
+  ]);
   const record = withoutMissing(read, missing);
   const taken = new Set((await files.listDir(BACKUPS_FOLDER)).map((entry) => entry.name));
   const name = archiveName(request.at, taken);
@@ -59,4 +61,9 @@ export async function backUpAccount(
   );
   await removeOldArchives(files, name);
   return { folder: BACKUPS_FOLDER, name, manifest, missing: missing.length };
+}
+
+async function accountWithFiles(db: SqliteDatabase, files: FileService, userId: number) {
+  const read = await readAccountRecord(db, userId);
+  return { read, ...(await findDocuments(files, read)) };
 }

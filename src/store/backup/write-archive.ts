@@ -12,7 +12,8 @@ import {
   Manifest,
 } from './archive-layout';
 import { ArchiveDocument } from './archive-documents';
-import { hashingStream } from './hashing-stream';
+import { FlightLimits, StartedEntry, inFlight } from './entries-in-flight';
+import { FileDigests, fileDigests } from '../../platform/backups/file-digests';
 
 /** AES-256, the strongest zip.js offers. */
 const AES_256 = 3;
@@ -23,6 +24,18 @@ const STORED = 0;
  * Without the extended timestamp field the zip holds it only as this local date and time.
  */
 const ENTRY_TIME = new Date(1980, 0, 1);
+/**
+ * Entries encrypted side by side, each in a worker of zip.js. All but the one being written wait
+ * in memory for their turn, so they are bounded in bytes too; a larger document goes alone.
+ */
+const IN_FLIGHT: FlightLimits = { entries: 4, bytes: 32 * 1024 * 1024 };
+
+/** An entry still to be written: its name, its bytes, and how zip.js stores them. */
+interface PendingEntry {
+  readonly entry: string;
+  readonly file: Blob;
+  readonly options: ZipWriterAddDataOptions;
+}
 
 // zip.js runs its AES and deflate in a worker that it makes from code it carries (a Blob URI),
 // so nothing is fetched: it works offline, under the service worker, and in tests alike.
@@ -43,8 +56,9 @@ export interface ArchiveContents {
 export type ArchiveProgress = (done: number, total: number) => void;
 
 /**
- * Writes the archive into `output` as it is made: key.json, account.json, then each document
- * streamed from its file and hashed on the way, then the manifest of every digest. `output` is
+ * Writes the archive into `output` as it is made: key.json, account.json, then the documents,
+ * several at once, each streamed from its file and hashed beside it, laid out in their order;
+ * then the manifest of every digest. `output` is
  * closed when the archive is complete, and aborted when anything fails, so it never ends with
  * part of one.
  */
@@ -58,40 +72,50 @@ export async function writeArchive(
     new WritableStream<Uint8Array>({ write: (piece) => out.write(piece) }),
     { zip64: true, lastModDate: ENTRY_TIME, extendedTimestamp: false },
   );
+  const digests = fileDigests();
   try {
-    const manifest = await addEntries(zip, contents, progress);
+    const manifest = await addEntries(zip, digests, contents, progress);
     await zip.close();
     await out.close();
     return manifest;
   } catch (error) {
     await out.abort(error).catch(() => undefined);
     throw error;
+  } finally {
+    digests.close();
   }
 }
 
 async function addEntries(
   zip: ZipWriter<unknown>,
+  digests: FileDigests,
   { record, documents, key, zipPassword, appVersion, createdAt }: ArchiveContents,
   progress: ArchiveProgress,
 ): Promise<Manifest> {
   const keyRecord: KeyRecord = { format: ARCHIVE_FORMAT, version: ARCHIVE_VERSION, key };
   await zip.add(KEY_ENTRY, jsonStream(keyRecord));
   const encrypted = { password: zipPassword, encryptionStrength: AES_256 } as const;
-  const account = new TextEncoder().encode(JSON.stringify(record));
-  const total = account.byteLength + documents.reduce((sum, doc) => sum + doc.file.size, 0);
+  const account: PendingEntry = {
+    entry: ACCOUNT_ENTRY,
+    file: new Blob([JSON.stringify(record)]),
+    options: encrypted,
+  };
+  const stored = { ...encrypted, level: STORED };
+  const pending = [account, ...documents.map((doc) => ({ ...doc, options: stored }))];
+  const total = pending.reduce((sum, item) => sum + item.file.size, 0);
   let done = 0;
   const advance = (bytes: number) => progress((done += bytes), total);
 
-  const digests: EntryDigest[] = [
-    await addEntry(zip, ACCOUNT_ENTRY, new Blob([account]).stream(), advance, encrypted),
+  const [accountDigest, ...documentDigests] = await inFlight(
+    pending,
+    (item) => item.file.size,
+    IN_FLIGHT,
+    (item) => startEntry(zip, digests, item, advance),
+  );
+  const files: EntryDigest[] = [
+    accountDigest,
+    ...documentDigests.map((digest, at) => ({ ...digest, contentId: documents[at].contentId })),
   ];
-  for (const document of documents) {
-    const digest = await addEntry(zip, document.entry, document.file.stream(), advance, {
-      ...encrypted,
-      level: STORED,
-    });
-    digests.push({ ...digest, contentId: document.contentId });
-  }
   const manifest: Manifest = {
     format: ARCHIVE_FORMAT,
     version: ARCHIVE_VERSION,
@@ -103,7 +127,7 @@ async function addEntries(
       contents: record.contents.length,
       files: documents.length,
     },
-    files: digests,
+    files,
   };
   await zip.add(MANIFEST_ENTRY, jsonStream(manifest), encrypted);
   return manifest;
@@ -113,14 +137,33 @@ function jsonStream(value: object): ReadableStream<Uint8Array> {
   return new Blob([JSON.stringify(value, null, 2)]).stream();
 }
 
-async function addEntry(
+/**
+ * Starts streaming the entry's file into the archive; the file is hashed meanwhile in the digest
+ * worker, which reads it on its own. Its bytes must be those the archive took.
+ */
+async function startEntry(
   zip: ZipWriter<unknown>,
-  entry: string,
-  source: ReadableStream<Uint8Array>,
+  digests: FileDigests,
+  { entry, file, options }: PendingEntry,
   advance: (bytes: number) => void,
-  options: ZipWriterAddDataOptions,
-): Promise<EntryDigest> {
-  const hashing = await hashingStream(advance);
-  await zip.add(entry, source.pipeThrough(hashing.stream), options);
-  return { entry, size: hashing.size(), sha256: hashing.digest() };
+): Promise<StartedEntry<EntryDigest>> {
+  const digest = digests.digest(file);
+  digest.catch(() => undefined);
+  let counted = 0;
+  const count = (read: number) => {
+    advance(read - counted);
+    counted = read;
+    return undefined;
+  };
+  const added = zip.add(entry, file.stream(), { ...options, onprogress: count });
+  return {
+    written: added.then(async (stored) => {
+      const { sha256, size } = await digest;
+      if (stored.uncompressedSize !== size) {
+        throw new Error(`${entry} changed while it was written`);
+      }
+      count(size);
+      return { entry, size, sha256 };
+    }),
+  };
 }

@@ -47,7 +47,9 @@ export async function openArchive(
   password: string,
   keys: PasswordKeys,
 ): Promise<OpenedArchive> {
-  const reader = new ZipReader(new BackupFileReader(file), { useWebWorkers: false });
+  // AES, its HMAC and the CRC run in zip.js's workers, made from code it carries (a Blob URI):
+  // the page's thread only passes pieces on.
+  const reader = new ZipReader(new BackupFileReader(file), { useWebWorkers: true });
   try {
     const entries = await readEntries(reader, file);
     const manifestEntry = entryNamed(entries, MANIFEST_ENTRY);

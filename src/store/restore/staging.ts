@@ -1,7 +1,8 @@
 // Taking the documents out of the archive into the staging folder, each checked against the
-// manifest as it streams: the page holds one piece of a document at a time.
+// manifest as it streams: the page holds one piece of each document under way at a time.
 import { FileService } from '../../platform/files/file-service';
 import { isArchiveFault } from './archive-faults';
+import { FlightLimits, inFlight } from '../backup/entries-in-flight';
 import { hashingStream } from '../backup/hashing-stream';
 import { ArchivedDocument, OpenedArchive } from './opened-archive';
 import { RestoreRefusal } from './restore-refusal';
@@ -12,6 +13,12 @@ import {
   removeStaging,
   stagedName,
 } from './staging-place';
+
+/**
+ * Documents taken out side by side, each decrypted in a worker of zip.js and streamed to its own
+ * file: nothing waits in memory, so the bound in bytes only keeps large ones from crowding.
+ */
+const STAGED_IN_FLIGHT: FlightLimits = { entries: 4, bytes: 64 * 1024 * 1024 };
 
 /** Told the bytes staged so far, of `total`. */
 export type StagingProgress = (done: number, total: number) => void;
@@ -33,13 +40,17 @@ export async function stageDocuments(
   let done = 0;
   const total = archive.documentBytes;
   progress(0, total);
+  const counted = (bytes: number) => {
+    done += bytes;
+    progress(done, total);
+  };
   try {
-    for (const document of archive.documents) {
-      await stageOne(files, document, (bytes) => {
-        done += bytes;
-        progress(done, total);
-      });
-    }
+    await inFlight(
+      archive.documents,
+      ({ digest }) => digest.size,
+      STAGED_IN_FLIGHT,
+      async (document) => ({ written: stageOne(files, document, counted) }),
+    );
   } catch (error) {
     await removeStaging(files).catch(() => undefined);
     throw error;

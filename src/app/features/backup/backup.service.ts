@@ -14,6 +14,7 @@ import { APP_VERSION } from './app-version';
 import { BackupTimes } from './backup-times';
 import { backupEntryRefusal, ownWords, passwordRefusal } from './backup-password';
 import { PasswordStrength } from './password-strength-loader';
+import { pacedProgress } from './paced-progress';
 
 export const BACKUP_CREATED = 'Backup created';
 export const BACKUP_FAILED = 'The backup could not be made. Nothing was saved.';
@@ -35,7 +36,7 @@ export interface CreatedBackup {
   readonly missing: number;
 }
 
-/** How far a backup is, from 0 to 1. */
+/** How far a backup is, from 0 to 1; told at most ten times a second, and its last figure. */
 export type BackupProgress = (share: number) => void;
 
 /** Backs the current account up into one encrypted archive on the device. */
@@ -112,6 +113,7 @@ export class BackupService {
     progress: BackupProgress,
   ): Promise<CreatedBackup | null> {
     const at = new Date();
+    const paced = pacedProgress(progress);
     try {
       await this.startup.passed();
       const db = await this.database.open();
@@ -121,13 +123,15 @@ export class BackupService {
         this.files,
         this.keys,
         { userId, password, appVersion: APP_VERSION, at },
-        (done, total) => progress(total > 0 ? done / total : 1),
+        (done, total) => paced(total > 0 ? done / total : 1),
       );
+      paced.flush();
       const archive = await this.files.readFile(written.folder, written.name);
       this.times.recordBackup(userId, at);
       this.toast.alertToast(BACKUP_CREATED);
       return { name: written.name, archive, at, missing: written.missing };
     } catch (error) {
+      paced.flush();
       console.error('error1', error);
       this.toast.alertToast(isOutOfSpace(error) ? BACKUP_NO_ROOM : BACKUP_FAILED);
       return null;

@@ -19,6 +19,7 @@ import type { SwitchMarker } from '../../../store/restore/switch-marker';
 import type { OpenedArchive } from './restore-code';
 import { RestoreAnswer, RestoreDialog, RestoreEntry } from './restore-dialog';
 import { RestoreSession } from './restore-session';
+import { pacedProgress } from '../backup/paced-progress';
 import {
   CURRENT_PIN_BLANK,
   PASSWORD_BLANK,
@@ -70,7 +71,8 @@ export class RestoreFlow {
 
   /**
    * Call it from the tap's own handler: the file chooser opens before anything is awaited, as
-   * the browser requires. `progress` is told the share done, from 0 to 1, while it runs.
+   * the browser requires. `progress` is told the share done, from 0 to 1, while it runs: at
+   * most ten times a second, and always its last figure.
    */
   async restore(progress: (fraction: number) => void): Promise<RestoreEnd> {
     const picked = chooseFile(BACKUP_FILE_TYPES);
@@ -166,7 +168,8 @@ export class RestoreFlow {
     { db, archive, replacedUserId }: Chosen,
     progress: (fraction: number) => void,
   ): Promise<RestoreEnd> {
-    progress(0);
+    const paced = pacedProgress(progress);
+    paced(0);
     let ended = false;
     const switched = (marker: SwitchMarker) => {
       ended = this.session.afterRestore(marker) || ended;
@@ -176,10 +179,11 @@ export class RestoreFlow {
       const restored = await code.restoreOpened(db, this.files, archive, {
         replacedUserId,
         room,
-        progress: (done, total) => progress(total > 0 ? done / total : 1),
+        progress: (done, total) => paced(total > 0 ? done / total : 1),
         earlierSettled: (earlier) => earlier.kind === 'finished' && switched(earlier.marker),
       });
-      progress(1);
+      paced(1);
+      paced.flush();
       switched(restored);
       this.toast.alertToast(RESTORED);
       return ended ? 'session-ended' : 'restored';
@@ -194,6 +198,7 @@ export class RestoreFlow {
       this.tell(error);
       return ended ? 'session-ended' : isRefusal(error) ? 'refused' : 'failed';
     } finally {
+      paced.flush();
       await archive.close().catch(() => undefined);
     }
   }

@@ -46,7 +46,7 @@ export function outOfRoomAfter(files: FileService, room: number): FileService {
   });
 }
 
-function withOverride<K extends keyof FileService>(
+export function withOverride<K extends keyof FileService>(
   files: FileService,
   key: K,
   value: FileService[K],
