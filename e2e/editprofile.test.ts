@@ -7,6 +7,7 @@ import {
   entry,
   expectNoToast,
   expectToast,
+  fillEntry,
   fillLogin,
   fillRecovery,
   logIn,
@@ -314,7 +315,7 @@ test.describe('an e-mail or answer that PIN recovery could never match', () => {
       const busyOverlaySeen = await watchForBusyOverlay(page);
       for (const [placeholder, key] of PROFILE_FIELDS) {
         if (typed[key] !== undefined) {
-          await entry(form, placeholder).fill(typed[key]);
+          await fillEntry(entry(form, placeholder), typed[key]);
         }
       }
       await updateWithPin(form, ANN.pin);

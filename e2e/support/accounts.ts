@@ -37,6 +37,17 @@ export const BEN: Account = {
   answer2: 'Red',
 };
 
+/**
+ * Fills an entry and waits until it holds the value. Emptying an entry by the Delete key sent
+ * while the focus is still moving from the entry filled before can be lost, so it is sent again.
+ */
+export async function fillEntry(field: Locator, value: string): Promise<void> {
+  await expect(async () => {
+    await field.fill(value);
+    await expect(field).toHaveValue(value, { timeout: 500 });
+  }).toPass();
+}
+
 /** The text entry with this label, or in a dialog this placeholder, inside `scope`. */
 export function entry(scope: Page | Locator, name: string): Locator {
   return scope
