@@ -1,5 +1,5 @@
 import { CDPSession, Page, expect } from '@playwright/test';
-import { clearToasts, expectToast, test } from './support/accounts';
+import { clearToasts, expectToast, test, toast } from './support/accounts';
 import { addCategory, addScreen, fillAndAdd, gridTitles, startOnGrid } from './support/categories';
 import { recordConsole } from './support/app';
 import {
@@ -19,6 +19,8 @@ import { largeFile } from './support/device-check';
 // A device whose storage is full: the write is refused plainly, and the person can make room.
 
 const NO_SPACE = 'Not enough storage space on this device';
+/** An 8 MB document is written whole before the device refuses it, which a busy machine slows. */
+const LARGE_WRITE_MS = 20_000;
 
 /** Lets the origin store only `margin` bytes more than it holds now; null lifts the limit. */
 async function limitStorage(cdp: CDPSession, page: Page, margin: number | null): Promise<void> {
@@ -45,7 +47,7 @@ test('a document too large for the room left is refused plainly, and reading and
 
   await limitStorage(cdp, page, 256 * 1024);
   await pickPdfFrom(page, largeFile('scan.pdf', 8 * 1024 * 1024));
-  await expectToast(page, NO_SPACE);
+  await expect(toast(page, NO_SPACE)).toBeVisible({ timeout: LARGE_WRITE_MS });
   await expect(page.locator('ion-toast', { hasText: ADDED })).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect.poll(() => captions(page)).toEqual(['bill.pdf', 'lease.docx']);
