@@ -6,7 +6,7 @@ import { chromiumLaunchOptions } from './tools/chromium.mjs';
 export default defineConfig({
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
-    include: ['hash-wasm', 'pdfjs-dist', 'pdfjs-dist/build/pdf.worker.min.mjs'],
+    include: ['hash-wasm', 'pdfjs-dist', 'pdfjs-dist/build/pdf.worker.min.mjs', '@cantoo/pdf-lib'],
   },
   worker: { format: 'es' },
   test: {
