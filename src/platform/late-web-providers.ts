@@ -9,7 +9,7 @@ import { PdfPreviews } from './pictures/pdf-previews';
 import { Thumbnails } from './pictures/thumbnails';
 import { SocialSharing } from './sharing/social-sharing';
 import { PhotoViewer } from './viewer/photo-viewer';
-import { ScanPdfWriter } from './scan/page-scanner';
+import { PageScanner, ScanPdfWriter } from './scan/page-scanner';
 import { StillCamera } from './camera/still-camera';
 
 /**
@@ -47,6 +47,12 @@ export const LATE_WEB_PROVIDERS: Provider[] = [
     StillCamera,
     () => import('./camera/web-still-camera').then((m) => m.WebStillCamera),
     { open: true },
+    {},
+  ),
+  deferredImplementation(
+    PageScanner,
+    () => import('./scan/web-page-scanner').then((m) => m.WebPageScanner),
+    { find: true, straighten: true },
     {},
   ),
   deferredImplementation(
