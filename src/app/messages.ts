@@ -10,3 +10,5 @@ export const PIN_TOO_SHORT = 'PIN length must be minimum 6 characters';
 export const INVALID_PIN = 'Invalid PIN';
 export const PIN_MISMATCH = 'PIN and confirm PIN must match';
 export const INVALID_CURRENT_PIN = 'Invalid current PIN';
+export const SCAN_FAILED = 'The scan could not be made';
+export const CAMERA_FAILED = 'The camera could not be opened';

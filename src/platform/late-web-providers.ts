@@ -9,6 +9,8 @@ import { PdfPreviews } from './pictures/pdf-previews';
 import { Thumbnails } from './pictures/thumbnails';
 import { SocialSharing } from './sharing/social-sharing';
 import { PhotoViewer } from './viewer/photo-viewer';
+import { PageScanner, ScanPdfWriter } from './scan/page-scanner';
+import { StillCamera } from './camera/still-camera';
 
 /**
  * The web implementations that the first screen never calls: each is a script of its own,
@@ -39,6 +41,24 @@ export const LATE_WEB_PROVIDERS: Provider[] = [
     Camera,
     () => import('./camera/web-camera').then((m) => m.WebCamera),
     { getPicture: true },
+    {},
+  ),
+  deferredImplementation(
+    StillCamera,
+    () => import('./camera/web-still-camera').then((m) => m.WebStillCamera),
+    { open: true },
+    {},
+  ),
+  deferredImplementation(
+    PageScanner,
+    () => import('./scan/web-page-scanner').then((m) => m.WebPageScanner),
+    { find: true, straighten: true },
+    {},
+  ),
+  deferredImplementation(
+    ScanPdfWriter,
+    () => import('./scan/pdf/web-scan-pdf-writer').then((m) => m.WebScanPdfWriter),
+    { write: true },
     {},
   ),
   deferredImplementation(

@@ -18,11 +18,12 @@ import {
   trash,
   add,
   camera,
+  scanOutline,
 } from 'ionicons/icons';
 
 /** The glyphs behind the icon names the app uses. */
 export function registerIcons(): void {
   addIcons({ albums, create, unlock: lockOpen, archive, contacts: people, book, glasses, power });
-  addIcons({ close, shareSocial, paperPlane, trash, add, camera });
+  addIcons({ close, shareSocial, paperPlane, trash, add, camera, scan: scanOutline });
   addIcons({ logoWhatsapp, logoFacebook, logoTwitter, logoGoogle });
 }

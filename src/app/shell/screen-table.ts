@@ -3,6 +3,9 @@ import { InjectionToken, Type } from '@angular/core';
 /** A modal screen that draws its own dimmed backdrop over the whole screen, with a box on it. */
 export const OPTION_MODAL_CLASS = 'kv-option-modal';
 
+/** A modal screen over the whole screen, on a phone and on a wider screen alike. */
+export const FULL_SCREEN_MODAL_CLASS = 'kv-full-screen-modal';
+
 /** What each screen is opened with; `void` for none. */
 export interface ScreenParams {
   login: void;
@@ -24,6 +27,8 @@ export interface ScreenParams {
   search: void;
   backup: void;
   restore: void;
+  /** Files the scan into this sub-category, for this user. */
+  scanner: { readonly subcat_id: number; readonly user_id: string | null };
 }
 
 export type ScreenName = keyof ScreenParams;
@@ -38,6 +43,7 @@ export interface ModalResults {
   contentoptionmodal: 'removed' | 'changed' | 'closed';
   verificationmodal: never;
   termsmodal: 'closed';
+  scanner: 'saved';
 }
 
 export type ModalName = keyof ModalResults;

@@ -1,4 +1,4 @@
-import { OPTION_MODAL_CLASS, ScreenTable } from './screen-table';
+import { FULL_SCREEN_MODAL_CLASS, OPTION_MODAL_CLASS, ScreenTable } from './screen-table';
 
 /** Every screen of the app, each in a module of its own that loads when first needed. */
 export const APP_SCREENS: ScreenTable = {
@@ -61,4 +61,8 @@ export const APP_SCREENS: ScreenTable = {
   search: { load: () => import('../../pages/search/search.module').then((m) => m.SearchPage) },
   backup: { load: () => import('../../pages/backup/backup.module').then((m) => m.BackupPage) },
   restore: { load: () => import('../../pages/restore/restore.module').then((m) => m.RestorePage) },
+  scanner: {
+    load: () => import('../../pages/scanner/scanner.module').then((m) => m.ScannerPage),
+    modal: { label: 'Scanner', cssClass: FULL_SCREEN_MODAL_CLASS },
+  },
 };

@@ -163,6 +163,16 @@ export class ContentsPage implements OnInit {
     await alert.present();
   }
 
+  /** Opens the scanner, which files its pages here as one PDF; the grid is drawn again after. */
+  scan(): void {
+    const params = { subcat_id: this.subcategory_id, user_id: this.userId };
+    void this.navigation.openModal('scanner', params, (value) => {
+      if (value === 'saved') {
+        void this.load();
+      }
+    });
+  }
+
   uploadpdfFile(event: Event): Promise<void> {
     return this.addPickedFile(event, 'pdf');
   }

@@ -1,12 +1,15 @@
 // A full-screen preview of the camera with a shutter and a cancel button.
 import { FrontLayers } from '../layers/front-layers';
+import { encodeJpeg } from './jpeg-encoding';
+import { openRearCamera } from './rear-camera';
+import { takeStill } from './still-picture';
 
-/** Shows the camera until the shutter gives a JPEG picture; Cancel rejects. */
+/**
+ * Shows the camera at its highest resolution until the shutter gives a JPEG picture of the given
+ * quality (in percent); Cancel rejects.
+ */
 export async function takePicture(quality: number, layers: FrontLayers): Promise<Blob> {
-  const stream = await navigator.mediaDevices.getUserMedia({
-    video: { facingMode: 'environment' },
-    audio: false,
-  });
+  const stream = await openRearCamera();
   try {
     return await showViewfinder(stream, quality / 100, layers);
   } finally {
@@ -47,7 +50,7 @@ function showViewfinder(stream: MediaStream, quality: number, layers: FrontLayer
         return;
       }
       shutter.disabled = true;
-      frameOf(video, quality).then(
+      pictureOf(stream, video, quality).then(
         (picture) => {
           close();
           resolve(picture);
@@ -61,18 +64,14 @@ function showViewfinder(stream: MediaStream, quality: number, layers: FrontLayer
   });
 }
 
-function frameOf(video: HTMLVideoElement, quality: number): Promise<Blob> {
-  const canvas = document.createElement('canvas');
-  canvas.width = video.videoWidth;
-  canvas.height = video.videoHeight;
-  canvas.getContext('2d')!.drawImage(video, 0, 0);
-  return new Promise((resolve, reject) =>
-    canvas.toBlob(
-      (blob) => (blob ? resolve(blob) : reject(new Error('The picture could not be made'))),
-      'image/jpeg',
-      quality,
-    ),
-  );
+/** The camera's largest still, encoded at the picture's quality. */
+async function pictureOf(
+  stream: MediaStream,
+  video: HTMLVideoElement,
+  quality: number,
+): Promise<Blob> {
+  const [track] = stream.getVideoTracks();
+  return encodeJpeg(await takeStill(track, video), quality);
 }
 
 function element<K extends keyof HTMLElementTagNameMap>(

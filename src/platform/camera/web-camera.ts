@@ -5,6 +5,9 @@ import { CameraOptions, Camera, PictureSourceType } from './camera';
 import { chooseFile } from './choose-file';
 import { takePicture } from './viewfinder';
 
+/** The cache folder of one picture: the time it was put there and the picture's number. */
+const PICTURE_FOLDER = /^\d+-\d+$/;
+
 /**
  * A new picture comes from the camera's preview, a chosen one from the file chooser; either is
  * put into a folder of its own in the cache, and that file's location is what it gives.
@@ -35,11 +38,17 @@ export class WebCamera extends Camera {
     return `${folder}/${file.name}`;
   }
 
-  /** Earlier pictures have been filed by now. */
+  /**
+   * Earlier pictures have been filed by now. Only the camera's own folders go: a scan keeps its
+   * pages in a folder of its own in the cache.
+   */
   private async clearCache(): Promise<void> {
-    const { parent, name } = cacheFolder(this.files.cacheDirectory);
-    if (await this.files.dirExists(parent, name)) {
-      await this.files.removeDir(parent, name).catch(() => undefined);
+    const cache = this.files.cacheDirectory;
+    const pictureFolders = (await this.files.listDir(cache)).filter(
+      (entry) => entry.isFolder && PICTURE_FOLDER.test(entry.name),
+    );
+    for (const folder of pictureFolders) {
+      await this.files.removeDir(cache, folder.name).catch(() => undefined);
     }
   }
 }
@@ -50,10 +59,4 @@ export function cameraFileName(time: Date): string {
   const day = `${time.getFullYear()}${two(time.getMonth() + 1)}${two(time.getDate())}`;
   const clock = `${two(time.getHours())}${two(time.getMinutes())}${two(time.getSeconds())}`;
   return `IMG_${day}_${clock}.jpg`;
-}
-
-function cacheFolder(cacheDirectory: string): { parent: string; name: string } {
-  const trimmed = cacheDirectory.replace(/\/$/, '');
-  const slash = trimmed.lastIndexOf('/');
-  return { parent: trimmed.slice(0, slash + 1), name: trimmed.slice(slash + 1) };
 }

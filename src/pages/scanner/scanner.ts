@@ -1,0 +1,176 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { SCAN_NAME_MAX_LENGTH, defaultScanName } from '../../app/features/scan/scan-name';
+import { ScanSession, ScanStep } from '../../app/features/scan/scan-session';
+import { CAMERA_FAILED } from '../../app/messages';
+import { Navigation } from '../../app/shell/navigation';
+import { NameDialog } from '../../app/widgets/dialogs/name-dialog';
+import { WarningDialog } from '../../app/widgets/dialogs/warning-dialog';
+import { CameraFeed, StillCamera } from '../../platform/camera/still-camera';
+import { Clock } from '../../platform/clock/clock';
+import { ToastProvider } from '../../providers/toast/toast';
+import { CornerMove, CropViewComponent } from './crop-view.component';
+import { PageMove, PageStripComponent } from './page-strip.component';
+
+const TITLES: Readonly<Record<ScanStep, string>> = {
+  take: 'Scan',
+  crop: 'Crop the page',
+  pages: 'Pages',
+};
+
+/**
+ * The scanner, over the whole screen: take a still, fix its corners, keep the page, and file the
+ * kept pages as one PDF in the sub-category it was opened for. Closes with "saved" once filed.
+ */
+@Component({
+  selector: 'page-scanner',
+  templateUrl: 'scanner.html',
+  styleUrl: 'scanner.scss',
+  imports: [
+    CropViewComponent,
+    PageStripComponent,
+    IonButton,
+    IonButtons,
+    IonHeader,
+    IonLabel,
+    IonSegment,
+    IonSegmentButton,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
+  ],
+  providers: [ScanSession],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ScannerPage {
+  readonly subcat_id = input.required<number>();
+  readonly user_id = input.required<string | null>();
+
+  readonly session = inject(ScanSession);
+  readonly title = computed(() => TITLES[this.session.step()]);
+  /** The camera shows its picture: a page can be taken. */
+  readonly cameraOn = signal(false);
+
+  private readonly preview = viewChild.required<ElementRef<HTMLVideoElement>>('preview');
+  private readonly camera = inject(StillCamera);
+  private readonly navigation = inject(Navigation);
+  private readonly toast = inject(ToastProvider);
+  private readonly names = inject(NameDialog);
+  private readonly warning = inject(WarningDialog);
+  private readonly clock = inject(Clock);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private feed: CameraFeed | null = null;
+  private closed = false;
+
+  constructor() {
+    afterNextRender(() => {
+      this.guardClosing();
+      void this.openCamera();
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.closed = true;
+      this.feed?.stop();
+    });
+  }
+
+  close(): void {
+    void this.navigation.closeModal('scanner');
+  }
+
+  takePage(): void {
+    const feed = this.feed;
+    if (feed) {
+      void this.session.take(() => feed.still());
+    }
+  }
+
+  moveCorner({ which, to }: CornerMove): void {
+    this.session.moveCorner(which, to);
+  }
+
+  chooseLook(value: unknown): void {
+    if (value === 'original' || value === 'grey') {
+      this.session.look.set(value);
+    }
+  }
+
+  movePage({ index, by }: PageMove): void {
+    this.session.movePage(index, by);
+  }
+
+  /** Asks for the scan's name; "Save" files the pages, and the scanner closes once they are. */
+  async done(): Promise<void> {
+    const name = await this.names.ask({
+      header: 'Name this scan',
+      label: 'Name',
+      value: defaultScanName(new Date(this.clock.now())),
+      maxLength: SCAN_NAME_MAX_LENGTH,
+      confirm: 'Save',
+    });
+    if (name === null) {
+      return;
+    }
+    const owner = { subcategoryId: this.subcat_id(), userId: this.user_id() };
+    if (await this.session.save(name, owner)) {
+      void this.navigation.closeModal('scanner', 'saved');
+    }
+  }
+
+  /**
+   * Whether the scanner may close: at once when it holds no pages or has just filed them; never
+   * while it works; else once the person chose to discard the pages.
+   */
+  mayClose(value?: unknown): Promise<boolean> {
+    if (this.session.work()) {
+      return Promise.resolve(false);
+    }
+    if (value === 'saved' || this.session.pages().length === 0) {
+      return Promise.resolve(true);
+    }
+    return this.warning.confirm('Discard the pages of this scan?', 'Discard');
+  }
+
+  /** Every way of closing the scanner (its button, the back action, Escape) asks it first. */
+  private guardClosing(): void {
+    const modal = this.host.nativeElement.closest('ion-modal');
+    if (modal) {
+      modal.canDismiss = (value?: unknown) => this.mayClose(value);
+    }
+  }
+
+  /** A camera that cannot be opened gives the contents screen again. */
+  private async openCamera(): Promise<void> {
+    try {
+      const feed = await this.camera.open(this.preview().nativeElement);
+      if (this.closed) {
+        feed.stop();
+        return;
+      }
+      this.feed = feed;
+      this.cameraOn.set(true);
+    } catch (error) {
+      console.error('error1', error);
+      this.toast.alertToast(CAMERA_FAILED);
+      void this.navigation.closeModal('scanner');
+    }
+  }
+}

@@ -1,0 +1,79 @@
+import { distance } from './geometry';
+import { OutlinePageFinder } from './outline-page-finder';
+import { PageCorners } from './page-scanner';
+import { Background, cornersInPose, Pose, syntheticPhoto } from './testing/synthetic-photo';
+
+const finder = new OutlinePageFinder();
+const BACKGROUNDS: Background[] = ['dark wood', 'carpet', 'pale desk'];
+const POSES: [string, Pose][] = [
+  ['turned -14°', { middle: { x: 0.5, y: 0.5 }, height: 0.8, turn: -14, tip: 0.08 }],
+  ['turned +14°', { middle: { x: 0.48, y: 0.52 }, height: 0.78, turn: 14, tip: 0.05 }],
+  ['tipped far back', { middle: { x: 0.5, y: 0.5 }, height: 0.82, turn: 0, tip: 0.2 }],
+  ['small, off the middle', { middle: { x: 0.42, y: 0.45 }, height: 0.6, turn: 7, tip: 0.12 }],
+];
+const SIZES = [
+  [1280, 720],
+  [4000, 3000],
+];
+
+/** The farthest any corner found lies from the page's own, in pixels; Infinity for none found. */
+function worstError(found: PageCorners | null, page: PageCorners): number {
+  return found
+    ? Math.max(...found.map((corner, index) => distance(corner, page[index])))
+    : Infinity;
+}
+
+describe.each(SIZES)('the page finder on %i by %i photos', (width, height) => {
+  const cases = BACKGROUNDS.flatMap((background, b) =>
+    POSES.map(([pose, placing], p) => ({
+      name: `${pose} on ${background}`,
+      plan: {
+        width,
+        height,
+        background,
+        page: cornersInPose(width, height, placing),
+        fallOff: 0.25,
+        seed: 11 + 4 * b + p,
+      },
+    })),
+  );
+
+  it('finds the corners, in order, within 1 % of the long side on at least 11 of 12', () => {
+    const limit = 0.01 * Math.max(width, height);
+    const results = cases.map(({ name, plan }) => {
+      const photo = syntheticPhoto(plan);
+      const start = performance.now();
+      const found = finder.find(photo);
+      const time = performance.now() - start;
+      return { name, error: worstError(found, plan.page), time };
+    });
+    console.log(
+      results
+        .map(
+          ({ name, error, time }) =>
+            `${width}×${height} ${name}: worst ${error.toFixed(2)} px, ${time.toFixed(0)} ms`,
+        )
+        .join('\n'),
+    );
+    expect(results.filter(({ error }) => error <= limit).length).toBeGreaterThanOrEqual(11);
+  }, 120_000);
+});
+
+describe('the page finder where there is no page', () => {
+  it.each<[string, Background, Pose | null]>([
+    ['bare dark wood', 'dark wood', null],
+    ['bare carpet', 'carpet', null],
+    ['a bare pale desk', 'pale desk', null],
+    [
+      'a card too small to be a page',
+      'carpet',
+      { middle: { x: 0.5, y: 0.5 }, height: 0.12, turn: 5, tip: 0 },
+    ],
+  ])('finds none on %s', (_, background, pose) => {
+    const [width, height] = [1280, 720];
+    const page = pose ? cornersInPose(width, height, pose) : null;
+    expect(
+      finder.find(syntheticPhoto({ width, height, background, page, fallOff: 0.25, seed: 7 })),
+    ).toBeNull();
+  });
+});

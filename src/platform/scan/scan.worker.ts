@@ -1,0 +1,67 @@
+/// <reference lib="webworker" />
+// Finds and straightens pages away from the page, at the still's full size.
+import { greyLook } from './grey-look';
+import { OutlinePageFinder } from './outline-page-finder';
+import { PageFinder } from './page-finder';
+import { FoundPage, StraightPage } from './page-scanner';
+import { RgbaPixels } from './pixels';
+import { ScanRequest, ScanResponse } from './scan-protocol';
+import { straightened } from './straightened';
+
+/** The JPEG quality of a straightened page: text stays crisp at about a third of the size of 0.95. */
+const PAGE_QUALITY = 0.85;
+
+const finder: PageFinder = new OutlinePageFinder();
+let lastStill: { key: number; pixels: RgbaPixels } | undefined;
+
+addEventListener('message', ({ data }: MessageEvent<ScanRequest>) => void answer(data));
+
+async function answer(request: ScanRequest): Promise<void> {
+  try {
+    const pixels = await decoded(request.still, request.stillKey);
+    if (request.kind === 'find') {
+      const found: FoundPage = {
+        width: pixels.width,
+        height: pixels.height,
+        corners: finder.find(pixels),
+      };
+      postMessage({ id: request.id, found } satisfies ScanResponse);
+    } else {
+      const upright = straightened(pixels, request.corners);
+      const page = await encoded(request.look === 'grey' ? greyLook(upright) : upright);
+      postMessage({ id: request.id, page } satisfies ScanResponse);
+    }
+  } catch (error) {
+    const failure = error instanceof Error ? error.message : String(error);
+    postMessage({ id: request.id, failure } satisfies ScanResponse);
+  }
+}
+
+/** The still's pixels, upright as its Exif block says, decoded once for the last still asked about. */
+async function decoded(still: Blob, key: number): Promise<RgbaPixels> {
+  if (lastStill?.key === key) {
+    return lastStill.pixels;
+  }
+  lastStill = undefined;
+  const bitmap = await createImageBitmap(still);
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const context = canvas.getContext('2d', { willReadFrequently: true })!;
+  context.drawImage(bitmap, 0, 0);
+  bitmap.close();
+  const { width, height, data } = context.getImageData(0, 0, canvas.width, canvas.height);
+  lastStill = { key, pixels: { width, height, data } };
+  return lastStill.pixels;
+}
+
+async function encoded({ width, height, data }: RgbaPixels): Promise<StraightPage> {
+  const canvas = new OffscreenCanvas(width, height);
+  canvas
+    .getContext('2d')!
+    .putImageData(
+      new ImageData(new Uint8ClampedArray(data.buffer as ArrayBuffer), width, height),
+      0,
+      0,
+    );
+  const picture = await canvas.convertToBlob({ type: 'image/jpeg', quality: PAGE_QUALITY });
+  return { picture, width, height };
+}
