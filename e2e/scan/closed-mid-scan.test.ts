@@ -21,6 +21,9 @@ for (const how of ['close', 'kill'] as const) {
     page,
     secrets,
   }) => {
+    // The bare page's route is set before the app's service worker first starts: set only after
+    // the page's process was killed, the request went past it to the server.
+    await openBarePage(page);
     await openNewSubcategory(page, secrets, 'Letters');
     await openScanner(page);
     await takePage(page);

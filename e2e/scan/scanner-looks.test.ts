@@ -1,7 +1,7 @@
 import { Page, expect } from '@playwright/test';
 import { test } from '../support/accounts';
-import { expectNoBlockingFindings } from '../support/axe';
-import { openNewSubcategory } from '../support/contents';
+import { blockingFindings } from '../support/axe';
+import { contentsScreen, openAddList, openNewSubcategory } from '../support/contents';
 import {
   keepPage,
   nameDialog,
@@ -28,17 +28,22 @@ async function expectOnScreen(page: Page, name: string): Promise<void> {
   await expect(scannerButton(page, name), `"${name}"`).toBeInViewport({ ratio: 1 });
 }
 
+/** axe's serious and critical findings on what is shown; each step's are told, then the test fails. */
+async function expectNoBlockingFindings(page: Page, where: string): Promise<void> {
+  expect.soft(await blockingFindings(page), `axe on ${where}`).toEqual([]);
+}
+
 for (const { look, scheme, font, size } of LOOKS) {
   test(`the scanner's steps keep their buttons on screen and pass axe (${look})`, async ({
     page,
     secrets,
   }) => {
+    await openNewSubcategory(page, secrets, 'Letters');
+    await openScanner(page);
+    // The phone turned, its scheme and font set, once the scanner is open.
     await page.setViewportSize({ width: size[0], height: size[1] });
     await page.emulateMedia({ colorScheme: scheme });
-    await openNewSubcategory(page, secrets, 'Letters');
     await setDefaultFontSize(page, font);
-
-    await openScanner(page);
     await expect(scannerButton(page, 'Take page')).toBeVisible();
     await expectOnScreen(page, 'Take page');
     await expectOnScreen(page, 'Close');
@@ -65,3 +70,16 @@ for (const { look, scheme, font, size } of LOOKS) {
     await expectNoBlockingFindings(page, `the name dialog (${look})`);
   });
 }
+
+test('the add list\'s "Scan document" is on screen in landscape with a 200 % font', async ({
+  page,
+  secrets,
+}) => {
+  await page.setViewportSize({ width: 844, height: 390 });
+  await openNewSubcategory(page, secrets, 'Letters');
+  await setDefaultFontSize(page, 200);
+  await openAddList(page);
+  await expect(
+    contentsScreen(page).getByRole('button', { name: 'Scan document', exact: true }),
+  ).toBeInViewport({ ratio: 1 });
+});

@@ -5,6 +5,7 @@ import {
   addPage,
   chooseLook,
   keepPage,
+  NO_EDGES,
   moveCorner,
   nameDialog,
   nameEntry,
@@ -17,6 +18,7 @@ import {
   stripPictureSizes,
   takePage,
 } from '../support/scanner';
+import { PAGE_PROPORTION } from '../support/page-video';
 import { openBarePage, tableRows } from '../support/stored';
 import { storedPdfPages } from '../support/stored-pdf';
 
@@ -38,6 +40,7 @@ test('three pages, one moved, are saved as one PDF of those pages in the new ord
   // Page 1 as found; page 2 with its bottom right corner moved up; page 3 "Grey", its bottom
   // left corner moved right: three pages of three proportions.
   await takePage(page);
+  await expect(scanner(page).getByText(NO_EDGES)).toHaveCount(0);
   await keepPage(page, 1);
   await addPage(page);
   await takePage(page);
@@ -50,6 +53,8 @@ test('three pages, one moved, are saved as one PDF of those pages in the new ord
   await keepPage(page, 3);
   const [first, second, third] = await stripPictureSizes(page);
   const heights = [first, second, third].map(heightOf);
+  // The page as found is the filmed sheet, straightened to its own proportions.
+  expect(first.width / first.height).toBeCloseTo(PAGE_PROPORTION, 1);
   expect(new Set(heights.map(Math.round)).size, `pages of heights ${heights}`).toBe(3);
   expect(await scanFilesInCache(page)).toHaveLength(3);
 

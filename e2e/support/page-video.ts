@@ -1,6 +1,6 @@
-import { existsSync, mkdirSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 // A video for Chromium's fake camera (`--use-file-for-fake-video-capture`): one still frame of a
 // white page with dark lines of text, turned a little, on a dark desk, in Y4M (YUV 4:2:0).
@@ -12,11 +12,13 @@ export interface VideoSize {
 
 /** What the camera films: the page's size against the frame's height, and its turn. */
 const PAGE_HEIGHT_PART = 0.78;
-const PAGE_PROPORTION = 210 / 297;
+/** The filmed page's width against its height: an A4 sheet. */
+export const PAGE_PROPORTION = 210 / 297;
 const TURN_DEGREES = 6;
 
 const DESK = { y: 38, u: 118, v: 136 };
-const PAPER = { y: 232, u: 128, v: 128 };
+// Chromium reads the video's values as studio range (16 to 235): this paper shows light grey.
+const PAPER = { y: 200, u: 128, v: 128 };
 const INK = 42;
 
 /** Where the video of this size is kept: the system's temporary folder, one file per size. */
@@ -77,23 +79,19 @@ function videoBytes(size: VideoSize): Buffer {
   return Buffer.concat([Buffer.from(header), frame(size)]);
 }
 
-function expectedLength({ width, height }: VideoSize): number {
-  const header = `YUV4MPEG2 W${width} H${height} F30:1 Ip A1:1 C420jpeg\n`;
-  return header.length + 'FRAME\n'.length + width * height * 1.5;
-}
-
 /**
- * Writes the video of this size unless it is there already, and returns its path. It is always
- * the same bytes; a whole file takes its name only once written, so a browser never reads half.
+ * Writes the video of this size unless the same bytes are there already, and returns its path.
+ * A whole file takes its name only once written, so a browser never reads half of one.
  */
 export function pageVideo(size: VideoSize): string {
   const path = pageVideoPath(size);
-  if (existsSync(path) && statSync(path).size === expectedLength(size)) {
+  const bytes = videoBytes(size);
+  if (existsSync(path) && readFileSync(path).equals(bytes)) {
     return path;
   }
-  mkdirSync(join(path, '..'), { recursive: true });
+  mkdirSync(dirname(path), { recursive: true });
   const partial = `${path}.${process.pid}.part`;
-  writeFileSync(partial, videoBytes(size));
+  writeFileSync(partial, bytes);
   renameSync(partial, path);
   return path;
 }

@@ -11,6 +11,7 @@ export type Look = 'Original' | 'Grey';
 export const NAME_DIALOG = 'Name this scan';
 export const DISCARD_QUESTION = 'Discard the pages of this scan?';
 export const CAMERA_CLOSED = 'The camera could not be opened';
+export const NO_EDGES = 'No page edges found: drag the corners to the page';
 
 /** The scanner, open over the contents screen. */
 export function scanner(page: Page): Locator {
