@@ -48,6 +48,22 @@ function recordLongTasks(): void {
   }).observe({ type: 'longtask', buffered: true });
 }
 
+/**
+ * Makes sure the page reports long tasks: a busy stretch of its own must show up. The observer
+ * tells only tasks of 50 ms or more, so a round without one had none that long.
+ */
+async function expectLongTasksSeen(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const end = performance.now() + 80;
+    while (performance.now() < end) {
+      // busy on purpose
+    }
+  });
+  await expect
+    .poll(() => page.evaluate(() => Math.max(0, ...(window.kvLongTasks ?? []).map(([, d]) => d))))
+    .toBeGreaterThanOrEqual(80);
+}
+
 /** The size of the still the Crop step shows: its largest picture, in the picture's own pixels. */
 function stillSize(page: Page): Promise<string> {
   return scanner(page)
@@ -148,6 +164,7 @@ for (const video of FILMED) {
       await openNewSubcategory(page, [], 'Letters');
       await clearToasts(page);
       const camera = await largestCameraSize(page);
+      await expectLongTasksSeen(page);
       await openScanner(page);
       const stills: string[] = [];
       const keeps: { time: number; longest: number }[] = [];
@@ -166,7 +183,7 @@ for (const video of FILMED) {
           `"Keep page" to the page in the strip over ${ROUNDS} rounds: median ` +
           `${ms(median(keeps.map((keep) => keep.time)))} ` +
           `(${keeps.map((keep) => ms(keep.time)).join(', ')}); longest main-thread task ` +
-          timeAgainst(longest, TASK_AIM),
+          (longest ? timeAgainst(longest, TASK_AIM) : `none of ${TASK_AIM} ms or more`),
       );
     });
   });
