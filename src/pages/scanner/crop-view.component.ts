@@ -7,7 +7,7 @@ import {
   output,
   viewChild,
 } from '@angular/core';
-import { PictureSize, nudged, pixelUnder } from '../../app/features/scan/corner-moves';
+import { PictureSize, isArrowKey, pixelUnder } from '../../app/features/scan/corner-moves';
 import { PageCorners, Point } from '../../platform/scan/page-scanner';
 import { BlobPictureComponent } from './blob-picture.component';
 
@@ -15,6 +15,13 @@ import { BlobPictureComponent } from './blob-picture.component';
 export interface CornerMove {
   readonly which: number;
   readonly to: Point;
+}
+
+/** An arrow key pressed on a corner's handle, with Shift for the finer step or without. */
+export interface CornerNudge {
+  readonly which: number;
+  readonly key: string;
+  readonly fine: boolean;
 }
 
 /** The handles' names, in the corners' order. */
@@ -41,6 +48,8 @@ export class CropViewComponent {
   readonly size = input.required<PictureSize>();
   readonly corners = input.required<PageCorners>();
   readonly moved = output<CornerMove>();
+  /** Keys are handed on as they come: two presses before a redraw move a corner twice. */
+  readonly nudged = output<CornerNudge>();
 
   private readonly frame = viewChild.required<ElementRef<HTMLElement>>('frame');
   private dragged: number | null = null;
@@ -96,10 +105,9 @@ export class CropViewComponent {
   }
 
   press(which: number, event: KeyboardEvent): void {
-    const to = nudged(this.corners()[which], event.key, event.shiftKey, this.size());
-    if (to) {
+    if (isArrowKey(event.key)) {
       event.preventDefault();
-      this.moved.emit({ which, to });
+      this.nudged.emit({ which, key: event.key, fine: event.shiftKey });
     }
   }
 }

@@ -3,7 +3,6 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  afterNextRender,
   computed,
   inject,
   input,
@@ -28,7 +27,7 @@ import { WarningDialog } from '../../app/widgets/dialogs/warning-dialog';
 import { CameraFeed, StillCamera } from '../../platform/camera/still-camera';
 import { Clock } from '../../platform/clock/clock';
 import { ToastProvider } from '../../providers/toast/toast';
-import { CornerMove, CropViewComponent } from './crop-view.component';
+import { CornerMove, CornerNudge, CropViewComponent } from './crop-view.component';
 import { PageMove, PageStripComponent } from './page-strip.component';
 
 const TITLES: Readonly<Record<ScanStep, string>> = {
@@ -82,14 +81,16 @@ export class ScannerPage {
   private closed = false;
 
   constructor() {
-    afterNextRender(() => {
-      this.guardClosing();
-      void this.openCamera();
-    });
     inject(DestroyRef).onDestroy(() => {
       this.closed = true;
       this.feed?.stop();
     });
+  }
+
+  /** The scanner is on screen: a camera that cannot be opened can close it again. */
+  ionViewDidEnter(): void {
+    this.guardClosing();
+    void this.openCamera();
   }
 
   close(): void {
@@ -105,6 +106,10 @@ export class ScannerPage {
 
   moveCorner({ which, to }: CornerMove): void {
     this.session.moveCorner(which, to);
+  }
+
+  nudgeCorner({ which, key, fine }: CornerNudge): void {
+    this.session.nudgeCorner(which, key, fine);
   }
 
   chooseLook(value: unknown): void {

@@ -49,6 +49,11 @@ export function withCorner(
   ) as unknown as PageCorners;
 }
 
+/** Does this key move a corner? */
+export function isArrowKey(key: string): boolean {
+  return key in KEY_DIRECTIONS;
+}
+
 /** Where an arrow key moves a corner; null for any other key. */
 export function nudged(corner: Point, key: string, fine: boolean, size: PictureSize): Point | null {
   const direction = KEY_DIRECTIONS[key];

@@ -14,7 +14,7 @@ import { SCAN_FAILED } from '../../messages';
 import { ContentsOwner, ContentsService } from '../contents/contents.service';
 import { PickedDocument } from '../contents/picked-document';
 import { StepList, StorageOperation } from '../storage/storage-operation';
-import { pictureCorners, withCorner } from './corner-moves';
+import { nudged, pictureCorners, withCorner } from './corner-moves';
 import { movedBy, withoutItem } from './page-order';
 import { ScanFolder } from './scan-folder';
 import { scanCaption } from './scan-name';
@@ -91,6 +91,16 @@ export class ScanSession {
     const corners = this.corners();
     if (found && corners) {
       this.corners.set(withCorner(corners, which, to, found));
+    }
+  }
+
+  /** Moves a corner as an arrow key does, from where it is now. */
+  nudgeCorner(which: number, key: string, fine: boolean): void {
+    const found = this.found();
+    const corner = this.corners()?.[which];
+    const to = found && corner ? nudged(corner, key, fine, found) : null;
+    if (to) {
+      this.moveCorner(which, to);
     }
   }
 
