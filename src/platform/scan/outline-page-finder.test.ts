@@ -32,7 +32,7 @@ describe.each(SIZES)('the page finder on %i by %i photos', (width, height) => {
         height,
         background,
         page: cornersInPose(width, height, placing),
-        fallOff: 0.25,
+        fallOff: 0.35,
         seed: 11 + 4 * b + p,
       },
     })),
@@ -56,6 +56,8 @@ describe.each(SIZES)('the page finder on %i by %i photos', (width, height) => {
         .join('\n'),
     );
     expect(results.filter(({ error }) => error <= limit).length).toBeGreaterThanOrEqual(11);
+    // The sides are placed on the edges at full size, not where the small copy put them.
+    expect(results.filter(({ error }) => error <= 2).length).toBeGreaterThanOrEqual(11);
   }, 120_000);
 });
 

@@ -23,9 +23,9 @@ import { boxBlurred, shrunkGrey } from './shrunk-grey';
 import { otsuThreshold } from './otsu-threshold';
 
 /** The long side of the small copy the page is first looked for in. */
-const SMALL_SIDE = 640;
+const SMALL_SIDE = 480;
 /** How tall, in small pixels, a line of text may be to be filled in with the paper around it: up to twice this and one. */
-const TEXT_RADIUS = 4;
+const TEXT_RADIUS = 3;
 /** A page covers at least this part of the picture. */
 const LEAST_AREA = 0.06;
 /** Its outline's hull is nearly all inside its four corners. */
