@@ -1,6 +1,6 @@
 // Photos of a page made by the tests: a white page with dark lines of "text", seen in
 // perspective on a background, with the light falling off towards the edges and sensor noise.
-import { homographyBetween, mapped } from '../homography';
+import { homographyBetween } from '../homography';
 import { PageCorners, Point } from '../page-scanner';
 import { opaquePixels, RgbaPixels } from '../pixels';
 import { seededRandom } from './seeded-random';
@@ -61,14 +61,20 @@ export function syntheticPhoto(plan: PhotoPlan): RgbaPixels {
   const photo = opaquePixels(width, height);
   const random = seededRandom(plan.seed);
   const background = backgroundOf(plan.background, width, height, random);
-  const toSheet = plan.page ? homographyBetween(plan.page, sheetCorners()) : null;
+  // Off the sheet for a photo of no page: the homography then takes every pixel nowhere.
+  const [a, b, c, d, e, f, g, h, i] = plan.page
+    ? homographyBetween(plan.page, sheetCorners())
+    : [0, 0, -1, 0, 0, -1, 0, 0, 1];
+  const onSheet = { x: 0, y: 0 };
   const middle = { x: width * 0.45, y: height * 0.4 };
   const reach = Math.hypot(width, height) * 0.58;
   const colour = [0, 0, 0];
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
-      const onSheet = toSheet ? mapped(toSheet, { x: x + 0.5, y: y + 0.5 }) : null;
-      if (onSheet && onPage(onSheet)) {
+      const w = g * (x + 0.5) + h * (y + 0.5) + i;
+      onSheet.x = (a * (x + 0.5) + b * (y + 0.5) + c) / w;
+      onSheet.y = (d * (x + 0.5) + e * (y + 0.5) + f) / w;
+      if (onPage(onSheet)) {
         pageColour(onSheet, colour);
       } else {
         background(x, y, colour);
