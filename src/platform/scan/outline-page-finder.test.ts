@@ -62,17 +62,26 @@ describe.each(SIZES)('the page finder on %i by %i photos', (width, height) => {
 });
 
 describe('the page finder where there is no page', () => {
-  it.each<[string, Background, Pose | null]>([
-    ['bare dark wood', 'dark wood', null],
-    ['bare carpet', 'carpet', null],
-    ['a bare pale desk', 'pale desk', null],
+  it.each<[string, Background, Pose | null, number, number]>([
+    ['bare dark wood', 'dark wood', null, 1280, 720],
+    ['bare carpet', 'carpet', null, 1280, 720],
+    ['a bare pale desk', 'pale desk', null, 1280, 720],
+    ['bare carpet at 12 MP', 'carpet', null, 4000, 3000],
     [
       'a card too small to be a page',
       'carpet',
       { middle: { x: 0.5, y: 0.5 }, height: 0.12, turn: 5, tip: 0 },
+      1280,
+      720,
     ],
-  ])('finds none on %s', (_, background, pose) => {
-    const [width, height] = [1280, 720];
+    [
+      "a page cut by the photo's edge",
+      'dark wood',
+      { middle: { x: 0.9, y: 0.5 }, height: 0.8, turn: 3, tip: 0 },
+      1280,
+      720,
+    ],
+  ])('finds none on %s', (_, background, pose, width, height) => {
     const page = pose ? cornersInPose(width, height, pose) : null;
     expect(
       finder.find(syntheticPhoto({ width, height, background, page, fallOff: 0.25, seed: 7 })),
