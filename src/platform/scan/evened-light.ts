@@ -12,6 +12,7 @@ const MIDDLE = 128;
 const SPREAD = 160;
 /** The quadratic's six factors (of 1, x, y, x², xy, y²) and the bright part's step. */
 const FACTORS = 7;
+const RIDGE = 1e-6;
 
 /** A sparse grid of the picture's pixels: where each is (x and y from -1 to 1) and its log brightness. */
 interface Samples {
@@ -115,6 +116,9 @@ function fittedLight({ x, y, logs }: Samples, bright: Uint8Array): number[] {
     for (let j = 0; j < i; j++) {
       rows[i][j] = rows[j][i];
     }
+    // A slight pull of every factor towards 0 keeps the fit defined where one says nothing:
+    // a picture all bright (the step is then the constant again) or a single row of pixels.
+    rows[i][i] += RIDGE * logs.length;
   }
   return solvedSystem(rows).slice(0, 6);
 }

@@ -1,6 +1,7 @@
 import { distance } from './geometry';
 import { OutlinePageFinder } from './outline-page-finder';
 import { PageCorners } from './page-scanner';
+import { opaquePixels } from './pixels';
 import { Background, cornersInPose, Pose, syntheticPhoto } from './testing/synthetic-photo';
 
 const finder = new OutlinePageFinder();
@@ -86,5 +87,21 @@ describe('the page finder where there is no page', () => {
     expect(
       finder.find(syntheticPhoto({ width, height, background, page, fallOff: 0.25, seed: 7 })),
     ).toBeNull();
+  });
+});
+
+describe('the page finder on pictures with nothing in them', () => {
+  it.each([
+    ['all white', 200, 150, 255],
+    ['all black', 200, 150, 0],
+    ['all mid-grey', 1280, 720, 128],
+    ['a single pixel', 1, 1, 255],
+    ['a thin strip', 600, 2, 200],
+  ])('finds no page in a picture %s', (_, width, height, value) => {
+    const picture = opaquePixels(width, height);
+    for (let index = 0; index < picture.data.length; index += 4) {
+      picture.data.fill(value, index, index + 3);
+    }
+    expect(finder.find(picture)).toBeNull();
   });
 });
