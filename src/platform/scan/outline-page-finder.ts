@@ -24,7 +24,7 @@ import { otsuThreshold } from './otsu-threshold';
 
 /** The long side of the small copy the page is first looked for in. */
 const SMALL_SIDE = 480;
-/** How tall, in small pixels, a line of text may be to be filled in with the paper around it: up to twice this and one. */
+/** Lines of text up to twice this and one small pixels tall are filled in with the paper around them. */
 const TEXT_RADIUS = 3;
 /** A page covers at least this part of the picture. */
 const LEAST_AREA = 0.06;
