@@ -213,7 +213,7 @@ test.describe('every target a finger taps is at least 48 by 48', () => {
       );
     }
     await openAddList(page);
-    for (const name of ['Add', 'Camera', 'PDF', 'Doc']) {
+    for (const name of ['Add', 'Camera', 'PDF', 'Doc', 'Scan document']) {
       await expectTouchTarget(
         contentsScreen(page).getByRole('button', { name, exact: true }),
         name,

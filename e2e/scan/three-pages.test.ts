@@ -65,6 +65,12 @@ test('three pages, one moved, are saved as one PDF of those pages in the new ord
   await last.getByRole('button', { name: 'Move left' }).click();
   await expect.poll(() => stripPictureSizes(page)).toEqual([first, third, second]);
 
+  // "Cancel" in the name dialog goes back to the pages, which stay.
+  await openNameDialog(page);
+  await nameDialog(page).locator('button', { hasText: 'Cancel' }).click();
+  await expect(nameDialog(page)).toHaveCount(0);
+  expect(await stripPictureSizes(page)).toEqual([first, third, second]);
+
   const before = await page.evaluate(() => Date.now());
   const offered = await openNameDialog(page);
   const after = await page.evaluate(() => Date.now());
