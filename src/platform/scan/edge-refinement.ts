@@ -43,7 +43,7 @@ function refinedSide(picture: RgbaPixels, from: Point, to: Point, reach: number)
   return points.length >= SAMPLES_PER_SIDE / 4 ? robustLine(points) : side;
 }
 
-/** The line through the points after those far from it were left out, twice over. */
+/** The line through the points after those far from it were left out, round after round. */
 function robustLine(points: readonly Point[]): Line {
   let kept = points;
   let line = fittedLine(kept);

@@ -10,74 +10,128 @@ const ROUNDS = 3;
 const MIDDLE = 128;
 /** How much the evened picture spreads a ratio of brightness: a page 20 % brighter is 32 levels up. */
 const SPREAD = 160;
+/** The quadratic's six factors (of 1, x, y, x², xy, y²) and the bright part's step. */
+const FACTORS = 7;
+const RIDGE = 1e-6;
+
+/** A sparse grid of the picture's pixels: where each is (x and y from -1 to 1) and its log brightness. */
+interface Samples {
+  readonly width: number;
+  readonly height: number;
+  readonly x: Float32Array;
+  readonly y: Float32Array;
+  readonly logs: Float32Array;
+}
 
 /**
  * The picture divided by its light. The light is a smooth surface (a quadratic in x and y of the
- * log brightness) fitted together with one step up for the bright part of the picture, so that
- * the page's own brightness is not taken for light; the bright part is chosen anew each round
- * by `split` on the evened picture.
+ * log brightness) fitted on a sparse grid of pixels together with one step up for the bright
+ * part of the picture, so that the page's own brightness is not taken for light; the bright part
+ * is chosen anew each round by `split` on the evened grid.
  */
 export function evenedLight(
   picture: GreyPixels,
   split: (picture: GreyPixels) => number,
 ): GreyPixels {
-  const logs = Float32Array.from(picture.data, (value) => Math.log(Math.max(1, value)));
-  let bright = brightPart(picture, split(picture));
-  let evened = picture;
+  const samples = sampled(picture);
+  let evened: GreyPixels = {
+    width: samples.width,
+    height: samples.height,
+    data: samples.logs.map(Math.exp),
+  };
+  let light: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
-    const light = fittedLight(logs, picture.width, picture.height, bright);
-    evened = dividedBy(logs, picture.width, picture.height, light);
-    bright = brightPart(evened, split(evened));
+    light = fittedLight(samples, brightPart(evened, split(evened)));
+    evened = dividedBy(samples, light);
   }
-  return evened;
+  return dividedBy(allOf(picture), light);
 }
 
-function brightPart(picture: GreyPixels, threshold: number): Uint8Array {
-  return Uint8Array.from(picture.data, (value) => (value > threshold ? 1 : 0));
+function sampled(picture: GreyPixels): Samples {
+  const width = Math.ceil(picture.width / EVERY);
+  const height = Math.ceil(picture.height / EVERY);
+  const samples = {
+    width,
+    height,
+    x: new Float32Array(width * height),
+    y: new Float32Array(width * height),
+    logs: new Float32Array(width * height),
+  };
+  for (let row = 0; row < height; row++) {
+    for (let column = 0; column < width; column++) {
+      const index = row * width + column;
+      samples.x[index] = (2 * column * EVERY) / picture.width - 1;
+      samples.y[index] = (2 * row * EVERY) / picture.height - 1;
+      samples.logs[index] = Math.log(
+        Math.max(1, picture.data[row * EVERY * picture.width + column * EVERY]),
+      );
+    }
+  }
+  return samples;
 }
 
-/** The six factors of 1, x, y, x², xy, y² at a pixel, x and y from -1 to 1 across the picture. */
-function terms(column: number, row: number, width: number, height: number): number[] {
-  const x = (2 * column) / width - 1;
-  const y = (2 * row) / height - 1;
-  return [1, x, y, x * x, x * y, y * y];
+function allOf(picture: GreyPixels): Samples {
+  const { width, height } = picture;
+  const samples = {
+    width,
+    height,
+    x: new Float32Array(width * height),
+    y: new Float32Array(width * height),
+    logs: new Float32Array(width * height),
+  };
+  for (let row = 0; row < height; row++) {
+    for (let column = 0; column < width; column++) {
+      const index = row * width + column;
+      samples.x[index] = (2 * column) / width - 1;
+      samples.y[index] = (2 * row) / height - 1;
+      samples.logs[index] = Math.log(Math.max(1, picture.data[index]));
+    }
+  }
+  return samples;
+}
+
+function brightPart({ data }: GreyPixels, threshold: number): Uint8Array {
+  const bright = new Uint8Array(data.length);
+  for (let index = 0; index < data.length; index++) {
+    bright[index] = data[index] > threshold ? 1 : 0;
+  }
+  return bright;
 }
 
 /** The quadratic's six factors, fitted by least squares beside a step for the bright part. */
-function fittedLight(
-  logs: Float32Array,
-  width: number,
-  height: number,
-  bright: Uint8Array,
-): number[] {
-  const size = 7;
-  const rows = Array.from({ length: size }, () => new Array<number>(size + 1).fill(0));
-  for (let row = 0; row < height; row += EVERY) {
-    for (let column = 0; column < width; column += EVERY) {
-      const index = row * width + column;
-      const factors = [...terms(column, row, width, height), bright[index]];
-      for (let i = 0; i < size; i++) {
-        for (let j = 0; j < size; j++) {
-          rows[i][j] += factors[i] * factors[j];
-        }
-        rows[i][size] += factors[i] * logs[index];
+function fittedLight({ x, y, logs }: Samples, bright: Uint8Array): number[] {
+  const rows = Array.from({ length: FACTORS }, () => new Array<number>(FACTORS + 1).fill(0));
+  const factors = new Float64Array(FACTORS);
+  for (let index = 0; index < logs.length; index++) {
+    const [sx, sy] = [x[index], y[index]];
+    factors.set([1, sx, sy, sx * sx, sx * sy, sy * sy, bright[index]]);
+    for (let i = 0; i < FACTORS; i++) {
+      for (let j = i; j < FACTORS; j++) {
+        rows[i][j] += factors[i] * factors[j];
       }
+      rows[i][FACTORS] += factors[i] * logs[index];
     }
+  }
+  for (let i = 0; i < FACTORS; i++) {
+    for (let j = 0; j < i; j++) {
+      rows[i][j] = rows[j][i];
+    }
+    // A slight pull of every factor towards 0 keeps the fit defined where one says nothing:
+    // a picture all bright (the step is then the constant again) or a single row of pixels.
+    rows[i][i] += RIDGE * logs.length;
   }
   return solvedSystem(rows).slice(0, 6);
 }
 
-function dividedBy(logs: Float32Array, width: number, height: number, light: number[]): GreyPixels {
-  const data = new Float32Array(width * height);
-  for (let row = 0; row < height; row++) {
-    for (let column = 0; column < width; column++) {
-      const fitted = terms(column, row, width, height).reduce(
-        (sum, term, i) => sum + term * light[i],
-        0,
-      );
-      const ratio = Math.exp(logs[row * width + column] - fitted);
-      data[row * width + column] = Math.max(0, Math.min(255, MIDDLE + SPREAD * (ratio - 1)));
-    }
+/** The brightness over the fitted light, spread about the middle of the grey levels. */
+function dividedBy({ width, height, x, y, logs }: Samples, light: number[]): GreyPixels {
+  const [c, cx, cy, cxx, cxy, cyy] = light;
+  const data = new Float32Array(logs.length);
+  for (let index = 0; index < logs.length; index++) {
+    const [sx, sy] = [x[index], y[index]];
+    const fitted = c + cx * sx + cy * sy + cxx * sx * sx + cxy * sx * sy + cyy * sy * sy;
+    const ratio = Math.exp(logs[index] - fitted);
+    data[index] = Math.max(0, Math.min(255, MIDDLE + SPREAD * (ratio - 1)));
   }
   return { width, height, data };
 }

@@ -7,34 +7,47 @@ import { GreyPixels } from './pixels';
  * the brightness beside them; the edges of larger shapes stay where they were.
  */
 export function closed(picture: GreyPixels, radius: number): GreyPixels {
-  return extremeOf(extremeOf(picture, radius, Math.max), radius, Math.min);
+  const brightest = dilated(picture.data, picture.width, picture.height, radius);
+  // The darkest around each pixel is the brightest around it of the picture turned negative.
+  const darkest = dilated(negated(brightest), picture.width, picture.height, radius);
+  return { width: picture.width, height: picture.height, data: negated(darkest) };
 }
 
-function extremeOf(
-  picture: GreyPixels,
+function negated(values: Float32Array): Float32Array {
+  return values.map((value) => -value);
+}
+
+/** Each value the largest within `radius` of it across, then down. */
+function dilated(
+  values: Float32Array,
+  width: number,
+  height: number,
   radius: number,
-  pick: (a: number, b: number) => number,
-): GreyPixels {
-  const { width, height } = picture;
-  const across = new Float32Array(width * height);
-  const down = new Float32Array(width * height);
+): Float32Array {
+  const across = new Float32Array(values.length);
   for (let row = 0; row < height; row++) {
+    const start = row * width;
     for (let column = 0; column < width; column++) {
-      let value = picture.data[row * width + column];
-      for (let k = Math.max(0, column - radius); k <= Math.min(width - 1, column + radius); k++) {
-        value = pick(value, picture.data[row * width + k]);
+      let largest = -Infinity;
+      const last = Math.min(width - 1, column + radius);
+      for (let k = Math.max(0, column - radius); k <= last; k++) {
+        const value = values[start + k];
+        if (value > largest) largest = value;
       }
-      across[row * width + column] = value;
+      across[start + column] = largest;
     }
   }
+  const down = new Float32Array(values.length);
   for (let row = 0; row < height; row++) {
+    const last = Math.min(height - 1, row + radius);
     for (let column = 0; column < width; column++) {
-      let value = across[row * width + column];
-      for (let k = Math.max(0, row - radius); k <= Math.min(height - 1, row + radius); k++) {
-        value = pick(value, across[k * width + column]);
+      let largest = -Infinity;
+      for (let k = Math.max(0, row - radius); k <= last; k++) {
+        const value = across[k * width + column];
+        if (value > largest) largest = value;
       }
-      down[row * width + column] = value;
+      down[row * width + column] = largest;
     }
   }
-  return { width, height, data: down };
+  return down;
 }

@@ -74,3 +74,20 @@ describe('the grey look of a page', () => {
     }
   });
 });
+
+describe('the grey look of a page of few pixels', () => {
+  it.each([
+    [1, 1],
+    [3, 500],
+    [500, 3],
+    [9, 9],
+  ])('makes a %i by %i page of paper white', (width, height) => {
+    const page = opaquePixels(width, height);
+    for (let index = 0; index < page.data.length; index += 4) {
+      page.data.set(PAPER, index);
+    }
+    const looked = greyLook(page);
+    expect([looked.width, looked.height]).toEqual([width, height]);
+    expect(Math.min(...looked.data)).toBe(255);
+  });
+});

@@ -18,13 +18,16 @@ interface LightGrid {
 
 /** The page in grey: each pixel's brightness divided by the paper's light there, then levelled. */
 export function greyLook(page: RgbaPixels): RgbaPixels {
+  const { width, height } = page;
   const grey = greyValues(page);
-  const grid = paperLight(grey, page.width, page.height);
-  const looked = opaquePixels(page.width, page.height);
-  for (let row = 0; row < page.height; row++) {
-    for (let column = 0; column < page.width; column++) {
-      const index = row * page.width + column;
-      const ratio = grey[index] / Math.max(1, lightAt(grid, column + 0.5, row + 0.5));
+  const grid = paperLight(grey, width, height);
+  const looked = opaquePixels(width, height);
+  const light = new Float32Array(width);
+  for (let row = 0; row < height; row++) {
+    lightAlongRow(grid, row + 0.5, light);
+    for (let column = 0; column < width; column++) {
+      const index = row * width + column;
+      const ratio = grey[index] / Math.max(1, light[column]);
       const level = (255 * (ratio - BLACK_AT)) / (WHITE_AT - BLACK_AT);
       looked.data[index * 4] = looked.data[index * 4 + 1] = looked.data[index * 4 + 2] = level;
     }
@@ -92,17 +95,25 @@ function brightestAround(values: Float32Array, columns: number, rows: number): F
   return brightest;
 }
 
-/** The paper's light at a point, blended between the centres of the four nearest cells. */
-function lightAt({ columns, rows, cell, light }: LightGrid, x: number, y: number): number {
-  const gx = Math.min(columns - 1, Math.max(0, x / cell - 0.5));
+/** The paper's light along one row, blended between the centres of the nearest cells. */
+function lightAlongRow(
+  { columns, rows, cell, light }: LightGrid,
+  y: number,
+  into: Float32Array,
+): void {
   const gy = Math.min(rows - 1, Math.max(0, y / cell - 0.5));
-  const x0 = Math.min(Math.max(0, columns - 2), Math.floor(gx));
   const y0 = Math.min(Math.max(0, rows - 2), Math.floor(gy));
-  const x1 = Math.min(columns - 1, x0 + 1);
   const y1 = Math.min(rows - 1, y0 + 1);
-  const fx = gx - x0;
   const fy = gy - y0;
-  const top = light[y0 * columns + x0] * (1 - fx) + light[y0 * columns + x1] * fx;
-  const bottom = light[y1 * columns + x0] * (1 - fx) + light[y1 * columns + x1] * fx;
-  return top * (1 - fy) + bottom * fy;
+  const inRow = new Float32Array(columns);
+  for (let column = 0; column < columns; column++) {
+    inRow[column] = light[y0 * columns + column] * (1 - fy) + light[y1 * columns + column] * fy;
+  }
+  for (let x = 0; x < into.length; x++) {
+    const gx = Math.min(columns - 1, Math.max(0, (x + 0.5) / cell - 0.5));
+    const x0 = Math.min(Math.max(0, columns - 2), Math.floor(gx));
+    const x1 = Math.min(columns - 1, x0 + 1);
+    const fx = gx - x0;
+    into[x] = inRow[x0] * (1 - fx) + inRow[x1] * fx;
+  }
 }

@@ -23,9 +23,9 @@ import { boxBlurred, shrunkGrey } from './shrunk-grey';
 import { otsuThreshold } from './otsu-threshold';
 
 /** The long side of the small copy the page is first looked for in. */
-const SMALL_SIDE = 640;
-/** How tall, in small pixels, a line of text may be to be filled in with the paper around it: up to twice this and one. */
-const TEXT_RADIUS = 4;
+const SMALL_SIDE = 480;
+/** Lines of text up to twice this and one small pixels tall are filled in with the paper around them. */
+const TEXT_RADIUS = 3;
 /** A page covers at least this part of the picture. */
 const LEAST_AREA = 0.06;
 /** Its outline's hull is nearly all inside its four corners. */
@@ -48,8 +48,13 @@ export class OutlinePageFinder implements PageFinder {
     const scaled = rough.map(({ x, y }) => ({ x: x * factor, y: y * factor }));
     const near = refinedCorners(picture, scaled, 2 * factor + 4);
     const exact = refinedCorners(picture, near, 4);
-    return inPageOrder(exact);
+    return inPageOrder(exact.map((corner) => inside(picture, corner)));
   }
+}
+
+/** The point, moved onto the picture's border when it lies beyond it. */
+function inside({ width, height }: RgbaPixels, { x, y }: Point): Point {
+  return { x: Math.min(width, Math.max(0, x)), y: Math.min(height, Math.max(0, y)) };
 }
 
 /** The page's corners in the small copy, clockwise, or null when nothing there is page-like. */

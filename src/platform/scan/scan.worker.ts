@@ -8,15 +8,21 @@ import { RgbaPixels } from './pixels';
 import { ScanRequest, ScanResponse } from './scan-protocol';
 import { straightened } from './straightened';
 
-/** The JPEG quality of a straightened page: text stays crisp at about a third of the size of 0.95. */
+/** The JPEG quality of a straightened page: about half the bytes of 0.95, the letters' edges still clean. */
 const PAGE_QUALITY = 0.85;
+
+/** How long the last still's pixels (48 MB for 12 MP) are kept when nothing more is asked. */
+const KEEP_STILL_MS = 60_000;
 
 const finder: PageFinder = new OutlinePageFinder();
 let lastStill: { key: number; pixels: RgbaPixels } | undefined;
+let forgetting: ReturnType<typeof setTimeout> | undefined;
 
 addEventListener('message', ({ data }: MessageEvent<ScanRequest>) => void answer(data));
 
 async function answer(request: ScanRequest): Promise<void> {
+  clearTimeout(forgetting);
+  forgetting = setTimeout(() => (lastStill = undefined), KEEP_STILL_MS);
   try {
     const pixels = await decoded(request.still, request.stillKey);
     if (request.kind === 'find') {

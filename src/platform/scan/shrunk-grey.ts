@@ -7,11 +7,12 @@ export function shrunkGrey(picture: RgbaPixels, factor: number): GreyPixels {
   const height = Math.floor(picture.height / factor);
   const sums = new Float32Array(width * height);
   const source = picture.data;
+  const columnOf = Int32Array.from({ length: width * factor }, (_, x) => Math.floor(x / factor));
   for (let y = 0; y < height * factor; y++) {
     const row = Math.floor(y / factor) * width;
     let index = y * picture.width * 4;
     for (let x = 0; x < width * factor; x++, index += 4) {
-      sums[row + Math.floor(x / factor)] +=
+      sums[row + columnOf[x]] +=
         0.299 * source[index] + 0.587 * source[index + 1] + 0.114 * source[index + 2];
     }
   }

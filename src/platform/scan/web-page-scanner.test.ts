@@ -92,6 +92,40 @@ describe('the scanner worker on a 12-megapixel photo', () => {
     expect(await scanner.find(bare)).toEqual({ width: 1280, height: 720, corners: null });
   });
 
+  it('answers each of several requests at once with its own page', async () => {
+    const poses = [
+      { middle: { x: 0.4, y: 0.5 }, height: 0.7, turn: -12, tip: 0.05 },
+      { middle: { x: 0.6, y: 0.5 }, height: 0.6, turn: 10, tip: 0.15 },
+    ];
+    const pages = poses.map((pose) => cornersInPose(1280, 720, pose));
+    const stills = await Promise.all(
+      pages.map((page, seed) =>
+        jpegOf(
+          syntheticPhoto({
+            width: 1280,
+            height: 720,
+            background: 'carpet',
+            page,
+            fallOff: 0.2,
+            seed,
+          }),
+        ),
+      ),
+    );
+    const found = await Promise.all(stills.map((photo) => scanner.find(photo)));
+    found.forEach(({ corners }, index) => {
+      const errors = corners!.map((corner, k) => distance(corner, pages[index][k]));
+      expect(Math.max(...errors)).toBeLessThan(0.01 * 1280);
+    });
+  });
+
+  it('fails to straighten corners that make no shape', async () => {
+    const point = { x: 100, y: 100 };
+    await expect(
+      scanner.straighten(still, [point, point, point, point], 'original'),
+    ).rejects.toThrow();
+  });
+
   it('fails what it cannot read, and answers the next request', async () => {
     const broken = new Blob(['not a picture'], { type: 'image/jpeg' });
     await expect(scanner.find(broken)).rejects.toThrow();

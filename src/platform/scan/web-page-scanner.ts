@@ -65,6 +65,9 @@ export class WebPageScanner extends PageScanner {
       this.worker.addEventListener('error', (event) =>
         this.stopped(event.message || 'The scan worker could not start'),
       );
+      this.worker.addEventListener('messageerror', () =>
+        this.stopped('The scan worker sent an answer that could not be read'),
+      );
     }
     return this.worker;
   }

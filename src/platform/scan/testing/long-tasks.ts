@@ -5,6 +5,8 @@ export async function longestTaskDuring(work: () => Promise<void>): Promise<numb
     durations.push(...list.getEntries().map((entry) => entry.duration));
   });
   observer.observe({ type: 'longtask' });
+  // The watch sees the tasks that start after the one it was set up in.
+  await new Promise((resolve) => setTimeout(resolve));
   try {
     await work();
     // Long tasks are reported after they end: one more turn of the event loop hands in the last.

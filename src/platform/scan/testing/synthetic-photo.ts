@@ -1,6 +1,7 @@
 // Photos of a page made by the tests: a white page with dark lines of "text", seen in
 // perspective on a background, with the light falling off towards the edges and sensor noise.
-import { homographyBetween, mapped } from '../homography';
+import { distance } from '../geometry';
+import { homographyBetween } from '../homography';
 import { PageCorners, Point } from '../page-scanner';
 import { opaquePixels, RgbaPixels } from '../pixels';
 import { seededRandom } from './seeded-random';
@@ -61,17 +62,34 @@ export function syntheticPhoto(plan: PhotoPlan): RgbaPixels {
   const photo = opaquePixels(width, height);
   const random = seededRandom(plan.seed);
   const background = backgroundOf(plan.background, width, height, random);
-  const toSheet = plan.page ? homographyBetween(plan.page, sheetCorners()) : null;
+  // Off the sheet for a photo of no page: the homography then takes every pixel nowhere.
+  const [a, b, c, d, e, f, g, h, i] = plan.page
+    ? homographyBetween(plan.page, sheetCorners())
+    : [0, 0, -1, 0, 0, -1, 0, 0, 1];
+  const onSheet = { x: 0, y: 0 };
   const middle = { x: width * 0.45, y: height * 0.4 };
   const reach = Math.hypot(width, height) * 0.58;
   const colour = [0, 0, 0];
+  const beyond = [0, 0, 0];
+  // About how many of the photo's pixels one unit of the sheet spans, and how soft the lens makes its edge.
+  const pixelsPerUnit = plan.page ? distance(plan.page[0], plan.page[3]) / SHEET.height : 0;
+  const edgeBlur = 1.5 * (width / 1280);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
-      const onSheet = toSheet ? mapped(toSheet, { x: x + 0.5, y: y + 0.5 }) : null;
-      if (onSheet && onPage(onSheet)) {
+      const w = g * (x + 0.5) + h * (y + 0.5) + i;
+      onSheet.x = (a * (x + 0.5) + b * (y + 0.5) + c) / w;
+      onSheet.y = (d * (x + 0.5) + e * (y + 0.5) + f) / w;
+      const inside = (insideBy(onSheet) * pixelsPerUnit) / edgeBlur + 0.5;
+      if (inside >= 1) {
         pageColour(onSheet, colour);
-      } else {
+      } else if (inside <= 0) {
         background(x, y, colour);
+      } else {
+        background(x, y, beyond);
+        pageColour(onSheet, colour);
+        for (let channel = 0; channel < 3; channel++) {
+          colour[channel] = colour[channel] * inside + beyond[channel] * (1 - inside);
+        }
       }
       const light =
         1 - plan.fallOff * Math.min(1, ((x - middle.x) ** 2 + (y - middle.y) ** 2) / reach ** 2);
@@ -95,8 +113,9 @@ function sheetCorners(): Point[] {
   ];
 }
 
-function onPage({ x, y }: Point): boolean {
-  return x >= 0 && y >= 0 && x < SHEET.width && y < SHEET.height;
+/** How far inside the sheet's nearest side a point lies, in the sheet's units; below 0 outside. */
+function insideBy({ x, y }: Point): number {
+  return Math.min(x, y, SHEET.width - x, SHEET.height - y);
 }
 
 /** Lines of text 4 units high every 9 units, inside 25-unit margins, each line a little shorter. */
