@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { filmingPage } from './e2e/support/scanner-camera';
 import { chromiumLaunchOptions } from './tools/chromium.mjs';
 
 const PORT = Number(process.env['E2E_PORT'] || 4310);
@@ -18,6 +19,15 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     trace: 'off',
   },
+  projects: [
+    { name: 'journeys', testIgnore: 'scan/**' },
+    // The scanner's journeys film a page: the fake camera's video holds for the whole browser.
+    {
+      name: 'scanner',
+      testMatch: 'scan/**/*.test.ts',
+      use: { launchOptions: filmingPage() },
+    },
+  ],
   webServer: {
     command: 'node tools/serve.mjs',
     env: { HOST: '127.0.0.1', PORT: String(PORT) },

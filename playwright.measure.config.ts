@@ -6,4 +6,6 @@ export default defineConfig({
   ...base,
   testMatch: '**/*.measure.ts',
   workers: 1,
+  // One project: the journeys' projects pick test files of their own.
+  projects: [{ name: 'measure' }],
 });

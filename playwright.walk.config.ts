@@ -7,6 +7,8 @@ export default defineConfig({
   ...base,
   testMatch: '**/*.walk.ts',
   workers: 1,
+  // One project: the journeys' projects pick test files of their own.
+  projects: [{ name: 'walk' }],
   timeout: 900_000,
   use: { ...base.use, actionTimeout: 15_000 },
 });
