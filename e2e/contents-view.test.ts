@@ -51,8 +51,8 @@ test('the screen loads: the empty card for none, nothing or the empty card when 
     await expect(shown.getByRole('button', { name: 'Add', exact: true })).toBeVisible();
     // The add button's own list stays folded until it is tapped.
     await expect(shown.locator('ion-fab-list')).not.toHaveClass(/fab-list-active/);
-    await expect(shown.locator('ion-fab-list ion-fab-button')).toHaveCount(3);
-    for (const hidden of ['Camera', 'PDF', 'Doc']) {
+    await expect(shown.locator('ion-fab-list ion-fab-button')).toHaveCount(4);
+    for (const hidden of ['Camera', 'PDF', 'Doc', 'Scan document']) {
       await expect(shown.getByRole('button', { name: hidden, exact: true })).not.toBeVisible();
     }
     await expectNoToast(page);
