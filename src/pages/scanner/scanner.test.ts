@@ -177,7 +177,8 @@ describe('the scanner screen', () => {
     expect(stripPictures()).toEqual(['Page 1', 'Page 2']);
     expect(await scanFolders()).toEqual([expect.stringMatching(/^scan-\d+$/)]);
 
-    await press('Close');
+    // The back action asks as well.
+    void TestBed.inject(Navigation).back();
     await until(alertOnScreen);
     await press('Discard', alertOnScreen);
     await until(() => closedWith.length === 1);

@@ -13,7 +13,18 @@ export async function takeStill(track: MediaStreamTrack, video: HTMLVideoElement
       // Some cameras refuse photos while they stream; their frame is the still then.
     }
   }
+  await currentFrameOf(video);
   return createImageBitmap(video);
+}
+
+/** Waits until the video holds a frame to take: its size is known a moment before it has one. */
+function currentFrameOf(video: HTMLVideoElement): Promise<void> {
+  if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) {
+    return Promise.resolve();
+  }
+  return new Promise((shown) =>
+    video.addEventListener('loadeddata', () => shown(), { once: true }),
+  );
 }
 
 async function largestPhoto(capture: ImageCapture): Promise<Blob> {

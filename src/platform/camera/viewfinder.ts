@@ -27,6 +27,8 @@ function showViewfinder(stream: MediaStream, quality: number, layers: FrontLayer
     video.muted = true;
     video.playsInline = true;
     video.srcObject = stream;
+    // Some browsers keep a video still that is not yet on screen until it is asked to play.
+    video.play().catch(() => undefined);
     const cancel = button('kv-camera-cancel', 'Cancel');
     const shutter = button('kv-camera-shutter', '');
     shutter.setAttribute('aria-label', 'Take picture');

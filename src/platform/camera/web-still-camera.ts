@@ -18,7 +18,6 @@ export class WebStillCamera extends StillCamera {
     preview.play().catch(() => undefined);
     return {
       still: async () => {
-        await firstFrameOf(preview);
         const still = await takeStill(track, preview);
         return still instanceof Blob ? still : encodeJpeg(still, FRAME_QUALITY);
       },
@@ -28,14 +27,4 @@ export class WebStillCamera extends StillCamera {
       },
     };
   }
-}
-
-/** Waits until the preview holds a frame. */
-function firstFrameOf(preview: HTMLVideoElement): Promise<void> {
-  if (preview.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) {
-    return Promise.resolve();
-  }
-  return new Promise((shown) =>
-    preview.addEventListener('loadeddata', () => shown(), { once: true }),
-  );
 }

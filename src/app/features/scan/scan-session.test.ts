@@ -101,8 +101,15 @@ describe('a scan, from its stills to the filed PDF', () => {
   it('writes each kept page to its cache folder, and keeps their order through moves and removals', async () => {
     const session = await started();
     await keepPage(session, TALL);
+    session.look.set('grey');
     await keepPage(session, WIDE);
     await keepPage(session, SQUARE);
+    // The look chosen holds for the pages after it.
+    expect((TestBed.inject(PageScanner) as InPageScanner).looks).toEqual([
+      'original',
+      'grey',
+      'grey',
+    ]);
     expect(session.folderLocation).toMatch(/^opfs:\/cache\/scan-\d+$/);
     expect(await folderFiles(session)).toEqual(['page-1.jpg', 'page-2.jpg', 'page-3.jpg']);
     expect(stripShapes(session)).toEqual([2, 0.25, 1]);
