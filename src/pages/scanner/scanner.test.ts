@@ -3,6 +3,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { CAMERA_FAILED } from '../../app/messages';
 import { ModalResult } from '../../app/shell/screen-table';
 import { Navigation } from '../../app/shell/navigation';
+import { FrontOverlays } from '../../app/shell/session/front-overlays';
 import {
   emptyCache,
   emptyStill,
@@ -208,5 +209,21 @@ describe('the scanner screen', () => {
     expect(await scanFolders()).toEqual([]);
     await overlaysSettled();
     expect(toastTexts()).toEqual(['Content added successfully']);
+  });
+
+  it('closes without asking when the session ends, and leaves no page in the cache', async () => {
+    await openScanner(new StillsCamera([pageStill]));
+    await press('Take page');
+    await press('Keep page');
+    await until(() => stripPictures().length === 1);
+
+    // The lock or a logout takes down whatever is shown above the screens.
+    await TestBed.inject(FrontOverlays).closeAll();
+
+    await until(() => closedWith.length === 1);
+    expect(scanner()).toBeNull();
+    expect(alertOnScreen()).toBeNull();
+    await until(async () => (await scanFolders()).length === 0);
+    expect(await contentsOf(db, '1', letters)).toEqual([]);
   });
 });

@@ -22,6 +22,7 @@ import { SCAN_NAME_MAX_LENGTH, defaultScanName } from '../../app/features/scan/s
 import { ScanSession, ScanStep } from '../../app/features/scan/scan-session';
 import { CAMERA_FAILED } from '../../app/messages';
 import { Navigation } from '../../app/shell/navigation';
+import { SESSION_END_ROLE } from '../../app/shell/session/front-overlays';
 import { NameDialog } from '../../app/widgets/dialogs/name-dialog';
 import { WarningDialog } from '../../app/widgets/dialogs/warning-dialog';
 import { CameraFeed, StillCamera } from '../../platform/camera/still-camera';
@@ -141,10 +142,14 @@ export class ScannerPage {
   }
 
   /**
-   * Whether the scanner may close: at once when it holds no pages or has just filed them; never
-   * while it works; else once the person chose to discard the pages.
+   * Whether the scanner may close: at once when the session ends (the lock, a logout), when it
+   * holds no pages or has just filed them; never while it works; else once the person chose to
+   * discard the pages.
    */
-  mayClose(value?: unknown): Promise<boolean> {
+  mayClose(value?: unknown, role?: string): Promise<boolean> {
+    if (role === SESSION_END_ROLE) {
+      return Promise.resolve(true);
+    }
     if (this.session.work()) {
       return Promise.resolve(false);
     }
@@ -158,7 +163,7 @@ export class ScannerPage {
   private guardClosing(): void {
     const modal = this.host.nativeElement.closest('ion-modal');
     if (modal) {
-      modal.canDismiss = (value?: unknown) => this.mayClose(value);
+      modal.canDismiss = (value?: unknown, role?: string) => this.mayClose(value, role);
     }
   }
 

@@ -45,6 +45,8 @@ export class ScanSession {
   private readonly operation = inject(StorageOperation);
   private readonly folder = ScanFolder.startedAt(this.files, Date.now());
   private pagesMade = 0;
+  /** The scanner has closed: nothing more is filed. */
+  private ended = false;
 
   readonly step = signal<ScanStep>('take');
   /** Where the page was found in the still, and the corners as they are now. */
@@ -60,7 +62,10 @@ export class ScanSession {
   readonly noPageFound = computed(() => this.found()?.corners === null);
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => void this.discard());
+    inject(DestroyRef).onDestroy(() => {
+      this.ended = true;
+      void this.discard();
+    });
   }
 
   /** Where the scan keeps its pages: 'opfs:/cache/scan-1766726400000'. */
@@ -166,7 +171,7 @@ export class ScanSession {
       const pdf = await steps.next(() => this.writer.write(pages), SCAN_FAILED);
       return steps.next(() => this.folder.writePdf(pdf));
     });
-    if (!written.done) {
+    if (!written.done || this.ended) {
       return false;
     }
     const added = await this.contents.add(owner, () =>

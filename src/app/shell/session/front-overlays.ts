@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { FrontLayers } from '../../../platform/layers/front-layers';
 
 /** Taken down by the end of a session, so that no handler of the dialog or modal runs. */
-const SESSION_END_ROLE = 'session-end';
+export const SESSION_END_ROLE = 'session-end';
 /** More than can ever be stacked; a dialog that will not close cannot hold the loop. */
 const MOST_STACKED = 20;
 
