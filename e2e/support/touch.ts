@@ -25,6 +25,31 @@ export async function tapWithTouch(page: Page, target: Locator): Promise<void> {
   await touchAt(page, await centreOf(target), 50);
 }
 
+/** A finger put on the element's centre, drawn by (dx, dy) CSS px in small moves, and lifted. */
+export async function dragWithTouch(
+  page: Page,
+  target: Locator,
+  by: { dx: number; dy: number },
+): Promise<void> {
+  const from = await centreOf(target);
+  const cdp = await page.context().newCDPSession(page);
+  const at = (share: number) => [{ x: from.x + by.dx * share, y: from.y + by.dy * share, id: 1 }];
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+    for (let step = 1; step <= DRAG_STEPS; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: at(step / DRAG_STEPS),
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+const DRAG_STEPS = 8;
+
 async function touchAt(page: Page, point: { x: number; y: number }, heldMs: number) {
   const cdp = await page.context().newCDPSession(page);
   try {
