@@ -1,5 +1,6 @@
 // Files hashed in a worker, which reads each of them itself: the page's thread neither hashes
 // their bytes nor passes them on to be hashed.
+import { WorkerRequests } from '../workers/worker-requests';
 import { DigestRequest, DigestResponse } from './file-digest-protocol';
 
 /** A file's SHA-256, as lower-case hex, and the bytes it was taken over. */
@@ -17,45 +18,15 @@ export interface FileDigests {
 
 /** One worker for many files, until `close()`. */
 export function fileDigests(): FileDigests {
-  const worker = new Worker(new URL('./file-digest.worker', import.meta.url), { type: 'module' });
-  const waiting = new Map<
-    number,
-    { resolve: (d: FileDigest) => void; reject: (e: Error) => void }
-  >();
-  let next = 0;
-  const failAll = (reason: string) => {
-    for (const { reject } of waiting.values()) {
-      reject(new Error(reason));
-    }
-    waiting.clear();
-  };
-  worker.addEventListener('message', ({ data }: MessageEvent<DigestResponse>) => {
-    const answer = waiting.get(data.id);
-    waiting.delete(data.id);
-    if ('failure' in data) {
-      answer?.reject(new Error(data.failure));
-    } else {
-      answer?.resolve({ sha256: data.sha256, size: data.size });
-    }
+  const requests = new WorkerRequests<DigestRequest, DigestResponse, FileDigest>({
+    start: () => new Worker(new URL('./file-digest.worker', import.meta.url), { type: 'module' }),
+    read: ({ sha256, size }) => ({ sha256, size }),
+    stopped: 'The digest worker stopped',
+    endedWhenStopped: false,
   });
-  worker.addEventListener('error', (event) =>
-    failAll(event.message || 'The digest worker stopped'),
-  );
+  let next = 0;
   return {
-    digest: (file) =>
-      new Promise<FileDigest>((resolve, reject) => {
-        const id = next++;
-        waiting.set(id, { resolve, reject });
-        try {
-          worker.postMessage({ id, file } satisfies DigestRequest);
-        } catch (error) {
-          waiting.delete(id);
-          reject(error instanceof Error ? error : new Error(String(error)));
-        }
-      }),
-    close: () => {
-      worker.terminate();
-      failAll('The digest worker was ended');
-    },
+    digest: (file) => requests.ask({ id: next++, file }),
+    close: () => requests.close('The digest worker was ended'),
   };
 }

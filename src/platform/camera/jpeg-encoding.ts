@@ -1,3 +1,4 @@
+import { answerOfOneWorker } from '../workers/answer-of-one-worker';
 import { JpegRequest, JpegResponse } from './jpeg-protocol';
 import { Still } from './still-picture';
 
@@ -6,15 +7,11 @@ import { Still } from './still-picture';
  * decodes and encodes it, so that the page stays free while a large photo is made.
  */
 export function encodeJpeg(still: Still, quality: number): Promise<Blob> {
-  const worker = new Worker(new URL('./jpeg.worker', import.meta.url), { type: 'module' });
-  return new Promise<Blob>((done, fail) => {
-    worker.addEventListener('message', ({ data }: MessageEvent<JpegResponse>) =>
-      'jpeg' in data ? done(data.jpeg) : fail(new Error(data.failure)),
-    );
-    worker.addEventListener('error', (event) =>
-      fail(new Error(event.message || 'The picture worker could not start')),
-    );
-    const transfer = still instanceof Blob ? [] : [still];
-    worker.postMessage({ still, quality } satisfies JpegRequest, transfer);
-  }).finally(() => worker.terminate());
+  return answerOfOneWorker<JpegResponse, Blob>(
+    new Worker(new URL('./jpeg.worker', import.meta.url), { type: 'module' }),
+    { still, quality } satisfies JpegRequest,
+    (answer) => answer.jpeg,
+    'The picture worker could not start',
+    still instanceof Blob ? [] : [still],
+  );
 }

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { answerOfOneWorker } from '../workers/answer-of-one-worker';
 import { KeyRequest, KeyResponse } from './key-worker-protocol';
 import { KeySettings, PasswordKeys } from './password-keys';
 
@@ -6,17 +7,11 @@ import { KeySettings, PasswordKeys } from './password-keys';
 @Injectable()
 export class WorkerPasswordKeys extends PasswordKeys {
   derive(password: string, settings: KeySettings): Promise<string> {
-    const worker = new Worker(new URL('./password-key.worker', import.meta.url), {
-      type: 'module',
-    });
-    return new Promise<string>((resolve, reject) => {
-      worker.addEventListener('message', ({ data }: MessageEvent<KeyResponse>) =>
-        'key' in data ? resolve(data.key) : reject(new Error(data.failure)),
-      );
-      worker.addEventListener('error', (event) =>
-        reject(new Error(event.message || 'The key worker stopped')),
-      );
-      worker.postMessage({ password, settings } satisfies KeyRequest);
-    }).finally(() => worker.terminate());
+    return answerOfOneWorker<KeyResponse, string>(
+      new Worker(new URL('./password-key.worker', import.meta.url), { type: 'module' }),
+      { password, settings } satisfies KeyRequest,
+      (answer) => answer.key,
+      'The key worker stopped',
+    );
   }
 }

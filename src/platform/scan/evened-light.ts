@@ -33,7 +33,7 @@ export function evenedLight(
   picture: GreyPixels,
   split: (picture: GreyPixels) => number,
 ): GreyPixels {
-  const samples = sampled(picture);
+  const samples = sampled(picture, EVERY);
   let evened: GreyPixels = {
     width: samples.width,
     height: samples.height,
@@ -44,12 +44,13 @@ export function evenedLight(
     light = fittedLight(samples, brightPart(evened, split(evened)));
     evened = dividedBy(samples, light);
   }
-  return dividedBy(allOf(picture), light);
+  return dividedBy(sampled(picture, 1), light);
 }
 
-function sampled(picture: GreyPixels): Samples {
-  const width = Math.ceil(picture.width / EVERY);
-  const height = Math.ceil(picture.height / EVERY);
+/** Every `step`th pixel each way, from the first: with a step of 1, every pixel. */
+function sampled(picture: GreyPixels, step: number): Samples {
+  const width = Math.ceil(picture.width / step);
+  const height = Math.ceil(picture.height / step);
   const samples = {
     width,
     height,
@@ -60,31 +61,11 @@ function sampled(picture: GreyPixels): Samples {
   for (let row = 0; row < height; row++) {
     for (let column = 0; column < width; column++) {
       const index = row * width + column;
-      samples.x[index] = (2 * column * EVERY) / picture.width - 1;
-      samples.y[index] = (2 * row * EVERY) / picture.height - 1;
+      samples.x[index] = (2 * column * step) / picture.width - 1;
+      samples.y[index] = (2 * row * step) / picture.height - 1;
       samples.logs[index] = Math.log(
-        Math.max(1, picture.data[row * EVERY * picture.width + column * EVERY]),
+        Math.max(1, picture.data[row * step * picture.width + column * step]),
       );
-    }
-  }
-  return samples;
-}
-
-function allOf(picture: GreyPixels): Samples {
-  const { width, height } = picture;
-  const samples = {
-    width,
-    height,
-    x: new Float32Array(width * height),
-    y: new Float32Array(width * height),
-    logs: new Float32Array(width * height),
-  };
-  for (let row = 0; row < height; row++) {
-    for (let column = 0; column < width; column++) {
-      const index = row * width + column;
-      samples.x[index] = (2 * column) / width - 1;
-      samples.y[index] = (2 * row) / height - 1;
-      samples.logs[index] = Math.log(Math.max(1, picture.data[index]));
     }
   }
   return samples;

@@ -1,25 +1,29 @@
 import { Injectable } from '@angular/core';
+import { WorkerRequests } from '../workers/worker-requests';
 import { FoundPage, PageCorners, PageLook, PageScanner, StraightPage } from './page-scanner';
 import { ScanRequest, ScanResponse } from './scan-protocol';
 
 type Answer = FoundPage | StraightPage;
 
-interface Waiting {
-  readonly done: (answer: Answer) => void;
-  readonly fail: (error: Error) => void;
-}
-
-/** Finds and straightens pages in a worker of its own, started when it is first asked. */
+/**
+ * Finds and straightens pages in a worker of its own, started when it is first asked. When the
+ * worker stops, everything still waiting fails; the next request starts the worker again.
+ */
 @Injectable()
 export class WebPageScanner extends PageScanner {
-  private worker?: Worker;
-  private readonly waiting = new Map<number, Waiting>();
+  private readonly requests = new WorkerRequests<ScanRequest, ScanResponse, Answer>({
+    start: () => new Worker(new URL('./scan.worker', import.meta.url), { type: 'module' }),
+    read: (answer) => ('found' in answer ? answer.found : answer.page),
+    stopped: 'The scan worker could not start',
+    unreadable: 'The scan worker sent an answer that could not be read',
+    endedWhenStopped: true,
+  });
   private readonly stillKeys = new WeakMap<Blob, number>();
   private lastId = 0;
   private lastStillKey = 0;
 
   find(still: Blob): Promise<FoundPage> {
-    return this.asked({
+    return this.requests.ask({
       id: ++this.lastId,
       kind: 'find',
       still,
@@ -37,7 +41,7 @@ export class WebPageScanner extends PageScanner {
       corners,
       look,
     };
-    return this.asked(request) as Promise<StraightPage>;
+    return this.requests.ask(request) as Promise<StraightPage>;
   }
 
   private keyOf(still: Blob): number {
@@ -47,48 +51,5 @@ export class WebPageScanner extends PageScanner {
       this.stillKeys.set(still, key);
     }
     return key;
-  }
-
-  private asked(request: ScanRequest): Promise<Answer> {
-    return new Promise((done, fail) => {
-      this.waiting.set(request.id, { done, fail });
-      this.started().postMessage(request);
-    });
-  }
-
-  private started(): Worker {
-    if (!this.worker) {
-      this.worker = new Worker(new URL('./scan.worker', import.meta.url), { type: 'module' });
-      this.worker.addEventListener('message', ({ data }: MessageEvent<ScanResponse>) =>
-        this.answered(data),
-      );
-      this.worker.addEventListener('error', (event) =>
-        this.stopped(event.message || 'The scan worker could not start'),
-      );
-      this.worker.addEventListener('messageerror', () =>
-        this.stopped('The scan worker sent an answer that could not be read'),
-      );
-    }
-    return this.worker;
-  }
-
-  /** Everything still waiting fails; the next request starts the worker again. */
-  private stopped(reason: string): void {
-    this.worker?.terminate();
-    this.worker = undefined;
-    for (const { fail } of this.waiting.values()) {
-      fail(new Error(reason));
-    }
-    this.waiting.clear();
-  }
-
-  private answered(answer: ScanResponse): void {
-    const waiting = this.waiting.get(answer.id);
-    this.waiting.delete(answer.id);
-    if ('failure' in answer) {
-      waiting?.fail(new Error(answer.failure));
-    } else {
-      waiting?.done('found' in answer ? answer.found : answer.page);
-    }
   }
 }

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { answerOfOneWorker } from '../../workers/answer-of-one-worker';
 import { ScanPdfWriter, StraightPage } from '../page-scanner';
 import { ScanPdfRequest, ScanPdfResponse } from './scan-pdf-protocol';
 
@@ -10,15 +11,11 @@ import { ScanPdfRequest, ScanPdfResponse } from './scan-pdf-protocol';
 @Injectable()
 export class WebScanPdfWriter extends ScanPdfWriter {
   write(pages: readonly StraightPage[]): Promise<Blob> {
-    const worker = new Worker(new URL('./scan-pdf.worker', import.meta.url), { type: 'module' });
-    return new Promise<Blob>((done, fail) => {
-      worker.addEventListener('message', ({ data }: MessageEvent<ScanPdfResponse>) =>
-        'pdf' in data ? done(data.pdf) : fail(new Error(data.failure)),
-      );
-      worker.addEventListener('error', (event) =>
-        fail(new Error(event.message || 'The PDF worker could not start')),
-      );
-      worker.postMessage({ pages } satisfies ScanPdfRequest);
-    }).finally(() => worker.terminate());
+    return answerOfOneWorker<ScanPdfResponse, Blob>(
+      new Worker(new URL('./scan-pdf.worker', import.meta.url), { type: 'module' }),
+      { pages } satisfies ScanPdfRequest,
+      (answer) => answer.pdf,
+      'The PDF worker could not start',
+    );
   }
 }
