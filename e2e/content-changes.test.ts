@@ -169,6 +169,8 @@ test('a document moves to another category folder under a free name, or stays in
   page,
   secrets,
 }) => {
+  // Three sub-categories made, then four steps of moves: half a minute on a quiet machine.
+  test.slow();
   await allowFailures(page);
   await openNewSubcategory(page, secrets, 'Bills');
   const bill = await addAndName(page, () => addFile(page, 'PDF', 'bill.pdf'));

@@ -1,6 +1,7 @@
 import { Locator, Page, expect } from '@playwright/test';
 import { alertTitled } from './app';
 import { contentsScreen, openAddList } from './contents';
+import { folderTree } from './stored';
 
 // The scanner: its steps (Take, Crop, Pages), the name dialog, and what it keeps in the cache.
 
@@ -131,28 +132,9 @@ export async function saveScan(page: Page): Promise<string> {
   return name;
 }
 
-/** Every file and folder under the cache folder ('scan-1/1.jpg', 'scan-1/'), sorted. */
+/** Every file and folder under the cache folder ('scan-1/page-1.jpg', 'scan-1/'), sorted. */
 export function cacheTree(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const entries: string[] = [];
-    async function walk(folder: FileSystemDirectoryHandle, prefix: string): Promise<void> {
-      for await (const [name, handle] of folder as unknown as AsyncIterable<
-        [string, FileSystemHandle]
-      >) {
-        const path = `${prefix}${name}${handle.kind === 'directory' ? '/' : ''}`;
-        entries.push(path);
-        if (handle.kind === 'directory') {
-          await walk(handle as FileSystemDirectoryHandle, path);
-        }
-      }
-    }
-    const root = await navigator.storage.getDirectory();
-    const cache = await root.getDirectoryHandle('cache').catch(() => null);
-    if (cache) {
-      await walk(cache, '');
-    }
-    return entries.sort();
-  });
+  return folderTree(page, 'cache');
 }
 
 /** The files of one scan's folder in the cache, by the folder's name pattern. */

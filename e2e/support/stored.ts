@@ -87,7 +87,15 @@ export function dataDirectoryEntries(page: Page): Promise<string[]> {
 
 /** Every folder ('Personal/Bills/') and file ('Personal/1.pdf') in the data directory, sorted. */
 export function dataTree(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
+  return folderTree(page, 'data');
+}
+
+/**
+ * Every folder ('scan-1/') and file ('scan-1/page-1.jpg') under one folder at the top of the
+ * private file system, sorted; none when there is no such folder.
+ */
+export function folderTree(page: Page, top: string): Promise<string[]> {
+  return page.evaluate(async (top) => {
     const entries: string[] = [];
     async function walk(folder: FileSystemDirectoryHandle, prefix: string): Promise<void> {
       for await (const [name, handle] of folder as unknown as AsyncIterable<
@@ -102,12 +110,12 @@ export function dataTree(page: Page): Promise<string[]> {
       }
     }
     const root = await navigator.storage.getDirectory();
-    const data = await root.getDirectoryHandle('data').catch(() => null);
-    if (data) {
-      await walk(data, '');
+    const folder = await root.getDirectoryHandle(top).catch(() => null);
+    if (folder) {
+      await walk(folder, '');
     }
     return entries.sort();
-  });
+  }, top);
 }
 
 /** The rows of a table in the order they were made; none when the table was never made. */
