@@ -35,7 +35,8 @@ export async function openMenu(page: Page): Promise<void> {
 
 /** The title of the screen on top of the main stack. */
 export function currentTitle(page: Page) {
-  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-header ion-title');
+  // While a screen comes in, the one it covers is not hidden yet: the top one is the last.
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-header ion-title').last();
 }
 
 /** The alert on screen, by its title. */
