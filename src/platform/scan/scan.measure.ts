@@ -7,24 +7,10 @@ import { longestTaskDuring } from './testing/long-tasks';
 import { jpegOf } from './testing/photo-files';
 import { cornersInPose, syntheticPhoto } from './testing/synthetic-photo';
 import { WebPageScanner } from './web-page-scanner';
+import { timedRuns, timingSummary } from '../../testing/timed-runs';
 
 const RUNS = 5;
 const POSE = { middle: { x: 0.5, y: 0.5 }, height: 0.8, turn: -9, tip: 0.1 };
-
-async function timed(work: () => unknown): Promise<number[]> {
-  const times: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const start = performance.now();
-    await work();
-    times.push(performance.now() - start);
-  }
-  return times.sort((a, b) => a - b);
-}
-
-function summary(times: number[]): string {
-  const median = times[Math.floor(times.length / 2)];
-  return `median ${median.toFixed(0)} ms (min ${times[0].toFixed(0)}, max ${times[times.length - 1].toFixed(0)}) over ${RUNS} runs`;
-}
 
 function photo(width: number, height: number): { pixels: RgbaPixels; page: PageCorners } {
   const page = cornersInPose(width, height, POSE);
@@ -39,16 +25,18 @@ it('times the finder, straightening and the grey look, alone and through the wor
   const frame = photo(1280, 720);
   const still = photo(4000, 3000);
   console.log(
-    `finder, one 1280×720 frame: ${summary(await timed(() => finder.find(frame.pixels)))}`,
+    `finder, one 1280×720 frame: ${timingSummary(await timedRuns(RUNS, () => finder.find(frame.pixels)))}`,
   );
   console.log(
-    `finder, one 4000×3000 still: ${summary(await timed(() => finder.find(still.pixels)))}`,
+    `finder, one 4000×3000 still: ${timingSummary(await timedRuns(RUNS, () => finder.find(still.pixels)))}`,
   );
   const page = straightened(still.pixels, still.page);
   console.log(
-    `straightening a 4000×3000 still to a ${page.width}×${page.height} page: ${summary(await timed(() => straightened(still.pixels, still.page)))}`,
+    `straightening a 4000×3000 still to a ${page.width}×${page.height} page: ${timingSummary(await timedRuns(RUNS, () => straightened(still.pixels, still.page)))}`,
   );
-  console.log(`grey look of that page: ${summary(await timed(() => greyLook(page)))}`);
+  console.log(
+    `grey look of that page: ${timingSummary(await timedRuns(RUNS, () => greyLook(page)))}`,
+  );
 
   const scanner = new WebPageScanner();
   const jpeg = await jpegOf(still.pixels);
@@ -56,18 +44,18 @@ it('times the finder, straightening and the grey look, alone and through the wor
   // Each run a still the worker has not decoded yet: the same bytes in a new file.
   const fresh = () => new Blob([jpeg], { type: 'image/jpeg' });
   console.log(
-    `worker, find in a ${(jpeg.size / 1e6).toFixed(1)} MB 12 MP JPEG (decoding it): ${summary(await timed(() => scanner.find(fresh())))}`,
+    `worker, find in a ${(jpeg.size / 1e6).toFixed(1)} MB 12 MP JPEG (decoding it): ${timingSummary(await timedRuns(RUNS, () => scanner.find(fresh())))}`,
   );
   const found = await scanner.find(jpeg);
   const corners = found.corners ?? still.page;
   console.log(
-    `worker, straighten and encode, still already decoded: ${summary(await timed(() => scanner.straighten(jpeg, corners, 'original')))}`,
+    `worker, straighten and encode, still already decoded: ${timingSummary(await timedRuns(RUNS, () => scanner.straighten(jpeg, corners, 'original')))}`,
   );
   console.log(
-    `worker, straighten, grey and encode, still already decoded: ${summary(await timed(() => scanner.straighten(jpeg, corners, 'grey')))}`,
+    `worker, straighten, grey and encode, still already decoded: ${timingSummary(await timedRuns(RUNS, () => scanner.straighten(jpeg, corners, 'grey')))}`,
   );
   console.log(
-    `worker, straighten a still not yet decoded: ${summary(await timed(() => scanner.straighten(fresh(), corners, 'original')))}`,
+    `worker, straighten a still not yet decoded: ${timingSummary(await timedRuns(RUNS, () => scanner.straighten(fresh(), corners, 'original')))}`,
   );
   const longest = await longestTaskDuring(async () => {
     const another = fresh();

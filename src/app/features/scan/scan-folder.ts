@@ -1,4 +1,5 @@
 import { FileService } from '../../../platform/files/file-service';
+import { removeDirIfThere, removeFileIfThere } from '../../../store/disk/disk';
 
 /** The file the scan's PDF is written to before it is filed. */
 const PDF_NAME = 'scan.pdf';
@@ -32,11 +33,8 @@ export class ScanFolder {
   }
 
   /** A page taken away; a file already gone counts as gone. */
-  async removePage(number: number): Promise<void> {
-    const name = pageFileName(number);
-    if (await this.files.fileExists(this.location, name)) {
-      await this.files.removeFile(this.location, name);
-    }
+  removePage(number: number): Promise<void> {
+    return removeFileIfThere(this.files, this.location, pageFileName(number));
   }
 
   /** Writes the scan's PDF, replacing one an earlier try left; gives its name in the folder. */
@@ -46,17 +44,13 @@ export class ScanFolder {
     return PDF_NAME;
   }
 
-  async removePdf(): Promise<void> {
-    if (await this.files.fileExists(this.location, PDF_NAME)) {
-      await this.files.removeFile(this.location, PDF_NAME);
-    }
+  removePdf(): Promise<void> {
+    return removeFileIfThere(this.files, this.location, PDF_NAME);
   }
 
   /** The folder and everything in it. */
-  async remove(): Promise<void> {
-    if (await this.files.dirExists(this.files.cacheDirectory, this.name)) {
-      await this.files.removeDir(this.files.cacheDirectory, this.name);
-    }
+  remove(): Promise<void> {
+    return removeDirIfThere(this.files, this.files.cacheDirectory, this.name);
   }
 }
 

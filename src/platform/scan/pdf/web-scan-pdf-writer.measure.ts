@@ -1,5 +1,6 @@
 import { StraightPage } from '../page-scanner';
 import { WebScanPdfWriter } from './web-scan-pdf-writer';
+import { medianOf } from '../../../testing/timed-runs';
 
 // The PDF of a scan of 4 pages, each a 12-megapixel JPEG as a phone's camera takes it, written
 // by the PDF worker (its start included), next to the pages' bytes alone handed to a worker and back.
@@ -40,10 +41,6 @@ async function roundTrip(pages: readonly StraightPage[]): Promise<void> {
   URL.revokeObjectURL(url);
 }
 
-function median(times: number[]): number {
-  return [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
-}
-
 it('times the PDF of 4 pages of 12-megapixel JPEGs', async () => {
   const pages = await Promise.all(Array.from({ length: PAGES }, (_, i) => photoLikePage(i + 1)));
   const pictureBytes = pages.reduce((sum, page) => sum + page.picture.size, 0);
@@ -64,10 +61,10 @@ it('times the PDF of 4 pages of 12-megapixel JPEGs', async () => {
   const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
   console.log(
     `PDF of ${PAGES} pages of ${WIDTH}×${HEIGHT} JPEGs (${mb(pictureBytes)} MB of pictures, ` +
-      `PDF ${mb(pdfBytes)} MB), over ${RUNS} runs: median ${median(writes).toFixed(0)} ms ` +
+      `PDF ${mb(pdfBytes)} MB), over ${RUNS} runs: median ${medianOf(writes).toFixed(0)} ms ` +
       `(min ${Math.min(...writes).toFixed(0)}, max ${Math.max(...writes).toFixed(0)}); ` +
-      `the pictures to a worker and back: median ${median(floors).toFixed(0)} ms; ` +
-      `ratio ${(median(writes) / median(floors)).toFixed(1)}`,
+      `the pictures to a worker and back: median ${medianOf(floors).toFixed(0)} ms; ` +
+      `ratio ${(medianOf(writes) / medianOf(floors)).toFixed(1)}`,
   );
   expect(pdfBytes).toBeGreaterThan(pictureBytes);
 });
