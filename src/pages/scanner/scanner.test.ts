@@ -5,6 +5,7 @@ import { ModalResult } from '../../app/shell/screen-table';
 import { Navigation } from '../../app/shell/navigation';
 import { FrontOverlays } from '../../app/shell/session/front-overlays';
 import {
+  box,
   emptyCache,
   emptyStill,
   lettersOf,
@@ -13,7 +14,8 @@ import {
 import { InPageScanner, SizesPdfWriter } from '../../app/features/scan/testing/in-page-scanner';
 import { CameraFeed, StillCamera } from '../../platform/camera/still-camera';
 import { FileService } from '../../platform/files/file-service';
-import { PageScanner, ScanPdfWriter } from '../../platform/scan/page-scanner';
+import { LiveOutline, OutlineWatch } from '../../platform/scan/live-outline';
+import { FoundPage, PageScanner, ScanPdfWriter } from '../../platform/scan/page-scanner';
 import { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
 import { contentsOf } from '../../store/contents/contents';
 import { TestFiles, emptyTestFolder } from '../../store/testing/test-files';
@@ -39,7 +41,30 @@ class StillsCamera extends StillCamera {
   }
 }
 
+/** The preview's frames as the test tells them: the test bed's video shows nothing to look at. */
+class ToldOutline extends LiveOutline {
+  /** How many times the preview is being followed now. */
+  following = 0;
+  private readonly listeners = new Set<(page: FoundPage) => void>();
+
+  follow(_preview: HTMLVideoElement, seen: (page: FoundPage) => void): Promise<OutlineWatch> {
+    this.following++;
+    this.listeners.add(seen);
+    return Promise.resolve({
+      stop: () => {
+        this.following--;
+        this.listeners.delete(seen);
+      },
+    });
+  }
+
+  tell(page: FoundPage): void {
+    this.listeners.forEach((seen) => seen(page));
+  }
+}
+
 let db: SqliteDatabase;
+let outline: ToldOutline;
 let letters: number;
 let closedWith: ModalResult<'scanner'>[];
 
@@ -52,6 +77,7 @@ async function openScanner(camera: StillCamera): Promise<void> {
       { provide: FileService, useValue: files },
       { provide: StillCamera, useValue: camera },
       { provide: PageScanner, useClass: InPageScanner },
+      { provide: LiveOutline, useValue: outline },
       { provide: ScanPdfWriter, useClass: SizesPdfWriter },
     ],
   });
@@ -105,6 +131,7 @@ describe('the scanner screen', () => {
     await emptyCache();
     db = await pageDatabase();
     letters = await lettersOf(db, files);
+    outline = new ToldOutline();
   });
 
   afterEach(async () => {
@@ -187,6 +214,35 @@ describe('the scanner screen', () => {
     expect(camera.stopped).toBe(true);
     await until(async () => (await scanFolders()).length === 0);
     expect(await contentsOf(db, '1', letters)).toEqual([]);
+  });
+
+  it('shows whether the preview holds a page, and looks for it in the still from there', async () => {
+    await openScanner(new StillsCamera([pageStill, pageStill]));
+    const status = () => scanner()!.querySelector('.scanner-live [role="status"]')?.textContent;
+    const drawn = () => scanner()!.querySelector('.scanner-live polygon')?.getAttribute('points');
+    await until(() => outline.following === 1);
+    expect(status()).toBe('Looking for the page edges');
+
+    const seen = { width: 400, height: 225, corners: box(120, 20, 280, 205) };
+    outline.tell(seen);
+    await until(() => status() === 'Page found');
+    expect(drawn()).toBe('120,20 280,20 280,205 120,205');
+
+    await press('Take page');
+    await until(() => scanner()!.querySelector('.crop-handle'));
+    const scanning = TestBed.inject(PageScanner) as InPageScanner;
+    expect(scanning.seen).toEqual([seen]);
+    // Nothing is looked for while the still is cropped, and the outline is gone with the preview.
+    expect(outline.following).toBe(0);
+    expect(scanner()!.querySelector('.scanner-live')).toBeNull();
+
+    // Taken again with no page in the last frames: the still is looked at on its own.
+    await press('Retake');
+    await until(() => outline.following === 1);
+    expect(status()).toBe('Looking for the page edges');
+    await press('Take page');
+    await until(() => scanning.seen.length === 2);
+    expect(scanning.seen[1]).toBeUndefined();
   });
 
   it('files the pages once named, closes with "saved" and leaves no page in the cache', async () => {

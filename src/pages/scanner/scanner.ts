@@ -4,6 +4,7 @@ import {
   DestroyRef,
   ElementRef,
   computed,
+  effect,
   inject,
   input,
   signal,
@@ -20,6 +21,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SCAN_NAME_MAX_LENGTH, defaultScanName } from '../../app/features/scan/scan-name';
 import { ScanSession, ScanStep } from '../../app/features/scan/scan-session';
+import { LivePage } from '../../app/features/scan/live-page';
 import { CAMERA_FAILED } from '../../app/messages';
 import { Navigation } from '../../app/shell/navigation';
 import { SESSION_END_ROLE } from '../../app/shell/session/front-overlays';
@@ -27,6 +29,8 @@ import { NameDialog } from '../../app/widgets/dialogs/name-dialog';
 import { WarningDialog } from '../../app/widgets/dialogs/warning-dialog';
 import { CameraFeed, StillCamera } from '../../platform/camera/still-camera';
 import { Clock } from '../../platform/clock/clock';
+import { LiveOutline, OutlineWatch } from '../../platform/scan/live-outline';
+import { PageCorners } from '../../platform/scan/page-scanner';
 import { ToastProvider } from '../../providers/toast/toast';
 import { CornerMove, CornerNudge, CropViewComponent } from './crop-view.component';
 import { PageMove, PageStripComponent } from './page-strip.component';
@@ -69,9 +73,16 @@ export class ScannerPage {
   readonly title = computed(() => TITLES[this.session.step()]);
   /** The camera shows its picture: a page can be taken. */
   readonly cameraOn = signal(false);
+  /** The page's outline over the preview, found in its frames while a page can be taken. */
+  readonly livePage = new LivePage();
+  /** The preview is shown and nothing else is being worked on: its frames are looked at. */
+  readonly following = computed(
+    () => this.cameraOn() && this.session.step() === 'take' && this.session.work() === null,
+  );
 
   private readonly preview = viewChild.required<ElementRef<HTMLVideoElement>>('preview');
   private readonly camera = inject(StillCamera);
+  private readonly liveOutline = inject(LiveOutline);
   private readonly navigation = inject(Navigation);
   private readonly toast = inject(ToastProvider);
   private readonly names = inject(NameDialog);
@@ -85,6 +96,11 @@ export class ScannerPage {
     inject(DestroyRef).onDestroy(() => {
       this.closed = true;
       this.feed?.stop();
+    });
+    effect((onCleanup) => {
+      if (this.following()) {
+        onCleanup(this.followPreview());
+      }
     });
   }
 
@@ -101,7 +117,7 @@ export class ScannerPage {
   takePage(): void {
     const feed = this.feed;
     if (feed) {
-      void this.session.take(() => feed.still());
+      void this.session.take(() => feed.still(), this.livePage.outline() ?? undefined);
     }
   }
 
@@ -117,6 +133,11 @@ export class ScannerPage {
     if (value === 'original' || value === 'grey') {
       this.session.look.set(value);
     }
+  }
+
+  /** The corners as an SVG polygon's points. */
+  outlinePoints(corners: PageCorners): string {
+    return corners.map(({ x, y }) => `${x},${y}`).join(' ');
   }
 
   movePage({ index, by }: PageMove): void {
@@ -165,6 +186,30 @@ export class ScannerPage {
     if (modal) {
       modal.canDismiss = (value?: unknown, role?: string) => this.mayClose(value, role);
     }
+  }
+
+  /**
+   * Looks for the page in the preview's frames until the returned function is called; the outline
+   * goes with it.
+   */
+  private followPreview(): () => void {
+    let stopped = false;
+    let watch: OutlineWatch | null = null;
+    this.liveOutline
+      .follow(this.preview().nativeElement, (frame) => {
+        if (!stopped) {
+          this.livePage.tell(frame);
+        }
+      })
+      .then(
+        (started) => (stopped ? started.stop() : (watch = started)),
+        (error: unknown) => console.error('error1', error),
+      );
+    return () => {
+      stopped = true;
+      watch?.stop();
+      this.livePage.clear();
+    };
   }
 
   /** A camera that cannot be opened gives the contents screen again. */

@@ -73,11 +73,14 @@ export class ScanSession {
     return this.folder.location;
   }
 
-  /** The still has been taken: the page is looked for in it, and its corners are shown. */
-  async take(still: () => Promise<Blob>): Promise<void> {
+  /**
+   * The still has been taken: the page is looked for in it, starting from where the preview last
+   * showed it (`seen`) when it did, and its corners are shown.
+   */
+  async take(still: () => Promise<Blob>, seen?: FoundPage): Promise<void> {
     await this.working('Finding the page', async (steps) => {
       const taken = await steps.next(still, SCAN_FAILED);
-      const found = await steps.next(() => this.scanner.find(taken), SCAN_FAILED);
+      const found = await steps.next(() => this.scanner.find(taken, seen), SCAN_FAILED);
       this.still.set(taken);
       this.found.set(found);
       this.corners.set(found.corners ?? pictureCorners(found));

@@ -17,8 +17,11 @@ import { decodedPicture, jpegOf } from '../../../../platform/scan/testing/photo-
 export class InPageScanner extends PageScanner {
   /** The look each straightened page was asked in, in turn. */
   readonly looks: PageLook[] = [];
+  /** The page the preview showed last, as each still was looked for with it. */
+  readonly seen: (FoundPage | undefined)[] = [];
 
-  async find(still: Blob): Promise<FoundPage> {
+  async find(still: Blob, seen?: FoundPage): Promise<FoundPage> {
+    this.seen.push(seen);
     const pixels = await decodedPicture(still);
     const corners = new OutlinePageFinder().find(pixels);
     return { width: pixels.width, height: pixels.height, corners };
