@@ -1,11 +1,4 @@
-import {
-  ElementHandle,
-  LaunchOptions,
-  Page,
-  PlaywrightWorkerArgs,
-  expect,
-  test,
-} from '@playwright/test';
+import { ElementHandle, Page, expect, test } from '@playwright/test';
 import { clearToasts, expectToast } from '../support/accounts';
 import { largestCameraSize, storedPictureSize } from '../support/camera-size';
 import {
@@ -19,8 +12,9 @@ import {
 import { VideoSize } from '../support/page-video';
 import { filmingPage } from '../support/scanner-camera';
 import { addPage, openScanner, scanner, scannerButton, takePage } from '../support/scanner';
-import { tapDatabaseWorker } from '../support/worker-tap';
 import { median, ms, rounds, timeAgainst } from './figures';
+import { expectLongTasksSeen, recordLongTasks } from './long-tasks';
+import { inBrowser } from './own-browser';
 
 // The camera's capture resolution: the size of the stills "Take Photo" and "Take page" give with
 // Chromium's fake camera, its own and one fed a page of 1280×720 and of 4000×3000 (12 MP); and
@@ -31,38 +25,6 @@ import { median, ms, rounds, timeAgainst } from './figures';
 const ROUNDS = rounds('SCAN_KEEP_ROUNDS', 3);
 /** The longest main-thread task while a page is straightened should be at most this long. */
 const TASK_AIM = 50;
-
-declare global {
-  interface Window {
-    /** Every long task of the page's main thread: [start, duration] in page time. */
-    kvLongTasks?: [number, number][];
-  }
-}
-
-function recordLongTasks(): void {
-  window.kvLongTasks = [];
-  new PerformanceObserver((found) => {
-    for (const task of found.getEntries()) {
-      window.kvLongTasks?.push([task.startTime, task.duration]);
-    }
-  }).observe({ type: 'longtask', buffered: true });
-}
-
-/**
- * Makes sure the page reports long tasks: a busy stretch of its own must show up. The observer
- * tells only tasks of 50 ms or more, so a round without one had none that long.
- */
-async function expectLongTasksSeen(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const end = performance.now() + 80;
-    while (performance.now() < end) {
-      // busy on purpose
-    }
-  });
-  await expect
-    .poll(() => page.evaluate(() => Math.max(0, ...(window.kvLongTasks ?? []).map(([, d]) => d))))
-    .toBeGreaterThanOrEqual(80);
-}
 
 /** The size of the still the Crop step shows: its largest picture, in the picture's own pixels. */
 function stillSize(page: Page): Promise<string> {
@@ -111,23 +73,6 @@ async function timedKeep(page: Page, kept: number): Promise<{ time: number; long
     },
     [keep, kept] as const,
   );
-}
-
-/** A browser of its own for one camera, its database workers tapped as the journeys' are. */
-async function inBrowser(
-  playwright: PlaywrightWorkerArgs['playwright'],
-  launch: LaunchOptions,
-  work: (page: Page) => Promise<void>,
-): Promise<void> {
-  const browser = await playwright.chromium.launch(launch);
-  try {
-    const { baseURL, viewport } = test.info().project.use;
-    const context = await browser.newContext({ baseURL, viewport });
-    await tapDatabaseWorker(context);
-    await work(await context.newPage());
-  } finally {
-    await browser.close();
-  }
 }
 
 test('the size of a photo "Take Photo" stores with Chromium\'s own fake camera', async ({

@@ -3,12 +3,16 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 // A video for Chromium's fake camera (`--use-file-for-fake-video-capture`): one still frame of a
-// white page with dark lines of text, turned a little, on a dark desk, in Y4M (YUV 4:2:0).
+// white page with dark lines of text, turned a little, on a dark desk, in Y4M (YUV 4:2:0); or of
+// the bare desk.
 
 export interface VideoSize {
   readonly width: number;
   readonly height: number;
 }
+
+/** What the camera films: the page on the desk, or the desk alone. */
+export type Filmed = 'page' | 'desk';
 
 /** What the camera films: the page's size against the frame's height, and its turn. */
 const PAGE_HEIGHT_PART = 0.78;
@@ -22,17 +26,42 @@ const PAPER = { y: 200, u: 128, v: 128 };
 const INK = 42;
 
 /** Where the video of this size is kept: the system's temporary folder, one file per size. */
-export function pageVideoPath({ width, height }: VideoSize): string {
-  return join(tmpdir(), 'kelvora-fake-camera', `page-${width}x${height}.y4m`);
+export function pageVideoPath({ width, height }: VideoSize, filmed: Filmed = 'page'): string {
+  return join(tmpdir(), 'kelvora-fake-camera', `${filmed}-${width}x${height}.y4m`);
+}
+
+/** How the page lies in a frame of this size: its size and turn, about the frame's middle. */
+function pagePlace({ width, height }: VideoSize) {
+  const pageHeight = height * PAGE_HEIGHT_PART;
+  const turn = (TURN_DEGREES * Math.PI) / 180;
+  return {
+    pageWidth: pageHeight * PAGE_PROPORTION,
+    pageHeight,
+    cos: Math.cos(turn),
+    sin: Math.sin(turn),
+    middleX: width / 2,
+    middleY: height / 2,
+  };
+}
+
+/** The filmed page's corners in the frame's pixels: top left, top right, bottom right, bottom left. */
+export function filmedPageCorners(size: VideoSize): { x: number; y: number }[] {
+  const { pageWidth, pageHeight, cos, sin, middleX, middleY } = pagePlace(size);
+  const upright = [
+    [0, 0],
+    [pageWidth, 0],
+    [pageWidth, pageHeight],
+    [0, pageHeight],
+  ];
+  return upright.map(([u, v]) => {
+    const [across, down] = [u - pageWidth / 2, v - pageHeight / 2];
+    return { x: middleX + across * cos - down * sin, y: middleY + across * sin + down * cos };
+  });
 }
 
 /** The frame's bytes as Y4M wants them: the grey plane, then the two colour planes at half size. */
-function frame({ width, height }: VideoSize): Buffer {
-  const pageHeight = height * PAGE_HEIGHT_PART;
-  const pageWidth = pageHeight * PAGE_PROPORTION;
-  const turn = (TURN_DEGREES * Math.PI) / 180;
-  const [cos, sin] = [Math.cos(turn), Math.sin(turn)];
-  const [middleX, middleY] = [width / 2, height / 2];
+function frame({ width, height }: VideoSize, filmed: Filmed): Buffer {
+  const { pageWidth, pageHeight, cos, sin, middleX, middleY } = pagePlace({ width, height });
   const lineHeight = pageHeight / 56;
 
   /** What lies at a point of the frame: the desk, the paper, or ink. */
@@ -42,7 +71,7 @@ function frame({ width, height }: VideoSize): Buffer {
     const dy = y - middleY;
     const u = dx * cos + dy * sin + pageWidth / 2;
     const v = -dx * sin + dy * cos + pageHeight / 2;
-    if (u < 0 || v < 0 || u >= pageWidth || v >= pageHeight) {
+    if (filmed === 'desk' || u < 0 || v < 0 || u >= pageWidth || v >= pageHeight) {
       return 'desk';
     }
     const margin = pageWidth * 0.1;
@@ -74,18 +103,18 @@ function frame({ width, height }: VideoSize): Buffer {
   return Buffer.concat([Buffer.from('FRAME\n'), grey, blue, red]);
 }
 
-function videoBytes(size: VideoSize): Buffer {
+function videoBytes(size: VideoSize, filmed: Filmed): Buffer {
   const header = `YUV4MPEG2 W${size.width} H${size.height} F30:1 Ip A1:1 C420jpeg\n`;
-  return Buffer.concat([Buffer.from(header), frame(size)]);
+  return Buffer.concat([Buffer.from(header), frame(size, filmed)]);
 }
 
 /**
  * Writes the video of this size unless the same bytes are there already, and returns its path.
  * A whole file takes its name only once written, so a browser never reads half of one.
  */
-export function pageVideo(size: VideoSize): string {
-  const path = pageVideoPath(size);
-  const bytes = videoBytes(size);
+export function pageVideo(size: VideoSize, filmed: Filmed = 'page'): string {
+  const path = pageVideoPath(size, filmed);
+  const bytes = videoBytes(size, filmed);
   if (existsSync(path) && readFileSync(path).equals(bytes)) {
     return path;
   }

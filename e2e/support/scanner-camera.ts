@@ -1,6 +1,6 @@
 import { LaunchOptions } from '@playwright/test';
 import { chromiumLaunchOptions } from '../../tools/chromium.mjs';
-import { VideoSize, pageVideo } from './page-video';
+import { Filmed, VideoSize, pageVideo } from './page-video';
 
 // Chromium whose fake camera films a page of the test's own: the scanner's journeys.
 
@@ -8,10 +8,14 @@ import { VideoSize, pageVideo } from './page-video';
 export const SCANNER_VIDEO: VideoSize = { width: 1280, height: 720 };
 
 /**
- * Chromium with its fake camera fed the video of a page, filmed without asking. The flag holds
- * for the whole browser; the video is written (once, always the same) before it starts.
+ * Chromium with its fake camera fed the video of a page (or of the bare desk), filmed without
+ * asking. The flag holds for the whole browser; the video is written (once, always the same)
+ * before it starts.
  */
-export function filmingPage(size: VideoSize = SCANNER_VIDEO): LaunchOptions {
+export function filmingPage(
+  size: VideoSize = SCANNER_VIDEO,
+  filmed: Filmed = 'page',
+): LaunchOptions {
   const launch = chromiumLaunchOptions();
   return {
     ...launch,
@@ -19,7 +23,7 @@ export function filmingPage(size: VideoSize = SCANNER_VIDEO): LaunchOptions {
       ...launch.args,
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${pageVideo(size)}`,
+      `--use-file-for-fake-video-capture=${pageVideo(size, filmed)}`,
     ],
   };
 }
