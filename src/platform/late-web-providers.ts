@@ -10,6 +10,7 @@ import { Thumbnails } from './pictures/thumbnails';
 import { SocialSharing } from './sharing/social-sharing';
 import { PhotoViewer } from './viewer/photo-viewer';
 import { PageScanner, ScanPdfWriter } from './scan/page-scanner';
+import { LiveOutline } from './scan/live-outline';
 import { StillCamera } from './camera/still-camera';
 
 /**
@@ -53,6 +54,12 @@ export const LATE_WEB_PROVIDERS: Provider[] = [
     PageScanner,
     () => import('./scan/web-page-scanner').then((m) => m.WebPageScanner),
     { find: true, straighten: true },
+    {},
+  ),
+  deferredImplementation(
+    LiveOutline,
+    () => import('./scan/web-live-outline').then((m) => m.WebLiveOutline),
+    { follow: true },
     {},
   ),
   deferredImplementation(
