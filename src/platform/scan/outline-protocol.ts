@@ -1,9 +1,15 @@
 import { FoundPage } from './page-scanner';
 
-/** A preview frame, already scaled down, handed over to the outline worker. */
+/**
+ * A preview frame handed over to the outline worker: the video's own frame, which the worker has
+ * the browser scale down to `width` × `height` as it draws it; or, where the browser has no
+ * `VideoFrame`, a picture it scaled down already.
+ */
 export interface OutlineRequest {
   readonly id: number;
-  readonly frame: ImageBitmap;
+  readonly frame: VideoFrame | ImageBitmap;
+  readonly width: number;
+  readonly height: number;
 }
 
 /**

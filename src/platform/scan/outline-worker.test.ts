@@ -1,5 +1,5 @@
 import { missingWorker, scriptWorker } from '../workers/testing/script-worker';
-import { OutlineWorker } from './outline-worker';
+import { OutlineWorker, PreviewFrame } from './outline-worker';
 import { FoundPage } from './page-scanner';
 import { canvasPreview, CanvasPreview } from './testing/canvas-preview';
 import { syntheticPhoto } from './testing/synthetic-photo';
@@ -25,10 +25,10 @@ function counted(
   return { workers, startCounted };
 }
 
-function blankFrame(width = 400, height = 225): Promise<ImageBitmap> {
+async function blankFrame(width = 400, height = 225): Promise<PreviewFrame> {
   const pixels = new ImageData(width, height);
   pixels.data.fill(128);
-  return createImageBitmap(pixels);
+  return { frame: await createImageBitmap(pixels), width, height };
 }
 
 describe('the outline worker', () => {

@@ -2,6 +2,9 @@ import { WorkerRequests } from '../workers/worker-requests';
 import { FoundPage } from './page-scanner';
 import { OutlineRequest, OutlineResponse } from './outline-protocol';
 
+/** A frame for the worker and the size it is looked at in. */
+export type PreviewFrame = Omit<OutlineRequest, 'id'>;
+
 /**
  * The worker that finds the page in preview frames, shared by every watch of the preview. It
  * starts with the first frame, and is ended `idleMs` after the last watch let it go; a watch that
@@ -43,8 +46,8 @@ export class OutlineWorker {
    * Where the page is in the frame, which is handed over to the worker (it cannot be drawn here
    * after). Fails only when the worker stopped, or could not start.
    */
-  find(frame: ImageBitmap): Promise<FoundPage> {
-    return this.requests.ask({ id: ++this.lastId, frame }, [frame]);
+  find(frame: PreviewFrame): Promise<FoundPage> {
+    return this.requests.ask({ id: ++this.lastId, ...frame }, [frame.frame]);
   }
 
   private letGo(): void {

@@ -1,7 +1,7 @@
 import { scaledDown } from './frame-size';
 import { FramePace } from './frame-pace';
 import { OutlineWatch } from './live-outline';
-import { OutlineWorker } from './outline-worker';
+import { OutlineWorker, PreviewFrame } from './outline-worker';
 import { FoundPage } from './page-scanner';
 import { onNextFrame } from './preview-frames';
 
@@ -43,7 +43,7 @@ export function watchPreview(
   async function lookAtFrame(): Promise<void> {
     const frame = await scaledFrame(preview);
     if (!frame || stopped) {
-      frame?.close();
+      frame?.frame.close();
       return;
     }
     let found: FoundPage;
@@ -69,15 +69,23 @@ export function watchPreview(
   return { stop };
 }
 
-/** The preview's current frame scaled down by the browser, or null when it has none to give. */
-async function scaledFrame(preview: HTMLVideoElement): Promise<ImageBitmap | null> {
-  const { width, height } = scaledDown(preview.videoWidth, preview.videoHeight, FRAME_LONG_SIDE);
+/**
+ * The preview's current frame and the size it is looked at in, or null when it has none to give.
+ * A `VideoFrame` only holds the frame: the worker has it scaled down as it draws it, so that the
+ * page's thread copies no pixels. Without one, the browser scales a copy down here.
+ */
+async function scaledFrame(preview: HTMLVideoElement): Promise<PreviewFrame | null> {
+  const size = scaledDown(preview.videoWidth, preview.videoHeight, FRAME_LONG_SIDE);
   try {
-    return await createImageBitmap(preview, {
-      resizeWidth: width,
-      resizeHeight: height,
+    if (typeof VideoFrame === 'function') {
+      return { frame: new VideoFrame(preview), ...size };
+    }
+    const frame = await createImageBitmap(preview, {
+      resizeWidth: size.width,
+      resizeHeight: size.height,
       resizeQuality: 'low',
     });
+    return { frame, ...size };
   } catch {
     return null;
   }
