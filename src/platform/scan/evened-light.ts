@@ -84,8 +84,15 @@ function fittedLight({ x, y, logs }: Samples, bright: Uint8Array): number[] {
   const rows = Array.from({ length: FACTORS }, () => new Array<number>(FACTORS + 1).fill(0));
   const factors = new Float64Array(FACTORS);
   for (let index = 0; index < logs.length; index++) {
-    const [sx, sy] = [x[index], y[index]];
-    factors.set([1, sx, sy, sx * sx, sx * sy, sy * sy, bright[index]]);
+    const sx = x[index];
+    const sy = y[index];
+    factors[0] = 1;
+    factors[1] = sx;
+    factors[2] = sy;
+    factors[3] = sx * sx;
+    factors[4] = sx * sy;
+    factors[5] = sy * sy;
+    factors[6] = bright[index];
     for (let i = 0; i < FACTORS; i++) {
       for (let j = i; j < FACTORS; j++) {
         rows[i][j] += factors[i] * factors[j];
@@ -109,7 +116,8 @@ function dividedBy({ width, height, x, y, logs }: Samples, light: number[]): Gre
   const [c, cx, cy, cxx, cxy, cyy] = light;
   const data = new Float32Array(logs.length);
   for (let index = 0; index < logs.length; index++) {
-    const [sx, sy] = [x[index], y[index]];
+    const sx = x[index];
+    const sy = y[index];
     const fitted = c + cx * sx + cy * sy + cxx * sx * sx + cxy * sx * sy + cyy * sy * sy;
     const ratio = Math.exp(logs[index] - fitted);
     data[index] = Math.max(0, Math.min(255, MIDDLE + SPREAD * (ratio - 1)));

@@ -38,8 +38,17 @@ const LEAST_CONTRAST = 10;
 const NEAR_SIDE = 3;
 
 export class OutlinePageFinder implements PageFinder {
+  /**
+   * `smallSide` is the long side of the small copy the page is first looked for in: a smaller one
+   * finds it sooner, with the same sides once they are moved onto its edges at full size.
+   */
+  constructor(private readonly smallSide = SMALL_SIDE) {}
+
   find(picture: RgbaPixels): PageCorners | null {
-    const factor = Math.max(1, Math.ceil(Math.max(picture.width, picture.height) / SMALL_SIDE));
+    const factor = Math.max(
+      1,
+      Math.ceil(Math.max(picture.width, picture.height) / this.smallSide),
+    );
     const small = closed(boxBlurred(shrunkGrey(picture, factor), 1), TEXT_RADIUS);
     const rough = roughCorners(small);
     if (!rough) {
