@@ -22,6 +22,7 @@ export function colourLook(page: RgbaPixels): RgbaPixels {
   const { width, height, data } = page;
   const grids = paperLightByChannel(page);
   const looked = opaquePixels(width, height);
+  const into = looked.data;
   const light = new Float32Array(width);
   // Levelled value = value × gain − lift, the gain per column and channel along each row.
   const gains = new Float32Array(width * CHANNELS);
@@ -38,9 +39,9 @@ export function colourLook(page: RgbaPixels): RgbaPixels {
     for (let column = 0; column < width; column++) {
       const index = start + column * 4;
       const gain = column * CHANNELS;
-      looked.data[index] = data[index] * gains[gain] - lift;
-      looked.data[index + 1] = data[index + 1] * gains[gain + 1] - lift;
-      looked.data[index + 2] = data[index + 2] * gains[gain + 2] - lift;
+      into[index] = data[index] * gains[gain] - lift;
+      into[index + 1] = data[index + 1] * gains[gain + 1] - lift;
+      into[index + 2] = data[index + 2] * gains[gain + 2] - lift;
     }
   }
   return looked;

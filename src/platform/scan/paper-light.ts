@@ -12,6 +12,17 @@ export interface LightGrid {
   readonly rows: number;
   readonly cell: number;
   readonly light: Float32Array;
+  readonly across: ColumnBlend;
+}
+
+/**
+ * How each of the picture's columns is blended from the two nearest cells' centres: the light is
+ * `left`'s times (1 − `share`) and `right`'s times `share`. The same for every row, so worked out once.
+ */
+interface ColumnBlend {
+  readonly left: Int32Array;
+  readonly right: Int32Array;
+  readonly share: Float64Array;
 }
 
 /**
@@ -36,18 +47,45 @@ export function paperLight({ values, width, height, first, step }: PixelValues):
   const columns = Math.ceil(width / cell);
   const rows = Math.ceil(height / cell);
   const histograms = new Uint32Array(columns * rows * 256);
+  const histogramOfColumn = Int32Array.from(
+    { length: width },
+    (_, x) => Math.floor(x / cell) * 256,
+  );
   for (let y = 0; y < height; y++) {
-    const cellRow = Math.floor(y / cell) * columns;
+    const rowHistograms = Math.floor(y / cell) * columns * 256;
+    const rowStart = first + y * width * step;
     for (let x = 0; x < width; x++) {
-      const level = Math.min(255, Math.round(values[first + (y * width + x) * step]));
-      histograms[(cellRow + Math.floor(x / cell)) * 256 + level]++;
+      const level = Math.min(255, Math.round(values[rowStart + x * step]));
+      histograms[rowHistograms + histogramOfColumn[x] + level]++;
     }
   }
   const percentiles = new Float32Array(columns * rows);
   for (let index = 0; index < percentiles.length; index++) {
     percentiles[index] = percentileOf(histograms.subarray(index * 256, index * 256 + 256));
   }
-  return { columns, rows, cell, light: brightestAround(percentiles, columns, rows) };
+  return {
+    columns,
+    rows,
+    cell,
+    light: brightestAround(percentiles, columns, rows),
+    across: columnBlend(width, columns, cell),
+  };
+}
+
+function columnBlend(width: number, columns: number, cell: number): ColumnBlend {
+  const blend = {
+    left: new Int32Array(width),
+    right: new Int32Array(width),
+    share: new Float64Array(width),
+  };
+  for (let x = 0; x < width; x++) {
+    const gx = Math.min(columns - 1, Math.max(0, (x + 0.5) / cell - 0.5));
+    const x0 = Math.min(Math.max(0, columns - 2), Math.floor(gx));
+    blend.left[x] = x0;
+    blend.right[x] = Math.min(columns - 1, x0 + 1);
+    blend.share[x] = gx - x0;
+  }
+  return blend;
 }
 
 function percentileOf(histogram: Uint32Array): number {
@@ -80,7 +118,7 @@ function brightestAround(values: Float32Array, columns: number, rows: number): F
 
 /** The paper's light along one row, blended between the centres of the nearest cells. */
 export function lightAlongRow(
-  { columns, rows, cell, light }: LightGrid,
+  { columns, rows, cell, light, across }: LightGrid,
   y: number,
   into: Float32Array,
 ): void {
@@ -92,11 +130,8 @@ export function lightAlongRow(
   for (let column = 0; column < columns; column++) {
     inRow[column] = light[y0 * columns + column] * (1 - fy) + light[y1 * columns + column] * fy;
   }
+  const { left, right, share } = across;
   for (let x = 0; x < into.length; x++) {
-    const gx = Math.min(columns - 1, Math.max(0, (x + 0.5) / cell - 0.5));
-    const x0 = Math.min(Math.max(0, columns - 2), Math.floor(gx));
-    const x1 = Math.min(columns - 1, x0 + 1);
-    const fx = gx - x0;
-    into[x] = inRow[x0] * (1 - fx) + inRow[x1] * fx;
+    into[x] = inRow[left[x]] * (1 - share[x]) + inRow[right[x]] * share[x];
   }
 }
