@@ -1,4 +1,4 @@
-import { expect } from '@playwright/test';
+import { Page, expect } from '@playwright/test';
 import { test } from '../support/accounts';
 import { openNewSubcategory } from '../support/contents';
 import {
@@ -24,7 +24,8 @@ const PAPER_SPOTS = [
 /** Down the first lines of text, a third of the way across: some of these fall on ink. */
 const TEXT_SPOTS = Array.from({ length: 60 }, (_, step) => ({ x: 0.3, y: 0.1 + step * 0.002 }));
 
-async function expectWhitePaperAndDarkText(page: Parameters<typeof scanner>[0], index: number) {
+/** The kept page at `index` in the strip has white paper and dark text. */
+async function expectWhitePaperAndDarkText(page: Page, index: number): Promise<void> {
   const paper = await stripPageColours(page, index, PAPER_SPOTS);
   expect(
     paper.flat().filter((value) => value < 245),
