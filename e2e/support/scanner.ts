@@ -7,7 +7,9 @@ import { folderTree } from './stored';
 
 export type Corner =
   'Top left corner' | 'Top right corner' | 'Bottom right corner' | 'Bottom left corner';
-export type Look = 'Original' | 'Grey';
+export type Look = 'Original' | 'Grey' | 'Colour';
+/** A colour as [red, green, blue]. */
+export type Rgb = [number, number, number];
 
 export const NAME_DIALOG = 'Name this scan';
 export const DISCARD_QUESTION = 'Discard the pages of this scan?';
@@ -103,6 +105,35 @@ export async function stripPictureSizes(page: Page): Promise<{ width: number; he
       height: picture.naturalHeight,
     })),
   );
+}
+
+/**
+ * A kept page's colours at points given as parts of its picture's width and height (0.5, 0.5 is
+ * its middle), read from the picture at its full size once it is loaded.
+ */
+export async function stripPageColours(
+  page: Page,
+  index: number,
+  spots: readonly { x: number; y: number }[],
+): Promise<Rgb[]> {
+  await stripPictureSizes(page);
+  return pageStrip(page)
+    .locator('img')
+    .nth(index)
+    .evaluate(async (picture: HTMLImageElement, points) => {
+      const bitmap = await createImageBitmap(picture);
+      const { width, height } = bitmap;
+      const context = new OffscreenCanvas(width, height).getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      bitmap.close();
+      const { data } = context.getImageData(0, 0, width, height);
+      return points.map(({ x, y }) => {
+        const column = Math.min(width - 1, Math.floor(x * width));
+        const row = Math.min(height - 1, Math.floor(y * height));
+        const at = (row * width + column) * 4;
+        return [data[at], data[at + 1], data[at + 2]] as [number, number, number];
+      });
+    }, spots);
 }
 
 export function nameDialog(page: Page): Locator {

@@ -130,7 +130,7 @@ export class ScannerPage {
   }
 
   chooseLook(value: unknown): void {
-    if (value === 'original' || value === 'grey') {
+    if (value === 'original' || value === 'grey' || value === 'colour') {
       this.session.look.set(value);
     }
   }

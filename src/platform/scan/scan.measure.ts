@@ -1,3 +1,4 @@
+import { colourLook } from './colour-look';
 import { greyLook } from './grey-look';
 import { OutlinePageFinder } from './outline-page-finder';
 import { PageCorners } from './page-scanner';
@@ -20,7 +21,7 @@ function photo(width: number, height: number): { pixels: RgbaPixels; page: PageC
   };
 }
 
-it('times the finder, straightening and the grey look, alone and through the worker', async () => {
+it('times the finder, straightening and the grey and colour looks, alone and through the worker', async () => {
   const finder = new OutlinePageFinder();
   const frame = photo(1280, 720);
   const still = photo(4000, 3000);
@@ -36,6 +37,9 @@ it('times the finder, straightening and the grey look, alone and through the wor
   );
   console.log(
     `grey look of that page: ${timingSummary(await timedRuns(RUNS, () => greyLook(page)))}`,
+  );
+  console.log(
+    `colour look of that page: ${timingSummary(await timedRuns(RUNS, () => colourLook(page)))}`,
   );
 
   const scanner = new WebPageScanner();
@@ -53,6 +57,9 @@ it('times the finder, straightening and the grey look, alone and through the wor
   );
   console.log(
     `worker, straighten, grey and encode, still already decoded: ${timingSummary(await timedRuns(RUNS, () => scanner.straighten(jpeg, corners, 'grey')))}`,
+  );
+  console.log(
+    `worker, straighten, colour and encode, still already decoded: ${timingSummary(await timedRuns(RUNS, () => scanner.straighten(jpeg, corners, 'colour')))}`,
   );
   console.log(
     `worker, straighten a still not yet decoded: ${timingSummary(await timedRuns(RUNS, () => scanner.straighten(fresh(), corners, 'original')))}`,

@@ -1,8 +1,8 @@
 /// <reference lib="webworker" />
 // Finds and straightens pages away from the page, at the still's full size.
-import { greyLook } from './grey-look';
 import { OutlinePageFinder } from './outline-page-finder';
 import { PageFinder } from './page-finder';
+import { inLook } from './page-looks';
 import { FoundPage, StraightPage } from './page-scanner';
 import { RgbaPixels } from './pixels';
 import { ScanRequest, ScanResponse } from './scan-protocol';
@@ -34,7 +34,7 @@ async function answer(request: ScanRequest): Promise<void> {
       postMessage({ id: request.id, found } satisfies ScanResponse);
     } else {
       const upright = straightened(pixels, request.corners);
-      const page = await encoded(request.look === 'grey' ? greyLook(upright) : upright);
+      const page = await encoded(inLook(upright, request.look));
       postMessage({ id: request.id, page } satisfies ScanResponse);
     }
   } catch (error) {

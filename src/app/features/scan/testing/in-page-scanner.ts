@@ -1,8 +1,8 @@
 // The scanner's picture work for the test bed, where workers cannot start (the runner bundles a
-// worker's address into the test's own file): the same finder, straightening and grey look, run
-// in the test's page.
-import { greyLook } from '../../../../platform/scan/grey-look';
+// worker's address into the test's own file): the same finder, straightening and looks, run in
+// the test's page.
 import { OutlinePageFinder } from '../../../../platform/scan/outline-page-finder';
+import { inLook } from '../../../../platform/scan/page-looks';
 import {
   FoundPage,
   PageCorners,
@@ -30,7 +30,7 @@ export class InPageScanner extends PageScanner {
   async straighten(still: Blob, corners: PageCorners, look: PageLook): Promise<StraightPage> {
     this.looks.push(look);
     const upright = straightened(await decodedPicture(still), corners);
-    const page = look === 'grey' ? greyLook(upright) : upright;
+    const page = inLook(upright, look);
     return { picture: await jpegOf(page, 0.85), width: page.width, height: page.height };
   }
 }
