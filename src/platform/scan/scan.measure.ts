@@ -41,6 +41,19 @@ it('times the finder, straightening and the grey and colour looks, alone and thr
   console.log(
     `colour look of that page: ${timingSummary(await timedRuns(RUNS, () => colourLook(page)))}`,
   );
+  // A page of 12 MP itself: the whole still taken as the page.
+  const whole = straightened(still.pixels, [
+    { x: 0, y: 0 },
+    { x: 4000, y: 0 },
+    { x: 4000, y: 3000 },
+    { x: 0, y: 3000 },
+  ]);
+  console.log(
+    `grey look of a ${whole.width}×${whole.height} page (12 MP): ${timingSummary(await timedRuns(RUNS, () => greyLook(whole)))}`,
+  );
+  console.log(
+    `colour look of a ${whole.width}×${whole.height} page (12 MP): ${timingSummary(await timedRuns(RUNS, () => colourLook(whole)))}`,
+  );
 
   const scanner = new WebPageScanner();
   const jpeg = await jpegOf(still.pixels);
