@@ -1,14 +1,19 @@
 import { FoundPage } from './page-scanner';
 
-/** A preview frame, already scaled down, handed over to the outline worker. */
+/**
+ * A preview frame handed over to the outline worker, which draws it at `width` by `height` (the
+ * preview's proportions, scaled down) and looks for the page there.
+ */
 export interface OutlineRequest {
   readonly id: number;
-  readonly frame: ImageBitmap;
+  readonly frame: VideoFrame | ImageBitmap;
+  readonly width: number;
+  readonly height: number;
 }
 
 /**
- * Where the page is in that frame, in its pixels. A frame the worker could not work on is
- * answered as one with no page in it.
+ * Where the page is in that frame, in the pixels it was drawn at. A frame the worker could not
+ * work on is answered as one with no page in it.
  */
 export interface OutlineResponse {
   readonly id: number;

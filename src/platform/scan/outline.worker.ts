@@ -8,15 +8,14 @@ const finder = new OutlinePageFinder();
 let canvas: OffscreenCanvas | undefined;
 
 addEventListener('message', ({ data }: MessageEvent<OutlineRequest>) => {
-  const { width, height } = data.frame;
-  const found = { width, height, corners: cornersIn(data.frame) };
+  const found = { width: data.width, height: data.height, corners: cornersIn(data) };
   postMessage({ id: data.id, found } satisfies OutlineResponse);
 });
 
 /** The page's corners in the frame, or null when there is none or the frame cannot be read. */
-function cornersIn(frame: ImageBitmap): PageCorners | null {
+function cornersIn({ frame, width, height }: OutlineRequest): PageCorners | null {
   try {
-    return finder.find(pixelsOf(frame));
+    return finder.find(pixelsOf(frame, width, height));
   } catch {
     return null;
   } finally {
@@ -24,12 +23,12 @@ function cornersIn(frame: ImageBitmap): PageCorners | null {
   }
 }
 
-/** The frame's pixels, drawn on one canvas kept for every frame of its size. */
-function pixelsOf(frame: ImageBitmap): ImageData {
-  if (canvas?.width !== frame.width || canvas.height !== frame.height) {
-    canvas = new OffscreenCanvas(frame.width, frame.height);
+/** The frame's pixels, drawn at the size asked for on one canvas kept for every frame of that size. */
+function pixelsOf(frame: CanvasImageSource, width: number, height: number): ImageData {
+  if (canvas?.width !== width || canvas.height !== height) {
+    canvas = new OffscreenCanvas(width, height);
   }
   const context = canvas.getContext('2d', { willReadFrequently: true })!;
-  context.drawImage(frame, 0, 0);
-  return context.getImageData(0, 0, frame.width, frame.height);
+  context.drawImage(frame, 0, 0, width, height);
+  return context.getImageData(0, 0, width, height);
 }

@@ -1,11 +1,11 @@
-import { scaledDown } from './frame-size';
 import { FramePace } from './frame-pace';
 import { OutlineWatch } from './live-outline';
 import { OutlineWorker } from './outline-worker';
 import { FoundPage } from './page-scanner';
 import { onNextFrame } from './preview-frames';
+import { takenFrame } from './taken-frame';
 
-/** The long side of the frame the page is looked for in: about 5 to 8 ms a frame in the worker. */
+/** The long side of the frame the page is looked for in: the finder takes a frame that small as it is. */
 export const FRAME_LONG_SIDE = 400;
 /**
  * At most 20 frames a second: the outline moves smoothly at that rate, a camera's 30 give 20 of
@@ -14,8 +14,8 @@ export const FRAME_LONG_SIDE = 400;
 const FRAME_INTERVAL_MS = 50;
 
 /**
- * Follows the preview until stopped: its frames, scaled down by the browser, go to the worker one
- * at a time (those that come while one is worked on are let go), and each result goes to `seen`.
+ * Follows the preview until stopped: its frames go to the worker one at a time (those that come
+ * while one is worked on are let go), scaled down by the browser, and each result goes to `seen`.
  * Frames with no picture yet are let go. When the worker stops, the watch stops with it, quietly.
  */
 export function watchPreview(
@@ -41,9 +41,9 @@ export function watchPreview(
   }
 
   async function lookAtFrame(): Promise<void> {
-    const frame = await scaledFrame(preview);
+    const frame = await takenFrame(preview, FRAME_LONG_SIDE);
     if (!frame || stopped) {
-      frame?.close();
+      frame?.picture.close();
       return;
     }
     let found: FoundPage;
@@ -67,18 +67,4 @@ export function watchPreview(
   }
 
   return { stop };
-}
-
-/** The preview's current frame scaled down by the browser, or null when it has none to give. */
-async function scaledFrame(preview: HTMLVideoElement): Promise<ImageBitmap | null> {
-  const { width, height } = scaledDown(preview.videoWidth, preview.videoHeight, FRAME_LONG_SIDE);
-  try {
-    return await createImageBitmap(preview, {
-      resizeWidth: width,
-      resizeHeight: height,
-      resizeQuality: 'low',
-    });
-  } catch {
-    return null;
-  }
 }
