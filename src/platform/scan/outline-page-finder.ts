@@ -57,12 +57,12 @@ export class OutlinePageFinder implements PageFinder {
     const scaled = rough.map(({ x, y }) => ({ x: x * factor, y: y * factor }));
     const near = refinedCorners(picture, scaled, 2 * factor + 4);
     const exact = refinedCorners(picture, near, 4);
-    return inPageOrder(exact.map((corner) => inside(picture, corner)));
+    return inPageOrder(exact.map((corner) => insidePicture(picture, corner)));
   }
 }
 
 /** The point, moved onto the picture's border when it lies beyond it. */
-function inside({ width, height }: RgbaPixels, { x, y }: Point): Point {
+export function insidePicture({ width, height }: RgbaPixels, { x, y }: Point): Point {
   return { x: Math.min(width, Math.max(0, x)), y: Math.min(height, Math.max(0, y)) };
 }
 

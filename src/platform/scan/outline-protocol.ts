@@ -1,9 +1,8 @@
 import { FoundPage } from './page-scanner';
 
 /**
- * A preview frame handed over to the outline worker: the video's own frame, which the worker has
- * the browser scale down to `width` × `height` as it draws it; or, where the browser has no
- * `VideoFrame`, a picture it scaled down already.
+ * A preview frame handed over to the outline worker, which draws it at `width` by `height` (the
+ * preview's proportions, scaled down) and looks for the page there.
  */
 export interface OutlineRequest {
   readonly id: number;
@@ -13,8 +12,8 @@ export interface OutlineRequest {
 }
 
 /**
- * Where the page is in that frame, in its pixels. A frame the worker could not work on is
- * answered as one with no page in it.
+ * Where the page is in that frame, in the pixels it was drawn at. A frame the worker could not
+ * work on is answered as one with no page in it.
  */
 export interface OutlineResponse {
   readonly id: number;

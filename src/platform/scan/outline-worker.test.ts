@@ -1,11 +1,12 @@
 import { missingWorker, scriptWorker } from '../workers/testing/script-worker';
-import { OutlineWorker, PreviewFrame } from './outline-worker';
+import { OutlineWorker } from './outline-worker';
 import { FoundPage } from './page-scanner';
+import { TakenFrame } from './taken-frame';
 import { canvasPreview, CanvasPreview } from './testing/canvas-preview';
 import { syntheticPhoto } from './testing/synthetic-photo';
 import { watchPreview } from './preview-outline-watch';
 
-const until = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const until = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Starts the real outline worker, or `start`'s, and keeps count of those started and ended. */
 function counted(
@@ -25,10 +26,11 @@ function counted(
   return { workers, startCounted };
 }
 
-async function blankFrame(width = 400, height = 225): Promise<PreviewFrame> {
-  const pixels = new ImageData(width, height);
+/** A grey frame of 1280 by 720, to be drawn at `width` by `height`. */
+async function greyFrame(width = 400, height = 225): Promise<TakenFrame> {
+  const pixels = new ImageData(1280, 720);
   pixels.data.fill(128);
-  return { frame: await createImageBitmap(pixels), width, height };
+  return { picture: await createImageBitmap(pixels), width, height };
 }
 
 describe('the outline worker', () => {
@@ -36,7 +38,7 @@ describe('the outline worker', () => {
     const { startCounted } = counted();
     const outlines = new OutlineWorker(startCounted, 50);
     const letGo = outlines.hold();
-    expect(await outlines.find(await blankFrame(320, 180))).toEqual({
+    expect(await outlines.find(await greyFrame(320, 180))).toEqual({
       width: 320,
       height: 180,
       corners: null,
@@ -50,12 +52,12 @@ describe('the outline worker', () => {
     expect(workers.started).toBe(0);
 
     const first = outlines.hold();
-    await outlines.find(await blankFrame());
+    await outlines.find(await greyFrame());
     first();
     first(); // Letting go twice counts once.
     await until(100);
     const second = outlines.hold();
-    await outlines.find(await blankFrame());
+    await outlines.find(await greyFrame());
     await until(300);
     expect(workers).toEqual({ started: 1, ended: 0 });
 
@@ -65,7 +67,7 @@ describe('the outline worker', () => {
     await vi.waitFor(() => expect(workers.ended).toBe(1), { timeout: 1000 });
 
     const third = outlines.hold();
-    await outlines.find(await blankFrame());
+    await outlines.find(await greyFrame());
     expect(workers).toEqual({ started: 2, ended: 1 });
     third();
   });
@@ -75,7 +77,7 @@ describe('the outline worker', () => {
     const outlines = new OutlineWorker(startCounted, 50);
     const one = outlines.hold();
     const other = outlines.hold();
-    await outlines.find(await blankFrame());
+    await outlines.find(await greyFrame());
     one();
     await until(200);
     expect(workers.ended).toBe(0);

@@ -1,9 +1,7 @@
 import { WorkerRequests } from '../workers/worker-requests';
 import { FoundPage } from './page-scanner';
 import { OutlineRequest, OutlineResponse } from './outline-protocol';
-
-/** A frame for the worker and the size it is looked at in. */
-export type PreviewFrame = Omit<OutlineRequest, 'id'>;
+import { TakenFrame } from './taken-frame';
 
 /**
  * The worker that finds the page in preview frames, shared by every watch of the preview. It
@@ -43,11 +41,11 @@ export class OutlineWorker {
   }
 
   /**
-   * Where the page is in the frame, which is handed over to the worker (it cannot be drawn here
-   * after). Fails only when the worker stopped, or could not start.
+   * Where the page is in the frame, drawn at its size; the frame is handed over to the worker (it
+   * cannot be used here after). Fails only when the worker stopped, or could not start.
    */
-  find(frame: PreviewFrame): Promise<FoundPage> {
-    return this.requests.ask({ id: ++this.lastId, ...frame }, [frame.frame]);
+  find({ picture, width, height }: TakenFrame): Promise<FoundPage> {
+    return this.requests.ask({ id: ++this.lastId, frame: picture, width, height }, [picture]);
   }
 
   private letGo(): void {

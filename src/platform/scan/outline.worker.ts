@@ -5,15 +5,14 @@ import { PageCorners } from './page-scanner';
 import { OutlineRequest, OutlineResponse } from './outline-protocol';
 
 /**
- * The page is first looked for in a copy half the frame's size: 5 to 10 ms a frame instead of 30 to
+ * The page is first looked for in a copy half the frame's size: 5 to 15 ms a frame instead of 30 to
  * 60 for a copy the frame's size, and the sides are then fitted to the frame itself.
  */
 const finder = new OutlinePageFinder(200);
 let canvas: OffscreenCanvas | undefined;
 
 addEventListener('message', ({ data }: MessageEvent<OutlineRequest>) => {
-  const { width, height } = data;
-  const found = { width, height, corners: cornersIn(data) };
+  const found = { width: data.width, height: data.height, corners: cornersIn(data) };
   postMessage({ id: data.id, found } satisfies OutlineResponse);
 });
 
@@ -28,8 +27,8 @@ function cornersIn({ frame, width, height }: OutlineRequest): PageCorners | null
   }
 }
 
-/** The frame's pixels at the size asked, drawn on one canvas kept for every frame of that size. */
-function pixelsOf(frame: VideoFrame | ImageBitmap, width: number, height: number): ImageData {
+/** The frame's pixels, drawn at the size asked for on one canvas kept for every frame of that size. */
+function pixelsOf(frame: CanvasImageSource, width: number, height: number): ImageData {
   if (canvas?.width !== width || canvas.height !== height) {
     canvas = new OffscreenCanvas(width, height);
   }

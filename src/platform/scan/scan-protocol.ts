@@ -5,7 +5,14 @@ import { FoundPage, PageCorners, PageLook, StraightPage } from './page-scanner';
  * it decoded, so that straightening right after finding does not decode it again.
  */
 export type ScanRequest =
-  | { readonly id: number; readonly kind: 'find'; readonly still: Blob; readonly stillKey: number }
+  | {
+      readonly id: number;
+      readonly kind: 'find';
+      readonly still: Blob;
+      readonly stillKey: number;
+      /** The page as the preview's last frame showed it, carried to the still when it has corners. */
+      readonly seen?: FoundPage;
+    }
   | {
       readonly id: number;
       readonly kind: 'straighten';

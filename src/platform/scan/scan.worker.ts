@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 // Finds and straightens pages away from the page, at the still's full size.
+import { pageCarriedTo } from './carried-page';
 import { OutlinePageFinder } from './outline-page-finder';
 import { PageFinder } from './page-finder';
 import { inLook } from './page-looks';
@@ -29,7 +30,7 @@ async function answer(request: ScanRequest): Promise<void> {
       const found: FoundPage = {
         width: pixels.width,
         height: pixels.height,
-        corners: finder.find(pixels),
+        corners: (request.seen && pageCarriedTo(pixels, request.seen)) ?? finder.find(pixels),
       };
       postMessage({ id: request.id, found } satisfies ScanResponse);
     } else {

@@ -17,7 +17,7 @@ function photoOf(background: Background, pose: Pose | null, seed = 5) {
   };
 }
 
-const until = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const until = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Each result the outline told, with when it came. */
 function recorder() {
@@ -136,20 +136,64 @@ describe('the live outline of a playing preview', () => {
     expect(longest).toBeLessThan(50);
   });
 
-  it('follows the preview on screen refreshes where the video tells no frames', async () => {
+  it.each<[string, (video: HTMLVideoElement) => void]>([
+    [
+      'on screen refreshes where the video tells no frames',
+      (video) => Object.defineProperty(video, 'requestVideoFrameCallback', { value: undefined }),
+    ],
+    [
+      'scaled down on the main thread where the browser has no VideoFrame',
+      () => vi.stubGlobal('VideoFrame', undefined),
+    ],
+  ])('follows the preview %s', async (_, without) => {
     const { page, pixels } = photoOf('carpet', POSE);
     preview = await canvasPreview(pixels);
-    Object.defineProperty(preview.video, 'requestVideoFrameCallback', { value: undefined });
-    const { told, first, seen } = recorder();
-    const watch = await outline.follow(preview.video, seen);
-    await first;
-    const start = performance.now();
-    await until(1000);
-    watch.stop();
-    const rate = told.filter(({ at }) => at >= start).length / ((performance.now() - start) / 1000);
-    expect(rate).toBeGreaterThanOrEqual(10);
-    expect(Math.max(...told.map(({ page: found }) => worstError(found, page!)))).toBeLessThan(8);
+    without(preview.video);
+    try {
+      const { told, first, seen } = recorder();
+      const watch = await outline.follow(preview.video, seen);
+      await first;
+      const start = performance.now();
+      await until(1000);
+      watch.stop();
+      const rate =
+        told.filter(({ at }) => at >= start).length / ((performance.now() - start) / 1000);
+      expect(rate).toBeGreaterThanOrEqual(10);
+      for (const { page: found } of told) {
+        expect([found.width, found.height]).toEqual([400, 225]);
+        expect(worstError(found, page!)).toBeLessThan(8);
+      }
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
+
+  it('keeps the main thread free while it follows a 12-megapixel preview, as a phone camera gives', async () => {
+    const width = 4000;
+    const height = 3000;
+    const page = cornersInPose(width, height, POSE);
+    preview = await canvasPreview(
+      syntheticPhoto({ width, height, background: 'dark wood', page, fallOff: 0.25, seed: 6 }),
+    );
+    const told: FoundPage[] = [];
+    const longest = await longestTaskDuring(async () => {
+      const watch = await outline.follow(preview.video, (found) => told.push(found));
+      await vi.waitFor(() => expect(told.length).toBeGreaterThanOrEqual(3), { timeout: 5000 });
+      watch.stop();
+    });
+    console.log(
+      `longest main-thread task while a 4000×3000 preview is followed: ${longest.toFixed(0)} ms`,
+    );
+    expect(longest).toBeLessThan(50);
+    const found = told.at(-1)!;
+    expect([found.width, found.height]).toEqual([400, 300]);
+    const scale = 400 / width;
+    found.corners!.forEach((corner, index) =>
+      expect(distance(corner, { x: page[index].x * scale, y: page[index].y * scale })).toBeLessThan(
+        8,
+      ),
+    );
+  }, 20_000);
 
   it.each([0, 10, 20, 30, 40])(
     'tells nothing after it was stopped %i ms after a result',

@@ -22,12 +22,13 @@ export class WebPageScanner extends PageScanner {
   private lastId = 0;
   private lastStillKey = 0;
 
-  find(still: Blob): Promise<FoundPage> {
+  find(still: Blob, seen?: FoundPage): Promise<FoundPage> {
     return this.requests.ask({
       id: ++this.lastId,
       kind: 'find',
       still,
       stillKey: this.keyOf(still),
+      seen,
     }) as Promise<FoundPage>;
   }
 

@@ -6,7 +6,8 @@ import { PageCorners, Point } from '../page-scanner';
 import { opaquePixels, RgbaPixels } from '../pixels';
 import { seededRandom } from './seeded-random';
 
-export type Background = 'dark wood' | 'carpet' | 'pale desk';
+/** A white desk is nearly as bright as the paper: a page on it hardly stands out. */
+export type Background = 'dark wood' | 'carpet' | 'pale desk' | 'white desk';
 
 export interface PhotoPlan {
   readonly width: number;
@@ -159,11 +160,12 @@ function backgroundOf(
     };
   }
   const streaks = coarseNoise(random, 12);
+  const [red, green, blue] = kind === 'pale desk' ? [212, 204, 188] : [230, 227, 220];
   return (x, y, colour) => {
     const shade = 1 + 0.03 * streaks(x / width, y / height);
-    colour[0] = 212 * shade;
-    colour[1] = 204 * shade;
-    colour[2] = 188 * shade;
+    colour[0] = red * shade;
+    colour[1] = green * shade;
+    colour[2] = blue * shade;
   };
 }
 
