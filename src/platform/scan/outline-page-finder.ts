@@ -45,10 +45,7 @@ export class OutlinePageFinder implements PageFinder {
   constructor(private readonly smallSide = SMALL_SIDE) {}
 
   find(picture: RgbaPixels): PageCorners | null {
-    const factor = Math.max(
-      1,
-      Math.ceil(Math.max(picture.width, picture.height) / this.smallSide),
-    );
+    const factor = Math.max(1, Math.ceil(Math.max(picture.width, picture.height) / this.smallSide));
     const small = closed(boxBlurred(shrunkGrey(picture, factor), 1), TEXT_RADIUS);
     const rough = roughCorners(small);
     if (!rough) {
