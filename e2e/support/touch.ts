@@ -50,6 +50,43 @@ export async function dragWithTouch(
 
 const DRAG_STEPS = 8;
 
+/** A finger kept on the screen until it is lifted; `at` is where it is now, in CSS px. */
+export interface HeldFinger {
+  readonly at: { x: number; y: number };
+  /** Draws the finger to a point of the window in small moves, and keeps it there. */
+  moveTo(to: { x: number; y: number }): Promise<void>;
+  lift(): Promise<void>;
+}
+
+/** Puts a finger on the element's centre and holds it there, for a journey to act mid-drag. */
+export async function holdWithTouch(page: Page, target: Locator): Promise<HeldFinger> {
+  let at = await centreOf(target);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove', point: { x: number; y: number }) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ ...point, id: 1 }] });
+  await touch('touchStart', at);
+  return {
+    get at() {
+      return at;
+    },
+    async moveTo(to) {
+      const from = at;
+      for (let step = 1; step <= DRAG_STEPS; step++) {
+        const share = step / DRAG_STEPS;
+        at = { x: from.x + (to.x - from.x) * share, y: from.y + (to.y - from.y) * share };
+        await touch('touchMove', at);
+      }
+    },
+    async lift() {
+      try {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      } finally {
+        await cdp.detach();
+      }
+    },
+  };
+}
+
 async function touchAt(page: Page, point: { x: number; y: number }, heldMs: number) {
   const cdp = await page.context().newCDPSession(page);
   try {

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, effect, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { blobAddress } from './blob-address';
 
 /** A picture held in a Blob, shown through an address of its own that goes when the picture does. */
 @Component({
@@ -22,13 +23,5 @@ import { ChangeDetectionStrategy, Component, effect, input, signal } from '@angu
 export class BlobPictureComponent {
   readonly picture = input.required<Blob>();
   readonly alt = input.required<string>();
-  readonly address = signal<string | null>(null);
-
-  constructor() {
-    effect((onCleanup) => {
-      const address = URL.createObjectURL(this.picture());
-      this.address.set(address);
-      onCleanup(() => URL.revokeObjectURL(address));
-    });
-  }
+  readonly address = blobAddress(() => this.picture());
 }

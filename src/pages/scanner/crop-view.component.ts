@@ -5,11 +5,13 @@ import {
   computed,
   input,
   output,
+  signal,
   viewChild,
 } from '@angular/core';
 import { PictureSize, isArrowKey, pixelUnder } from '../../app/features/scan/corner-moves';
 import { PageCorners, Point } from '../../platform/scan/page-scanner';
-import { BlobPictureComponent } from './blob-picture.component';
+import { blobAddress } from './blob-address';
+import { CornerMagnifierComponent, DraggedCorner } from './corner-magnifier.component';
 
 /** A corner moved to a new place in the still's pixels. */
 export interface CornerMove {
@@ -32,15 +34,24 @@ const CORNER_NAMES = [
   'Bottom left corner',
 ];
 
+/** A handle held by a finger or the pointer, and where the pointer and the still were then. */
+interface Grip {
+  readonly which: number;
+  readonly pointer: Point;
+  readonly stage: DOMRect;
+  readonly frame: DOMRect;
+}
+
 /**
  * The still, shown whole, with the page's four corners as handles over it and the page's outline
- * between them. A handle moves under a finger or the pointer, and with the arrow keys.
+ * between them. A handle moves under a finger or the pointer, and with the arrow keys; while a
+ * finger or the pointer holds it, a magnifier shows the still around its corner.
  */
 @Component({
   selector: 'kv-crop-view',
   templateUrl: 'crop-view.component.html',
   styleUrl: 'crop-view.component.scss',
-  imports: [BlobPictureComponent],
+  imports: [CornerMagnifierComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CropViewComponent {
@@ -51,8 +62,40 @@ export class CropViewComponent {
   /** Keys are handed on as they come: two presses before a redraw move a corner twice. */
   readonly nudged = output<CornerNudge>();
 
+  /** The still's one address: the picture and the magnifier both show it. */
+  readonly address = blobAddress(() => this.still());
+
+  private readonly stage = viewChild.required<ElementRef<HTMLElement>>('stage');
   private readonly frame = viewChild.required<ElementRef<HTMLElement>>('frame');
-  private dragged: number | null = null;
+  private readonly grip = signal<Grip | null>(null);
+
+  /** The corner held, for the magnifier, in CSS px of the stage; null while none is. */
+  readonly dragged = computed<DraggedCorner | null>(() => {
+    const grip = this.grip();
+    const address = this.address();
+    if (!grip || !address) {
+      return null;
+    }
+    const { stage, frame } = grip;
+    const picture = {
+      left: frame.left - stage.left,
+      top: frame.top - stage.top,
+      width: frame.width,
+      height: frame.height,
+    };
+    const { width, height } = this.size();
+    const corner = this.corners()[grip.which];
+    return {
+      address,
+      picture,
+      corner: {
+        x: picture.left + (corner.x / width) * picture.width,
+        y: picture.top + (corner.y / height) * picture.height,
+      },
+      finger: { x: grip.pointer.x - stage.left, y: grip.pointer.y - stage.top },
+      room: { width: stage.width, height: stage.height },
+    };
+  });
 
   /** The handles, each placed in percent of the picture shown. */
   readonly handles = computed(() => {
@@ -84,24 +127,22 @@ export class CropViewComponent {
   readonly ratio = computed(() => this.size().width / this.size().height);
 
   grab(which: number, event: PointerEvent): void {
-    this.dragged = which;
     (event.currentTarget as HTMLElement).setPointerCapture(event.pointerId);
     event.preventDefault();
+    this.grip.set(this.gripOf(which, event));
   }
 
   drag(which: number, event: PointerEvent): void {
-    if (this.dragged !== which) {
+    if (this.grip()?.which !== which) {
       return;
     }
-    const box = this.frame().nativeElement.getBoundingClientRect();
-    this.moved.emit({
-      which,
-      to: pixelUnder({ x: event.clientX, y: event.clientY }, box, this.size()),
-    });
+    const grip = this.gripOf(which, event);
+    this.grip.set(grip);
+    this.moved.emit({ which, to: pixelUnder(grip.pointer, grip.frame, this.size()) });
   }
 
   drop(): void {
-    this.dragged = null;
+    this.grip.set(null);
   }
 
   press(which: number, event: KeyboardEvent): void {
@@ -109,5 +150,14 @@ export class CropViewComponent {
       event.preventDefault();
       this.nudged.emit({ which, key: event.key, fine: event.shiftKey });
     }
+  }
+
+  private gripOf(which: number, event: PointerEvent): Grip {
+    return {
+      which,
+      pointer: { x: event.clientX, y: event.clientY },
+      stage: this.stage().nativeElement.getBoundingClientRect(),
+      frame: this.frame().nativeElement.getBoundingClientRect(),
+    };
   }
 }
