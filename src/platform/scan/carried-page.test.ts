@@ -63,6 +63,7 @@ describe('the corners seen in a frame, carried to the still', () => {
 
   it.each<[string, FoundPage, number, number]>([
     ['nothing was seen', { width: 400, height: 225, corners: null }, 4000, 3000],
+    ['the frame has no size', { width: 0, height: 0, corners: SEEN }, 4000, 3000],
     [
       'the frame is upright and the still sideways',
       { width: 225, height: 400, corners: SEEN },

@@ -29,8 +29,8 @@ interface Size {
  * The page's corners in the still: those seen, carried there and moved onto the page's edges,
  * first in a smaller copy from as far as the frame's coarseness and the hand's movement reach,
  * then at full size. A side with no edge near it stays where it was carried. Null when nothing
- * was seen, or when one of the two is held upright and the other sideways: then the frame says
- * nothing of the still.
+ * was seen (or in a frame of no size), or when one of the two is held upright and the other
+ * sideways: then the frame says nothing of the still.
  */
 export function pageCarriedTo(still: RgbaPixels, seen: FoundPage): PageCorners | null {
   const carried = cornersCarriedTo(still, seen);
@@ -50,7 +50,7 @@ export function pageCarriedTo(still: RgbaPixels, seen: FoundPage): PageCorners |
 
 /** The corners seen in the frame, in the still's pixels; null as for `pageCarriedTo`. */
 export function cornersCarriedTo(still: Size, seen: FoundPage): PageCorners | null {
-  if (!seen.corners || heldOtherwise(seen, still)) {
+  if (!seen.corners || !(seen.width > 0 && seen.height > 0) || heldOtherwise(seen, still)) {
     return null;
   }
   const scale = scaleBetween(seen, still);
