@@ -5,9 +5,12 @@ import { ModalResult } from '../../app/shell/screen-table';
 import { Navigation } from '../../app/shell/navigation';
 import { FrontOverlays } from '../../app/shell/session/front-overlays';
 import {
-  box,
+  STILL_HEIGHT,
+  STILL_PAGE,
+  STILL_WIDTH,
   emptyCache,
   emptyStill,
+  faintPageStill,
   lettersOf,
   pageStill,
 } from '../../app/features/scan/testing/scan-fixtures';
@@ -15,7 +18,12 @@ import { InPageScanner, SizesPdfWriter } from '../../app/features/scan/testing/i
 import { CameraFeed, StillCamera } from '../../platform/camera/still-camera';
 import { FileService } from '../../platform/files/file-service';
 import { LiveOutline, OutlineWatch } from '../../platform/scan/live-outline';
-import { FoundPage, PageScanner, ScanPdfWriter } from '../../platform/scan/page-scanner';
+import {
+  FoundPage,
+  PageCorners,
+  PageScanner,
+  ScanPdfWriter,
+} from '../../platform/scan/page-scanner';
 import { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
 import { contentsOf } from '../../store/contents/contents';
 import { TestFiles, emptyTestFolder } from '../../store/testing/test-files';
@@ -123,6 +131,13 @@ async function scanFolders(): Promise<string[]> {
   return (await files.listDir(files.cacheDirectory)).map((entry) => entry.name);
 }
 
+const CORNER_NAMES = [
+  'Top left corner',
+  'Top right corner',
+  'Bottom right corner',
+  'Bottom left corner',
+];
+
 describe('the scanner screen', () => {
   const failures = catchFailureLines();
 
@@ -216,32 +231,47 @@ describe('the scanner screen', () => {
     expect(await contentsOf(db, '1', letters)).toEqual([]);
   });
 
-  it('shows whether the preview holds a page, and looks for it in the still from there', async () => {
-    await openScanner(new StillsCamera([pageStill, pageStill]));
+  it('shows whether the preview holds a page, and keeps that page on the still', async () => {
+    // The page hardly stands out from the desk in the still: the finder alone misses it.
+    await openScanner(new StillsCamera([faintPageStill, faintPageStill]));
     const status = () => scanner()!.querySelector('.scanner-live [role="status"]')?.textContent;
     const drawn = () => scanner()!.querySelector('.scanner-live polygon')?.getAttribute('points');
     await until(() => outline.following === 1);
     expect(status()).toBe('Looking for the page edges');
 
-    const seen = { width: 400, height: 225, corners: box(120, 20, 280, 205) };
+    const frame = { width: 400, height: 225 };
+    const inFrame = STILL_PAGE.map(({ x, y }) => ({
+      x: (x * frame.width) / STILL_WIDTH,
+      y: (y * frame.height) / STILL_HEIGHT,
+    })) as unknown as PageCorners;
+    const seen = { ...frame, corners: inFrame };
     outline.tell(seen);
     await until(() => status() === 'Page found');
-    expect(drawn()).toBe('120,20 280,20 280,205 120,205');
+    expect(drawn()).toBe(inFrame.map(({ x, y }) => `${x},${y}`).join(' '));
 
     await press('Take page');
     await until(() => scanner()!.querySelector('.crop-handle'));
     const scanning = TestBed.inject(PageScanner) as InPageScanner;
     expect(scanning.seen).toEqual([seen]);
+    expect(scanner()!.textContent).not.toContain('No page edges found');
+    // Each corner within two of the still's pixels of the page's own.
+    CORNER_NAMES.forEach((name, index) => {
+      const shown = handle(name);
+      const x = (parseFloat(shown.style.left) / 100) * STILL_WIDTH;
+      const y = (parseFloat(shown.style.top) / 100) * STILL_HEIGHT;
+      expect(Math.hypot(x - STILL_PAGE[index].x, y - STILL_PAGE[index].y), name).toBeLessThan(2);
+    });
     // Nothing is looked for while the still is cropped, and the outline is gone with the preview.
     expect(outline.following).toBe(0);
     expect(scanner()!.querySelector('.scanner-live')).toBeNull();
 
-    // Taken again with no page in the last frames: the still is looked at on its own.
+    // Taken again with no page in the last frames: the still is looked at on its own, and the
+    // page is missed.
     await press('Retake');
     await until(() => outline.following === 1);
     expect(status()).toBe('Looking for the page edges');
     await press('Take page');
-    await until(() => scanning.seen.length === 2);
+    await until(() => scanner()!.textContent?.includes('No page edges found'));
     expect(scanning.seen[1]).toBeUndefined();
   });
 

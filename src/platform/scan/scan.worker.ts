@@ -1,10 +1,10 @@
 /// <reference lib="webworker" />
 // Finds and straightens pages away from the page, at the still's full size.
-import { pageCarriedTo } from './carried-page';
 import { OutlinePageFinder } from './outline-page-finder';
 import { PageFinder } from './page-finder';
+import { pageInStill } from './page-in-still';
 import { inLook } from './page-looks';
-import { FoundPage, StraightPage } from './page-scanner';
+import { StraightPage } from './page-scanner';
 import { RgbaPixels } from './pixels';
 import { ScanRequest, ScanResponse } from './scan-protocol';
 import { straightened } from './straightened';
@@ -27,11 +27,7 @@ async function answer(request: ScanRequest): Promise<void> {
   try {
     const pixels = await decoded(request.still, request.stillKey);
     if (request.kind === 'find') {
-      const found: FoundPage = {
-        width: pixels.width,
-        height: pixels.height,
-        corners: (request.seen && pageCarriedTo(pixels, request.seen)) ?? finder.find(pixels),
-      };
+      const found = pageInStill(pixels, finder, request.seen);
       postMessage({ id: request.id, found } satisfies ScanResponse);
     } else {
       const upright = straightened(pixels, request.corners);

@@ -2,6 +2,7 @@
 // worker's address into the test's own file): the same finder, straightening and looks, run in
 // the test's page.
 import { OutlinePageFinder } from '../../../../platform/scan/outline-page-finder';
+import { pageInStill } from '../../../../platform/scan/page-in-still';
 import { inLook } from '../../../../platform/scan/page-looks';
 import {
   FoundPage,
@@ -22,9 +23,7 @@ export class InPageScanner extends PageScanner {
 
   async find(still: Blob, seen?: FoundPage): Promise<FoundPage> {
     this.seen.push(seen);
-    const pixels = await decodedPicture(still);
-    const corners = new OutlinePageFinder().find(pixels);
-    return { width: pixels.width, height: pixels.height, corners };
+    return pageInStill(await decodedPicture(still), new OutlinePageFinder(), seen);
   }
 
   async straighten(still: Blob, corners: PageCorners, look: PageLook): Promise<StraightPage> {

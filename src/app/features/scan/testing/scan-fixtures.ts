@@ -31,6 +31,20 @@ export function pageStill(): Promise<Blob> {
   );
 }
 
+/** A photo of the page on a white desk: it hardly stands out, and the finder alone misses it. */
+export function faintPageStill(): Promise<Blob> {
+  return jpegOf(
+    syntheticPhoto({
+      width: STILL_WIDTH,
+      height: STILL_HEIGHT,
+      background: 'white desk',
+      page: STILL_PAGE,
+      fallOff: 0.1,
+      seed: 7,
+    }),
+  );
+}
+
 /** A photo with no page in it. */
 export function emptyStill(): Promise<Blob> {
   return jpegOf(
