@@ -9,7 +9,9 @@ const ACROSS = 4;
 const STEP = 3;
 /** The least difference in brightness, paper against beyond, taken as an edge. */
 const LEAST_EDGE = 6;
-const SAMPLES_PER_SIDE = 160;
+/** Each side is looked across at most this many times, and at least every other pixel. */
+const MOST_SAMPLES = 160;
+const LEAST_SAMPLES = 24;
 
 /**
  * The corners (clockwise on screen) after each side was moved onto the strongest fall from
@@ -32,15 +34,22 @@ function refinedSide(picture: RgbaPixels, from: Point, to: Point, reach: number)
   const side = lineThrough(from, to);
   const outward = { x: side.direction.y, y: -side.direction.x };
   const points: Point[] = [];
-  for (let sample = 0; sample < SAMPLES_PER_SIDE; sample++) {
-    const along = 0.06 + (0.88 * sample) / (SAMPLES_PER_SIDE - 1);
+  const samples = samplesAlong(from, to);
+  for (let sample = 0; sample < samples; sample++) {
+    const along = 0.06 + (0.88 * sample) / (samples - 1);
     const at = { x: from.x + (to.x - from.x) * along, y: from.y + (to.y - from.y) * along };
     const offset = strongestEdge(picture, at, side.direction, outward, reach);
     if (offset !== null) {
       points.push({ x: at.x + offset * outward.x, y: at.y + offset * outward.y });
     }
   }
-  return points.length >= SAMPLES_PER_SIDE / 4 ? robustLine(points) : side;
+  return points.length >= samples / 4 ? robustLine(points) : side;
+}
+
+/** How many times a side is looked across: every other pixel of it, within the bounds. */
+function samplesAlong(from: Point, to: Point): number {
+  const every = Math.round(Math.hypot(to.x - from.x, to.y - from.y) / 2);
+  return Math.min(MOST_SAMPLES, Math.max(LEAST_SAMPLES, every));
 }
 
 /** The line through the points after those far from it were left out, round after round. */
