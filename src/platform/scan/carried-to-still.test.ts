@@ -1,5 +1,5 @@
 import { distance } from './geometry';
-import { OutlinePageFinder } from './outline-page-finder';
+import { frameFinder } from './frame-finder';
 import { FoundPage, PageCorners } from './page-scanner';
 import { jpegOf } from './testing/photo-files';
 import { cornersInFrame, roundedCorners } from './testing/preview-frame';
@@ -47,7 +47,7 @@ describe('a page seen in the preview, carried to a 12-megapixel still by the sca
       fallOff: 0.25,
       seed: 4,
     });
-    const seen = { width: 400, height: 225, corners: new OutlinePageFinder().find(frame) };
+    const seen = { width: 400, height: 225, corners: frameFinder().find(frame) };
     expect(seen.corners).not.toBeNull();
 
     const found = await scanner.find(onWood, seen);

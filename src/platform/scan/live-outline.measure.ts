@@ -1,5 +1,5 @@
 import { pageCarriedTo } from './carried-page';
-import { OutlinePageFinder } from './outline-page-finder';
+import { frameFinder } from './frame-finder';
 import { OutlineWorker } from './outline-worker';
 import { FoundPage } from './page-scanner';
 import { canvasPreview } from './testing/canvas-preview';
@@ -28,7 +28,7 @@ function photo(width: number, height: number) {
 
 it('times the outline of a preview frame, follows a playing preview, and carries its page to a still', async () => {
   const frame = photo(400, 225);
-  const finder = new OutlinePageFinder();
+  const finder = frameFinder();
   console.log(
     `finder, one 400×225 frame, in the page: ${timingSummary(await timedRuns(RUNS, () => finder.find(frame.pixels)), 1)}`,
   );

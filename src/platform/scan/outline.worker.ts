@@ -1,14 +1,10 @@
 /// <reference lib="webworker" />
 // Finds the page in the preview's frames, away from the page, one frame at a time.
-import { OutlinePageFinder } from './outline-page-finder';
+import { frameFinder } from './frame-finder';
 import { PageCorners } from './page-scanner';
 import { OutlineRequest, OutlineResponse } from './outline-protocol';
 
-/**
- * The page is first looked for in a copy half the frame's size: 5 to 15 ms a frame instead of 30 to
- * 60 for a copy the frame's size, and the sides are then fitted to the frame itself.
- */
-const finder = new OutlinePageFinder(200);
+const finder = frameFinder();
 let canvas: OffscreenCanvas | undefined;
 
 addEventListener('message', ({ data }: MessageEvent<OutlineRequest>) => {
