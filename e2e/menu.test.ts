@@ -91,3 +91,26 @@ test('Logout with Yes forgets the user and returns to the login screen', async (
     .poll(() => page.locator('ion-menu').evaluate((m: HTMLIonMenuElement) => m.disabled))
     .toBe(true);
 });
+
+test.describe('on a page too busy to have been idle', () => {
+  test('the menu has its entries as soon as it opens', async ({ page }) => {
+    // Work from the first moment, task after task: the page never has a moment of idle time.
+    await page.addInitScript(() => {
+      const next = new MessageChannel();
+      next.port1.onmessage = () => {
+        const end = performance.now() + 20;
+        while (performance.now() < end) {
+          // busy on purpose
+        }
+        if (!(window as { kvRested?: boolean }).kvRested) {
+          next.port2.postMessage(null);
+        }
+      };
+      next.port2.postMessage(null);
+    });
+    await startApp(page);
+    await openMenu(page);
+    await expect(page.locator('ion-menu ion-item')).toHaveCount(ENTRIES.length + 1);
+    await page.evaluate(() => ((window as { kvRested?: boolean }).kvRested = true));
+  });
+});

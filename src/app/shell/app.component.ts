@@ -4,6 +4,7 @@ import {
   Component,
   ElementRef,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -60,6 +61,8 @@ export class MyApp implements AfterViewInit {
 
   readonly rootPage = LoginPage;
   readonly pages = MENU_ENTRIES;
+  /** The menu has begun to open: its entries are drawn now if the page was never idle before. */
+  readonly menuOpening = signal(false);
   private readonly firstScreen = inject(FirstScreen);
   private readonly platform = inject(Platform);
   private readonly statusBar = inject(StatusBar);
