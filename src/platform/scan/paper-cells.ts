@@ -35,10 +35,11 @@ export interface PaperCells {
  */
 export function paperCells(colours: CellColours): PaperCells {
   const { logs, columns, rows } = colours;
-  let paper = ofHue(colours, commonestHue(colours));
+  const hues = huesOf(logs);
+  let paper = ofHueOf(hues, commonestHue(hues));
   let fits = fittedOverCells(logs, paper, columns, rows);
   for (let round = 0; round < ROUNDS; round++) {
-    const judged = litAsFitted(colours, fits);
+    const judged = litAsFitted(logs, hues, fits);
     if (!judged.includes(1)) {
       break;
     }
@@ -48,31 +49,37 @@ export function paperCells(colours: CellColours): PaperCells {
   return { paper, fits };
 }
 
-/** How far apart two colours' hues are: the spread of their channels' log ratios. */
-function hueApart(
-  logs: readonly Float32Array[],
-  cell: number,
-  against: (channel: number) => number,
-) {
-  let most = -Infinity;
-  let least = Infinity;
-  logs.forEach((channel, which) => {
-    const apart = channel[cell] - against(which);
-    most = Math.max(most, apart);
-    least = Math.min(least, apart);
-  });
-  return most - least;
+/** Each cell's hue: the log ratios of its red and of its blue to its green. */
+interface Hues {
+  readonly red: Float32Array;
+  readonly blue: Float32Array;
+}
+
+function huesOf([red, green, blue]: readonly Float32Array[]): Hues {
+  return {
+    red: red.map((log, cell) => log - green[cell]),
+    blue: blue.map((log, cell) => log - green[cell]),
+  };
+}
+
+/**
+ * How far apart two hues are, from how far apart their red and their blue lie against their
+ * green: the spread of the three channels' log ratios between the two colours.
+ */
+function hueSpread(redApart: number, blueApart: number): number {
+  return Math.max(0, redApart, blueApart) - Math.min(0, redApart, blueApart);
 }
 
 /** The cell whose hue the most cells share. */
-function commonestHue({ logs }: CellColours): number {
-  const cells = logs[0].length;
+function commonestHue({ red, blue }: Hues): number {
   let commonest = 0;
   let most = 0;
-  for (let cell = 0; cell < cells; cell++) {
+  for (let cell = 0; cell < red.length; cell++) {
     let alike = 0;
-    for (let other = 0; other < cells; other++) {
-      alike += hueApart(logs, other, (channel) => logs[channel][cell]) <= SAME_HUE ? 1 : 0;
+    for (let other = 0; other < red.length; other++) {
+      if (hueSpread(red[other] - red[cell], blue[other] - blue[cell]) <= SAME_HUE) {
+        alike++;
+      }
     }
     if (alike > most) {
       most = alike;
@@ -82,17 +89,26 @@ function commonestHue({ logs }: CellColours): number {
   return commonest;
 }
 
-function ofHue({ logs }: CellColours, cell: number): Uint8Array {
-  return Uint8Array.from({ length: logs[0].length }, (_, other) =>
-    hueApart(logs, other, (channel) => logs[channel][cell]) <= SAME_HUE ? 1 : 0,
+function ofHueOf({ red, blue }: Hues, cell: number): Uint8Array {
+  return Uint8Array.from({ length: red.length }, (_, other) =>
+    hueSpread(red[other] - red[cell], blue[other] - blue[cell]) <= SAME_HUE ? 1 : 0,
   );
 }
 
-/** The cells of the fitted light's hue, not much darker than it. */
-function litAsFitted({ logs }: CellColours, fits: CellFit[]): Uint8Array {
-  return Uint8Array.from({ length: logs[0].length }, (_, cell) => {
+/** The cells of the fitted light's hue there, not much darker than it. */
+function litAsFitted(
+  logs: readonly Float32Array[],
+  { red, blue }: Hues,
+  fits: CellFit[],
+): Uint8Array {
+  const [redFit, greenFit, blueFit] = fits;
+  return Uint8Array.from({ length: red.length }, (_, cell) => {
     const below = logs.reduce((sum, channel, which) => sum + fits[which][cell] - channel[cell], 0);
-    const sameHue = hueApart(logs, cell, (channel) => fits[channel][cell]) <= SAME_HUE;
+    const sameHue =
+      hueSpread(
+        red[cell] - (redFit[cell] - greenFit[cell]),
+        blue[cell] - (blueFit[cell] - greenFit[cell]),
+      ) <= SAME_HUE;
     return sameHue && below / logs.length <= DARKER ? 1 : 0;
   });
 }
