@@ -1,6 +1,6 @@
 // The light on a page's paper in red, green and blue, read only where the page is paper: under a
 // coloured band or picture it is carried in from the paper around, so the band keeps its colour.
-import { cellPercentiles, CellPercentiles, LightGrid, lightGrid } from './paper-light';
+import { cellPercentiles, LightGrid, lightGrid } from './paper-light';
 import { paperCells } from './paper-cells';
 import { RgbaPixels } from './pixels';
 
