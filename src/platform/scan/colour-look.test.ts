@@ -90,12 +90,18 @@ function partAt(ground: Ground, x: number, y: number): Rgb {
   return inSignature(x, y) ? SIGNATURE : ground(x, y);
 }
 
+/** Where `holds` holds at the point and at `margin` pixels from it each way. */
+function allAround(
+  margin: number,
+  holds: (x: number, y: number) => boolean,
+): (x: number, y: number) => boolean {
+  return (x, y) =>
+    [-margin, 0, margin].every((dx) => [-margin, 0, margin].every((dy) => holds(x + dx, y + dy)));
+}
+
 /** Where the page shows `part` at every point within `margin` pixels each way. */
 function deepIn(ground: Ground, part: Rgb, margin: number): (x: number, y: number) => boolean {
-  return (x, y) =>
-    [-margin, 0, margin].every((dx) =>
-      [-margin, 0, margin].every((dy) => partAt(ground, x + dx, y + dy) === part),
-    );
+  return allAround(margin, (x, y) => partAt(ground, x, y) === part);
 }
 
 /**
@@ -198,20 +204,21 @@ const LIGHTS = [
   { light: 'a blue sky', cast: [0.78, 0.9, 1] as Rgb },
   { light: 'white light', cast: [1, 1, 1] as Rgb },
 ];
+const FORM = { page: 'a stamped form', ground: plainPaper };
+const CERTIFICATE = { page: 'a coloured certificate', ground: certificate };
 const PAGES = [
   // The paper point farthest into the dim bottom right corner.
-  { page: 'a stamped form', ground: plainPaper, dimmestPaper: [WIDTH - 3, HEIGHT - 3] },
-  {
-    page: 'a coloured certificate',
-    ground: certificate,
-    dimmestPaper: [WIDTH - 105, HEIGHT - 105],
-  },
+  { ...FORM, dimmestPaper: [WIDTH - 3, HEIGHT - 3] },
+  { ...CERTIFICATE, dimmestPaper: [WIDTH - 105, HEIGHT - 105] },
 ];
 
 const looks = new Map<string, RgbaPixels>();
 /** The colour look of the page in the light, made once for all the tests that look at it. */
-function lookOf(light: string, cast: Rgb, ground: Ground): RgbaPixels {
-  const key = `${light} ${ground === certificate ? 'certificate' : 'form'}`;
+function lookOf(
+  { page, ground }: { page: string; ground: Ground },
+  { light, cast }: { light: string; cast: Rgb },
+): RgbaPixels {
+  const key = `${page} in ${light}`;
   const look = looks.get(key) ?? colourLook(photographed(cast, ground));
   looks.set(key, look);
   return look;
@@ -219,8 +226,8 @@ function lookOf(light: string, cast: Rgb, ground: Ground): RgbaPixels {
 
 describe.each(PAGES.flatMap((page) => LIGHTS.map((light) => ({ ...page, ...light }))))(
   'the colour look of $page taken in $light',
-  ({ light, cast, ground, dimmestPaper: [cornerX, cornerY] }) => {
-    const looked = lookOf(light, cast, ground);
+  ({ page, ground, dimmestPaper: [cornerX, cornerY], light, cast }) => {
+    const looked = lookOf({ page, ground }, { light, cast });
 
     it('makes the paper white in every channel, in its darkest corner too', () => {
       const darkPaper = coloursWhere(looked, deepIn(ground, PAPER, 4)).filter((colour) =>
@@ -255,52 +262,46 @@ describe.each(PAGES.flatMap((page) => LIGHTS.map((light) => ({ ...page, ...light
   },
 );
 
-describe.each(LIGHTS)(
-  'the colour look of a coloured certificate taken in $light',
-  ({ light, cast }) => {
-    const looked = lookOf(light, cast, certificate);
+describe.each(LIGHTS)('the colour look of a coloured certificate taken in $light', (light) => {
+  const looked = lookOf(CERTIFICATE, light);
 
-    it.each(COLOURED_AREAS)(
-      'keeps its $area in its own hue and most of its strength',
-      ({ colour }) => {
-        const area = coloursWhere(looked, deepIn(certificate, colour, 4));
-        expect(area.length).toBeGreaterThan(2000);
-        const mean = meanOf(area);
-        expect(hueApart(mean, colour)).toBeLessThan(10);
-        expect(saturationOf(mean)).toBeGreaterThan(0.8 * saturationOf(colour));
-      },
-    );
+  it.each(COLOURED_AREAS)(
+    'keeps its $area in its own hue and most of its strength',
+    ({ colour }) => {
+      const area = coloursWhere(looked, deepIn(certificate, colour, 4));
+      expect(area.length).toBeGreaterThan(2000);
+      const mean = meanOf(area);
+      expect(hueApart(mean, colour)).toBeLessThan(10);
+      expect(saturationOf(mean)).toBeGreaterThan(0.8 * saturationOf(colour));
+    },
+  );
 
-    it.each(AREAS)(
-      'whitens no part of its $area, and makes it even: at its edges as in its middle, in the dim light as in the bright',
-      ({ colour, covers }) => {
-        const shown = deepIn(certificate, colour, 4);
-        /** Where the area reaches at least `margin` pixels each way, whatever is printed over it. */
-        const within = (margin: number) => (x: number, y: number) =>
-          [-margin, 0, margin].every((dx) =>
-            [-margin, 0, margin].every((dy) => covers(x + dx, y + dy)),
-          );
-        const [edging, middling] = [within(12), within(40)];
-        const middle = (x: number, y: number) => shown(x, y) && middling(x, y);
-        // The light falls off along x + y: its brighter half has x + y below its middle's mean.
-        const halfway = meanOf(pointsWhere(middle).map(([x, y]) => [x + y, 0, 0]))[0];
-        const lit = (x: number, y: number) => x + y < halfway;
-        const parts = {
-          all: coloursWhere(looked, shown),
-          edges: coloursWhere(looked, (x, y) => shown(x, y) && !edging(x, y)),
-          middle: coloursWhere(looked, middle),
-          bright: coloursWhere(looked, (x, y) => middle(x, y) && lit(x, y)),
-          dim: coloursWhere(looked, (x, y) => middle(x, y) && !lit(x, y)),
-        };
-        expect(Object.values(parts).map((colours) => colours.length > 200)).not.toContain(false);
-        // Its palest pixel's palest channel stays well below the paper's white.
-        expect(parts.all.filter((pixel) => Math.min(...pixel) > 0.9 * 255)).toEqual([]);
-        expect(channelsApart(meanOf(parts.edges), meanOf(parts.middle))).toBeLessThan(8);
-        expect(channelsApart(meanOf(parts.bright), meanOf(parts.dim))).toBeLessThan(8);
-      },
-    );
-  },
-);
+  it.each(AREAS)(
+    'whitens no part of its $area, and makes it even: at its edges as in its middle, in the dim light as in the bright',
+    ({ colour, covers }) => {
+      const shown = deepIn(certificate, colour, 4);
+      // How far into the area a point is goes by the area's own outline, whatever is printed over it.
+      const [edging, middling] = [allAround(12, covers), allAround(40, covers)];
+      const middle = (x: number, y: number) => shown(x, y) && middling(x, y);
+      // The light falls off along x + y: its brighter half has x + y below its middle's mean.
+      const along = pointsWhere(middle).map(([x, y]) => x + y);
+      const halfway = along.reduce((sum, value) => sum + value, 0) / along.length;
+      const lit = (x: number, y: number) => x + y < halfway;
+      const parts = {
+        all: coloursWhere(looked, shown),
+        edges: coloursWhere(looked, (x, y) => shown(x, y) && !edging(x, y)),
+        middle: coloursWhere(looked, middle),
+        bright: coloursWhere(looked, (x, y) => middle(x, y) && lit(x, y)),
+        dim: coloursWhere(looked, (x, y) => middle(x, y) && !lit(x, y)),
+      };
+      expect(Object.values(parts).map((colours) => colours.length > 200)).not.toContain(false);
+      // Its palest pixel's palest channel stays well below the paper's white.
+      expect(parts.all.filter((pixel) => Math.min(...pixel) > 0.9 * 255)).toEqual([]);
+      expect(channelsApart(meanOf(parts.edges), meanOf(parts.middle))).toBeLessThan(8);
+      expect(channelsApart(meanOf(parts.bright), meanOf(parts.dim))).toBeLessThan(8);
+    },
+  );
+});
 
 describe('the colour look of a page of few pixels', () => {
   it.each([
