@@ -1,6 +1,7 @@
 // A page in its own colours with its paper made white, whatever the colour and the evenness of
 // the light it was taken in.
-import { LightGrid, lightAlongRow, paperLight } from './paper-light';
+import { colourPaperLight } from './colour-paper-light';
+import { lightAlongRow } from './paper-light';
 import { opaquePixels, RgbaPixels } from './pixels';
 
 /**
@@ -16,11 +17,12 @@ const CHANNELS = 3;
 
 /**
  * The page in colour: each channel divided by the paper's light in that channel there (its white
- * balance and its light's fall-off taken out at once), then levelled.
+ * balance and its light's fall-off taken out at once), then levelled. The light is read from the
+ * paper only, so that a large coloured or dark area keeps its colour instead of being whitened.
  */
 export function colourLook(page: RgbaPixels): RgbaPixels {
   const { width, height, data } = page;
-  const grids = paperLightByChannel(page);
+  const grids = colourPaperLight(page);
   const looked = opaquePixels(width, height);
   const into = looked.data;
   const light = new Float32Array(width);
@@ -45,11 +47,4 @@ export function colourLook(page: RgbaPixels): RgbaPixels {
     }
   }
   return looked;
-}
-
-/** The paper's light in red, green and blue, each read over the page on its own. */
-function paperLightByChannel({ width, height, data }: RgbaPixels): LightGrid[] {
-  return Array.from({ length: CHANNELS }, (_, channel) =>
-    paperLight({ values: data, width, height, first: channel, step: 4 }),
-  );
 }

@@ -37,12 +37,32 @@ export interface PixelValues {
   readonly step: number;
 }
 
+/** A bright percentile of each cell's values: the paper's light there, where the cell is paper. */
+export interface CellPercentiles {
+  readonly columns: number;
+  readonly rows: number;
+  readonly cell: number;
+  readonly values: Float32Array;
+}
+
 /**
  * The paper's light in each cell of a coarse grid: a bright percentile of the cell's values,
  * then the brightest of each cell and its neighbours, so that a cell filled with text takes
  * the light of the paper beside it.
  */
-export function paperLight({ values, width, height, first, step }: PixelValues): LightGrid {
+export function paperLight(pixels: PixelValues): LightGrid {
+  const cells = cellPercentiles(pixels);
+  return lightGrid(pixels.width, cells, brightestAround(cells.values, cells.columns, cells.rows));
+}
+
+/** A bright percentile of the values in each square cell of a grid over the picture. */
+export function cellPercentiles({
+  values,
+  width,
+  height,
+  first,
+  step,
+}: PixelValues): CellPercentiles {
   const cell = Math.max(8, Math.ceil(Math.max(width, height) / CELLS_ALONG));
   const columns = Math.ceil(width / cell);
   const rows = Math.ceil(height / cell);
@@ -63,13 +83,16 @@ export function paperLight({ values, width, height, first, step }: PixelValues):
   for (let index = 0; index < percentiles.length; index++) {
     percentiles[index] = percentileOf(histograms.subarray(index * 256, index * 256 + 256));
   }
-  return {
-    columns,
-    rows,
-    cell,
-    light: brightestAround(percentiles, columns, rows),
-    across: columnBlend(width, columns, cell),
-  };
+  return { columns, rows, cell, values: percentiles };
+}
+
+/** The grid of the cells' light, `light` one value a cell, for a picture `width` pixels wide. */
+export function lightGrid(
+  width: number,
+  { columns, rows, cell }: CellPercentiles,
+  light: Float32Array,
+): LightGrid {
+  return { columns, rows, cell, light, across: columnBlend(width, columns, cell) };
 }
 
 function columnBlend(width: number, columns: number, cell: number): ColumnBlend {
