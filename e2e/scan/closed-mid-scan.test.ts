@@ -1,12 +1,12 @@
 import { expect } from '@playwright/test';
 import { ANN, test } from '../support/accounts';
-import { contentsScreen, openNewSubcategory, resumeInPersonal } from '../support/contents';
+import { contentsScreen, resumeInPersonal } from '../support/contents';
 import { deviceState, endPage } from '../support/device-check';
 import {
   addPage,
   cacheTree,
   keepPage,
-  openScanner,
+  openScannerOnLetters,
   scanFilesInCache,
   takePage,
 } from '../support/scanner';
@@ -24,8 +24,7 @@ for (const how of ['close', 'kill'] as const) {
     // The bare page's route is set before the app's service worker first starts: set only after
     // the page's process was killed, the request went past it to the server.
     await openBarePage(page);
-    await openNewSubcategory(page, secrets, 'Letters');
-    await openScanner(page);
+    await openScannerOnLetters(page, secrets);
     await takePage(page);
     await keepPage(page, 1);
     await addPage(page);

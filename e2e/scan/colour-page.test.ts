@@ -1,11 +1,10 @@
 import { Page, expect } from '@playwright/test';
 import { test } from '../support/accounts';
-import { openNewSubcategory } from '../support/contents';
 import {
   addPage,
   chooseLook,
   keepPage,
-  openScanner,
+  openScannerOnLetters,
   scanner,
   stripPageColours,
   takePage,
@@ -40,8 +39,7 @@ test('a page kept in colour has white paper, and the next page is kept in colour
   page,
   secrets,
 }) => {
-  await openNewSubcategory(page, secrets, 'Letters');
-  await openScanner(page);
+  await openScannerOnLetters(page, secrets);
   await takePage(page);
   await chooseLook(page, 'Colour');
   await keepPage(page, 1);

@@ -1,7 +1,12 @@
 import { Locator, expect } from '@playwright/test';
 import { test } from '../support/accounts';
-import { openNewSubcategory } from '../support/contents';
-import { corner, keepPage, openScanner, stripPictureSizes, takePage } from '../support/scanner';
+import {
+  corner,
+  keepPage,
+  openScannerOnLetters,
+  stripPictureSizes,
+  takePage,
+} from '../support/scanner';
 import { dragWithTouch } from '../support/touch';
 
 // A corner handle follows a finger drawn across the still, and the kept page is cut where the
@@ -16,8 +21,7 @@ test('a corner drawn by a finger moves with it, and the page is cut there', asyn
   page,
   secrets,
 }) => {
-  await openNewSubcategory(page, secrets, 'Letters');
-  await openScanner(page);
+  await openScannerOnLetters(page, secrets);
   await takePage(page);
   const handle = corner(page, 'Bottom right corner');
   const before = await centreOf(handle);

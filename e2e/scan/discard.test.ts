@@ -1,12 +1,12 @@
 import { Page, expect } from '@playwright/test';
 import { test } from '../support/accounts';
 import { alertTitled } from '../support/app';
-import { contentsScreen, openNewSubcategory, squares } from '../support/contents';
+import { contentsScreen, squares } from '../support/contents';
 import {
   DISCARD_QUESTION,
   cacheTree,
   keepPage,
-  openScanner,
+  openScannerOnLetters,
   scanFilesInCache,
   scanner,
   scannerButton,
@@ -24,8 +24,7 @@ test('closing with kept pages asks; "Cancel" keeps them, "Discard" closes and em
   page,
   secrets,
 }) => {
-  await openNewSubcategory(page, secrets, 'Letters');
-  await openScanner(page);
+  await openScannerOnLetters(page, secrets);
   await takePage(page);
   await keepPage(page, 1);
 
@@ -45,8 +44,7 @@ test('closing with kept pages asks; "Cancel" keeps them, "Discard" closes and em
 });
 
 test('closing with no page kept closes at once', async ({ page, secrets }) => {
-  await openNewSubcategory(page, secrets, 'Letters');
-  await openScanner(page);
+  await openScannerOnLetters(page, secrets);
   await takePage(page);
   await scannerButton(page, 'Close').click();
   await expect(scanner(page)).toHaveCount(0);

@@ -1,9 +1,8 @@
 import { expect } from '@playwright/test';
 import { test } from '../support/accounts';
-import { openNewSubcategory } from '../support/contents';
 import { LOOKING, liveStatus, outlinedWithin } from '../support/live-outline';
 import { SCANNER_VIDEO, filmingPage } from '../support/scanner-camera';
-import { openScanner } from '../support/scanner';
+import { openScannerOnLetters } from '../support/scanner';
 
 // The camera films a bare desk: no outline is drawn, and the status line keeps looking.
 
@@ -13,8 +12,7 @@ test('a bare desk in the preview gets no outline, and the line says it is still 
   page,
   secrets,
 }) => {
-  await openNewSubcategory(page, secrets, 'Letters');
-  await openScanner(page);
+  await openScannerOnLetters(page, secrets);
   await expect(liveStatus(page)).toHaveText(LOOKING);
   // Thirty frames looked at, and not one outlined.
   expect(await outlinedWithin(page, 30)).toBe(false);

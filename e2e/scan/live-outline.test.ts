@@ -1,6 +1,5 @@
 import { expect } from '@playwright/test';
 import { test } from '../support/accounts';
-import { openNewSubcategory } from '../support/contents';
 import {
   PAGE_FOUND,
   drawnCorners,
@@ -10,7 +9,7 @@ import {
 } from '../support/live-outline';
 import { filmedPageCorners } from '../support/page-video';
 import { SCANNER_VIDEO } from '../support/scanner-camera';
-import { corner, openScanner, takePage } from '../support/scanner';
+import { corner, openScannerOnLetters, takePage } from '../support/scanner';
 
 // The camera films a page: the preview outlines it, ten times a second or more, and the still
 // taken starts from that outline.
@@ -22,8 +21,7 @@ test('the preview outlines the filmed page, says so, and the still keeps that ou
   page,
   secrets,
 }) => {
-  await openNewSubcategory(page, secrets, 'Letters');
-  await openScanner(page);
+  await openScannerOnLetters(page, secrets);
   await expect(liveStatus(page)).toHaveText(PAGE_FOUND);
   expect(worstDistance(await drawnCorners(page), KNOWN)).toBeLessThanOrEqual(0.02 * LONG_SIDE);
   expect(await outlineRate(page, 20)).toBeGreaterThanOrEqual(10);

@@ -1,7 +1,13 @@
 import { Page, expect } from '@playwright/test';
 import { test } from '../support/accounts';
-import { openNewSubcategory } from '../support/contents';
-import { Corner, corner, moveCorner, openScanner, scanner, takePage } from '../support/scanner';
+import {
+  Corner,
+  corner,
+  moveCorner,
+  openScannerOnLetters,
+  scanner,
+  takePage,
+} from '../support/scanner';
 import { holdWithTouch } from '../support/touch';
 
 // While a finger or the pointer holds a corner's handle, a magnifier shows the still around the
@@ -190,8 +196,7 @@ for (const drag of DRAGS) {
       page,
       secrets,
     }) => {
-      await openNewSubcategory(page, secrets, 'Letters');
-      await openScanner(page);
+      await openScannerOnLetters(page, secrets);
       await takePage(page);
       await expect(magnifiers(page)).toHaveCount(0);
 
@@ -214,8 +219,7 @@ test('the pointer on a corner: the magnifier shows while the button is down, key
   page,
   secrets,
 }) => {
-  await openNewSubcategory(page, secrets, 'Letters');
-  await openScanner(page);
+  await openScannerOnLetters(page, secrets);
   await takePage(page);
   const handle = corner(page, 'Bottom left corner');
   const box = (await handle.boundingBox())!;

@@ -6,7 +6,7 @@ import {
   keepPage,
   nameDialog,
   openNameDialog,
-  openScanner,
+  openScannerOnLetters,
   scannerButton,
   stripPages,
   takePage,
@@ -38,8 +38,7 @@ for (const { look, scheme, font, size } of LOOKS) {
     page,
     secrets,
   }) => {
-    await openNewSubcategory(page, secrets, 'Letters');
-    await openScanner(page);
+    await openScannerOnLetters(page, secrets);
     // The phone turned, its scheme and font set, once the scanner is open.
     await page.setViewportSize({ width: size[0], height: size[1] });
     await page.emulateMedia({ colorScheme: scheme });

@@ -1,16 +1,16 @@
 import { expect } from '@playwright/test';
 import { expectToast, test } from '../support/accounts';
-import { ADDED, contentsScreen, openNewSubcategory, square } from '../support/contents';
+import { ADDED, contentsScreen, square } from '../support/contents';
 import {
+  NO_EDGES,
   addPage,
   chooseLook,
   keepPage,
-  NO_EDGES,
   moveCorner,
   nameDialog,
   nameEntry,
   openNameDialog,
-  openScanner,
+  openScannerOnLetters,
   saveButton,
   scanFilesInCache,
   scanner,
@@ -34,8 +34,7 @@ test('three pages, one moved, are saved as one PDF of those pages in the new ord
   page,
   secrets,
 }) => {
-  await openNewSubcategory(page, secrets, 'Letters');
-  await openScanner(page);
+  await openScannerOnLetters(page, secrets);
 
   // Page 1 as found; page 2 with its bottom right corner moved up; page 3 "Grey", its bottom
   // left corner moved right: three pages of three proportions.

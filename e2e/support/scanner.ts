@@ -1,6 +1,6 @@
 import { Locator, Page, expect } from '@playwright/test';
 import { alertTitled } from './app';
-import { contentsScreen, openAddList } from './contents';
+import { contentsScreen, openAddList, openNewSubcategory } from './contents';
 import { folderTree } from './stored';
 
 // The scanner: its steps (Take, Crop, Pages), the name dialog, and what it keeps in the cache.
@@ -29,6 +29,15 @@ export function scannerButton(page: Page, name: string): Locator {
 export async function openScanner(page: Page): Promise<void> {
   await openAddList(page);
   await contentsScreen(page).getByRole('button', { name: 'Scan document', exact: true }).click();
+}
+
+/**
+ * A new account with a new sub-category "Letters", and the scanner open over its contents; the
+ * account's PIN and answers go into `secrets`.
+ */
+export async function openScannerOnLetters(page: Page, secrets: string[]): Promise<void> {
+  await openNewSubcategory(page, secrets, 'Letters');
+  await openScanner(page);
 }
 
 /** Waits for the preview to run, then takes the still and waits for its corners. */
