@@ -1,3 +1,5 @@
+/// <reference types="@vitest/browser-playwright" />
+import { cdp } from 'vitest/browser';
 import { OpfsFileService, PIECE_SIZE } from './opfs-file-service';
 import { isOutOfSpace } from './out-of-space';
 
@@ -514,6 +516,49 @@ describe('OpfsFileService streamed files', () => {
     expect(error).toBeInstanceOf(Error);
     expect(isOutOfSpace(error)).toBe(full);
     expect(await tree()).toEqual([]);
+  });
+
+  /** The first piece written fails as the browser fails it when its pipe closes early. */
+  function failFirstPieceAs(name: string, message: string): void {
+    const write = FileSystemWritableFileStream.prototype.write;
+    let pieces = 0;
+    vi.spyOn(FileSystemWritableFileStream.prototype, 'write').mockImplementation(function (
+      this: FileSystemWritableFileStream,
+      data,
+    ) {
+      pieces += 1;
+      return pieces === 1
+        ? Promise.reject(new DOMException(message, name))
+        : write.call(this, data);
+    });
+  }
+
+  it.each([
+    ['an unreadable file', 'NotReadableError', 'The requested file could not be read'],
+    ['a broken pipe', 'AbortError', 'Failed to write data to data pipe'],
+  ])('writes the file whole when its first try fails as %s', async (_, name, message) => {
+    failFirstPieceAs(name, message);
+    const bytes = randomBytes(2 * PIECE_SIZE + 5);
+    await files.streamFile(BASE, 'scan.pdf', new File([bytes], 'scan.pdf'));
+    expect(await sha256(await rawRead('scan.pdf'))).toBe(await sha256(new Blob([bytes])));
+    expect(await tree()).toEqual([expect.stringMatching(/^scan\.pdf=/)]);
+  });
+
+  it('tells a full device when the device has no room, though the browser first calls it unreadable', async () => {
+    failFirstPieceAs('NotReadableError', 'The requested file could not be read');
+    const { usage = 0 } = await navigator.storage.estimate();
+    await cdp().send('Storage.overrideQuotaForOrigin', {
+      origin: location.origin,
+      quotaSize: usage + 256 * 1024,
+    });
+    try {
+      const picked = new File([randomBytes(PIECE_SIZE)], 'scan.pdf');
+      const error = await files.streamFile(BASE, 'scan.pdf', picked).catch((e: unknown) => e);
+      expect(isOutOfSpace(error)).toBe(true);
+      expect(await tree()).toEqual([]);
+    } finally {
+      await cdp().send('Storage.overrideQuotaForOrigin', { origin: location.origin });
+    }
   });
 
   it('leaves no file behind when the new file cannot be opened for writing', async () => {

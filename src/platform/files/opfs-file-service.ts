@@ -10,6 +10,7 @@ import {
   placeText,
   samePlace,
 } from './opfs-paths';
+import { isOutOfSpace } from './out-of-space';
 import { temporaryName } from './temporary-files';
 
 type Folder = FileSystemDirectoryHandle;
@@ -284,17 +285,42 @@ async function writeWhole(handle: FileSystemFileHandle, data: Blob): Promise<voi
 
 /** How much of a picked file one write takes. */
 export const PIECE_SIZE = 4 * 1024 * 1024;
+/**
+ * The pieces of a second try after a failure: no more than the browser's pipe for one write
+ * holds. When a larger piece finds the device out of room, the browser can close the pipe before
+ * the piece is through and report an unreadable file or a broken pipe in place of the full
+ * device (a third of the time at 4 MB on a busy machine); pieces this small are told rightly,
+ * but write a large file four times slower.
+ */
+export const TELLING_PIECE_SIZE = 64 * 1024;
 
 /**
  * Writes the source a piece at a time, each piece a slice of it that the browser copies without
  * the page holding its bytes. The browser's own write of a whole picked file reports a device out
- * of room as an unreadable file.
+ * of room as an unreadable file. A write that fails for any reason but a full device is tried
+ * once more from the start, in small pieces: that tells a full device from another failure, and
+ * gets past a pipe broken once.
  */
 async function writeInPieces(handle: FileSystemFileHandle, source: Blob): Promise<void> {
+  try {
+    await writeSlices(handle, source, PIECE_SIZE);
+  } catch (error) {
+    if (isOutOfSpace(error)) {
+      throw error;
+    }
+    await writeSlices(handle, source, TELLING_PIECE_SIZE);
+  }
+}
+
+async function writeSlices(
+  handle: FileSystemFileHandle,
+  source: Blob,
+  size: number,
+): Promise<void> {
   const writable = await handle.createWritable();
   try {
-    for (let start = 0; start < source.size; start += PIECE_SIZE) {
-      await writable.write(source.slice(start, start + PIECE_SIZE));
+    for (let start = 0; start < source.size; start += size) {
+      await writable.write(source.slice(start, start + size));
     }
   } catch (error) {
     await writable.abort().catch(() => undefined);
