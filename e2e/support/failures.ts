@@ -65,7 +65,8 @@ function installHooks(): void {
     return getDirectory.call(this, name, options);
   };
 
-  // Files made with a failing write, until their write is refused.
+  // Files made with a failing write: every opening of one for writing is refused, as a broken
+  // disk refuses it, so that a second try fails as the first did.
   const doomed = new WeakSet<FileSystemFileHandle>();
   const getFile = FileSystemDirectoryHandle.prototype.getFileHandle;
   FileSystemDirectoryHandle.prototype.getFileHandle = async function (
@@ -95,7 +96,7 @@ function installHooks(): void {
     this: FileSystemFileHandle,
     options?: FileSystemCreateWritableOptions,
   ) {
-    if (doomed.delete(this)) {
+    if (doomed.has(this)) {
       return Promise.reject(new DOMException('The disk failed (on purpose)', 'UnknownError'));
     }
     return createWritable.call(this, options);
@@ -144,7 +145,7 @@ export interface FileFailure {
   readonly ending?: string;
   /**
    * 'create': making the file fails, so there is none; 'write': the file is made, empty, and
-   * then opening it for writing fails.
+   * then every opening of it for writing fails.
    */
   readonly at: 'create' | 'write';
 }
