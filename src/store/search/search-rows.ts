@@ -2,6 +2,7 @@
 import { SqlRow } from '../../platform/sqlite/sqlite-bridge';
 import { integer, text } from '../database';
 import { ContentItem, toContentItem } from '../rows';
+import type { TextHit } from '../text/text-rows';
 
 export interface CategoryHit {
   readonly _id: number;
@@ -24,9 +25,16 @@ export interface SearchResults {
   readonly categories: readonly CategoryHit[];
   readonly subcategories: readonly SubcategoryHit[];
   readonly contents: readonly ContentHit[];
+  /** Documents found by the words of their text and not by their captions, after those. */
+  readonly texts: readonly TextHit[];
 }
 
-export const NO_RESULTS: SearchResults = { categories: [], subcategories: [], contents: [] };
+export const NO_RESULTS: SearchResults = {
+  categories: [],
+  subcategories: [],
+  contents: [],
+  texts: [],
+};
 
 export function toCategoryHit(row: SqlRow): CategoryHit {
   return {

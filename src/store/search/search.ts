@@ -35,5 +35,6 @@ export async function searchOwnRows(
     categories: readRows(categories, toCategoryHit),
     subcategories: readRows(subcategories, toSubcategoryHit),
     contents: readRows(contents, toContentHit),
+    texts: [],
   };
 }
