@@ -20,6 +20,7 @@ import { progressText, restoreProgressText } from '../../app/features/backup/pro
 import { lastBackupText, missingText } from './backup-wording';
 import { StorageSummaryComponent } from '../../app/widgets/storage-summary/storage-summary.component';
 import { Session } from '../../app/shell/session/session';
+import { TextRecognitionComponent } from './text-recognition.component';
 
 @Component({
   selector: 'page-backup',
@@ -28,6 +29,7 @@ import { Session } from '../../app/shell/session/session';
   styleUrl: 'backup.scss',
   imports: [
     StorageSummaryComponent,
+    TextRecognitionComponent,
     IonButton,
     IonButtons,
     IonContent,
