@@ -29,6 +29,7 @@ import { ContentPictureComponent } from '../../app/widgets/content-picture/conte
 import { Session } from '../../app/shell/session/session';
 import { nextIdle } from '../../platform/idle/next-idle';
 import { firstRows, rowCount } from './first-rows';
+import { TextSnippetComponent } from './text-snippet.component';
 
 /** Rows drawn as soon as an answer comes: more than a screenful, with its group titles. */
 export const FIRST_ROWS = 16;
@@ -55,6 +56,7 @@ const IDLE_WAIT_MS = 500;
     IonSearchbar,
     IonTitle,
     IonToolbar,
+    TextSnippetComponent,
   ],
   providers: [PictureCache],
   changeDetection: ChangeDetectionStrategy.OnPush,
