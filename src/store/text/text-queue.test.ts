@@ -47,6 +47,14 @@ async function indexed(db: SqliteDatabase, word: string): Promise<number[]> {
   return result.rows.map((row) => Number(row['rowid']));
 }
 
+/** FTS5's own check that the index holds exactly the words of the rows: fails when not. */
+async function checkIndex(db: SqliteDatabase): Promise<void> {
+  await db.executeSql(
+    "INSERT INTO contenttextsearch (contenttextsearch, rank) VALUES ('integrity-check', 1)",
+    [],
+  );
+}
+
 /** Two accounts: mine with Home › Bills and Home › Letters and Work › Files, theirs with one. */
 async function tree(db: SqliteDatabase) {
   const rows = await new TreeRows(db, DATA).ready();
@@ -149,7 +157,25 @@ describe('the queue of documents whose text is read', () => {
         `${missed} waiting - 0/0: `,
       ]);
       expect(await indexed(db, 'invoice')).toEqual([read1]);
+      await checkIndex(db);
       expect(await ensureTextIndex(db)).toBe(false);
+    });
+
+    it('is made again when the rows of removed documents outlived their trigger', async () => {
+      const places = await tree(db);
+      await ensureTextIndex(db);
+      const gone = await file(db, ME, places.bills, 'Gone.pdf');
+      const kept = await file(db, ME, places.bills, 'Kept.pdf');
+      for (const id of [gone, kept]) {
+        await read(db, id, [`receipt ${id}`]);
+        await finishReading(db, id);
+      }
+      await db.executeSql('DROP TRIGGER contenttext_forget', []);
+      await deleteContent(db, gone);
+      expect(await ensureTextIndex(db)).toBe(true);
+      await checkIndex(db);
+      expect(await textRows(db)).toEqual([`${kept} done layer 1/1: receipt ${kept}`]);
+      expect(await indexed(db, 'receipt')).toEqual([kept]);
     });
 
     it('is made again when its index was made with another tokenizer', async () => {

@@ -12,8 +12,8 @@ import type {
   TextState,
 } from './text-rows';
 
-/** Each of the text index's tables, triggers and indexes is made by one statement. */
-const INDEX_PARTS = textStatements.makeIndex.length;
+/** Each of the text rows' and index's tables, triggers and indexes is made by one statement. */
+const INDEX_PARTS = textStatements.makeRows.length + textStatements.makeIndex.length;
 
 /** Line breaks, tabs and every other control character: the markers of a snippet among them. */
 const CONTROL = /\p{Cc}/gu;
@@ -35,6 +35,8 @@ export async function ensureTextIndex(db: SqliteDatabase): Promise<boolean> {
   }
   const statements = [
     ...textStatements.dropIndex,
+    ...textStatements.makeRows,
+    ...textStatements.fillRows,
     ...textStatements.makeIndex,
     ...textStatements.fillIndex,
   ];

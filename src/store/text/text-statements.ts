@@ -38,36 +38,44 @@ export const textStatements = {
     " OR (type = 'index' AND name = 'contenttext_state')" +
     " OR (type = 'table' AND name = 'contenttextsearch'" +
     ` AND sql LIKE '%fts5(${INDEX_OPTIONS.replaceAll("'", "''")})')`,
-  /** An index of an earlier make goes; the text it indexed stays in its rows. */
-  dropIndex: ['DROP TABLE IF EXISTS contenttextsearch'],
-  makeIndex: [
+  /**
+   * An index of an earlier make goes with its triggers, so that the rows can be put right
+   * before it is made again; the text it indexed stays in its rows.
+   */
+  dropIndex: [
+    'DROP TABLE IF EXISTS contenttextsearch',
+    'DROP TRIGGER IF EXISTS contenttextsearch_ai',
+    'DROP TRIGGER IF EXISTS contenttextsearch_au',
+    'DROP TRIGGER IF EXISTS contenttextsearch_ad',
+  ],
+  makeRows: [
     'CREATE TABLE IF NOT EXISTS contenttext (content_id INTEGER PRIMARY KEY, state TEXT NOT NULL,' +
       " source TEXT NOT NULL DEFAULT '', pages INTEGER NOT NULL DEFAULT 0," +
       " pagesdone INTEGER NOT NULL DEFAULT 0, text TEXT NOT NULL DEFAULT '')",
     'CREATE INDEX IF NOT EXISTS contenttext_state ON contenttext (state, content_id)',
-    `CREATE VIRTUAL TABLE IF NOT EXISTS contenttextsearch USING fts5(${INDEX_OPTIONS})`,
     `CREATE TRIGGER IF NOT EXISTS contenttext_queue AFTER INSERT ON contentsdetails BEGIN${queueNewDocument} END`,
     'CREATE TRIGGER IF NOT EXISTS contenttext_forget AFTER DELETE ON contentsdetails BEGIN' +
       ' DELETE FROM contenttext WHERE content_id = old._id; END',
-    'CREATE TRIGGER IF NOT EXISTS contenttextsearch_ai AFTER INSERT ON contenttext BEGIN' +
-      ' INSERT INTO contenttextsearch (rowid, text) VALUES (new.content_id, new.text); END',
-    'CREATE TRIGGER IF NOT EXISTS contenttextsearch_au AFTER UPDATE OF text ON contenttext BEGIN' +
-      " INSERT INTO contenttextsearch (contenttextsearch, rowid, text) VALUES ('delete', old.content_id, old.text);" +
-      ' INSERT INTO contenttextsearch (rowid, text) VALUES (new.content_id, new.text); END',
-    'CREATE TRIGGER IF NOT EXISTS contenttextsearch_ad AFTER DELETE ON contenttext BEGIN' +
-      " INSERT INTO contenttextsearch (contenttextsearch, rowid, text) VALUES ('delete', old.content_id, old.text); END",
   ],
-  /**
-   * Rows of documents that are gone go, every filed document without a row is queued, and the
-   * index is written afresh from the rows: text already read is kept.
-   */
-  fillIndex: [
+  /** Rows of documents that are gone go; every filed document without a row is queued. */
+  fillRows: [
     'DELETE FROM contenttext WHERE content_id NOT IN (SELECT _id FROM contentsdetails)',
     'INSERT INTO contenttext (content_id, state, source, pages, pagesdone, text)' +
       ` SELECT _id, CASE WHEN contenttype IN ${READABLE} THEN 'waiting' ELSE 'none' END, '', 0, 0, ''` +
       ' FROM contentsdetails WHERE _id NOT IN (SELECT content_id FROM contenttext)',
-    "INSERT INTO contenttextsearch (contenttextsearch) VALUES ('rebuild')",
   ],
+  makeIndex: [
+    `CREATE VIRTUAL TABLE contenttextsearch USING fts5(${INDEX_OPTIONS})`,
+    'CREATE TRIGGER contenttextsearch_ai AFTER INSERT ON contenttext BEGIN' +
+      ' INSERT INTO contenttextsearch (rowid, text) VALUES (new.content_id, new.text); END',
+    'CREATE TRIGGER contenttextsearch_au AFTER UPDATE OF text ON contenttext BEGIN' +
+      " INSERT INTO contenttextsearch (contenttextsearch, rowid, text) VALUES ('delete', old.content_id, old.text);" +
+      ' INSERT INTO contenttextsearch (rowid, text) VALUES (new.content_id, new.text); END',
+    'CREATE TRIGGER contenttextsearch_ad AFTER DELETE ON contenttext BEGIN' +
+      " INSERT INTO contenttextsearch (contenttextsearch, rowid, text) VALUES ('delete', old.content_id, old.text); END",
+  ],
+  /** The index written afresh from the rows. */
+  fillIndex: ["INSERT INTO contenttextsearch (contenttextsearch) VALUES ('rebuild')"],
   /** The one being read when the app stopped first, then the newest waiting. */
   next:
     `SELECT * FROM (${nextOfState('working', 0)}) UNION ALL` +
