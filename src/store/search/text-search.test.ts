@@ -42,7 +42,7 @@ class Documents {
       subcategory_id: where._id,
       contentpath: where.subcategorypath,
       originalname: caption,
-      contentname: `${caption}.stored`,
+      contentname: `1700000000000-${caption}`,
       contenttype: type,
       user_id: userId,
     });
@@ -155,7 +155,7 @@ describe('search by the text inside documents', () => {
       'Invoice 2.pdf',
     ]);
     expect(texts[1]).toMatchObject({
-      contentname: 'Invoice 1.pdf.stored',
+      contentname: '1700000000000-Invoice 1.pdf',
       contenttype: 'pdf',
       subcategorytitle: 'Receipts',
       categorytitle: 'Home',

@@ -67,7 +67,10 @@ async function tree(db: SqliteDatabase) {
   return { home, work, bills, letters, files, theirs };
 }
 
-/** Files a document the way the app does; gives its id. */
+/**
+ * Files a document the way the app does, its stored name ending in its caption's extension as
+ * the app's does; gives its id.
+ */
 async function file(
   db: SqliteDatabase,
   userId: string,
@@ -80,7 +83,7 @@ async function file(
     subcategory_id: where._id,
     contentpath: where.subcategorypath,
     originalname: caption,
-    contentname: `${caption}.stored`,
+    contentname: `1700000000000-${caption}`,
     contenttype: type as 'pdf',
     user_id: userId,
   });
@@ -116,7 +119,7 @@ describe('the queue of documents whose text is read', () => {
       const scan = await file(db, ME, places.bills, 'Scan.pdf');
       const photo = await file(db, ME, places.letters, 'Photo.jpg', 'image');
       const word = await file(db, THEM, places.theirs, 'Lease.docx', 'docx');
-      const old = await file(db, ME, places.files, 'Old.doc', 'doc');
+      const old = await file(db, ME, places.files, 'Old.doc', 'docx');
       expect(await ensureTextIndex(db)).toBe(true);
       expect(await textRows(db)).toEqual([
         `${scan} waiting - 0/0: `,
@@ -201,16 +204,23 @@ describe('the queue of documents whose text is read', () => {
       await ensureTextIndex(db);
     });
 
+    // Whatever the Word button takes is typed 'docx'; only a .docx holds text that can be read.
     it.each([
-      ['a PDF', 'pdf', 'waiting'],
-      ['a photo', 'image', 'waiting'],
-      ['a Word file', 'docx', 'waiting'],
-      ['an old Word file', 'doc', 'none'],
-      ['a file of any other kind', 'xyz', 'none'],
-    ])('queues %s in the statement that files it: %s is %s', async (_, type, state) => {
-      const id = await file(db, ME, places.bills, `Document.${type}`, type);
-      expect(await textRows(db)).toEqual([`${id} ${state} - 0/0: `]);
-    });
+      ['a PDF', 'bill.pdf', 'pdf', 'waiting'],
+      ['a photo', 'receipt.jpg', 'image', 'waiting'],
+      ['a Word file', 'lease.docx', 'docx', 'waiting'],
+      ['a Word file named in capitals', 'NOTES.DOCX', 'docx', 'waiting'],
+      ['an old Word file', 'letter.doc', 'docx', 'none'],
+      ['another text file through the Word button', 'minutes.odt', 'docx', 'none'],
+      ['a PDF through the Word button', 'scan.pdf', 'docx', 'none'],
+      ['a file of a kind no grid draws', 'old.xyz', 'xyz', 'none'],
+    ])(
+      'queues %s, %s typed %s, as %s in the statement that files it',
+      async (_, caption, type, state) => {
+        const id = await file(db, ME, places.bills, caption, type);
+        expect(await textRows(db)).toEqual([`${id} ${state} - 0/0: `]);
+      },
+    );
 
     it('files a document whose id a stale text row still holds, and queues it afresh', async () => {
       await db.executeSql(
@@ -296,13 +306,13 @@ describe('the queue of documents whose text is read', () => {
     it('gives the one being read first, then the newest waiting, and nothing at the end', async () => {
       const older = await file(db, ME, places.bills, 'Older.pdf');
       const newer = await file(db, ME, places.bills, 'Newer.pdf');
-      await file(db, ME, places.bills, 'Unreadable.doc', 'doc');
+      await file(db, ME, places.bills, 'Unreadable.doc', 'docx');
       expect((await nextToRead(db))?.contentId).toBe(newer);
       await startReading(db, older, 3);
       expect(await nextToRead(db)).toEqual({
         contentId: older,
         contentpath: places.bills.subcategorypath,
-        contentname: 'Older.pdf.stored',
+        contentname: '1700000000000-Older.pdf',
         contenttype: 'pdf',
         pages: 3,
         pagesDone: 0,
@@ -433,7 +443,7 @@ describe('the queue of documents whose text is read', () => {
     it('reads the account’s own document again from nothing, never another account’s', async () => {
       const mine = await file(db, ME, places.bills, 'Mine.pdf');
       const theirs = await file(db, THEM, places.theirs, 'Theirs.pdf');
-      const old = await file(db, ME, places.bills, 'Old.doc', 'doc');
+      const old = await file(db, ME, places.bills, 'Old.doc', 'docx');
       for (const id of [mine, theirs]) {
         await read(db, id, ['partly read'], 'recognition');
         await failReading(db, id);
@@ -474,7 +484,7 @@ describe('the queue of documents whose text is read', () => {
       const working = await file(db, ME, places.bills, 'Working.jpg', 'image');
       const done = await file(db, ME, places.bills, 'Done.pdf');
       const failed = await file(db, ME, places.bills, 'Failed.pdf');
-      await file(db, ME, places.bills, 'Old.doc', 'doc');
+      await file(db, ME, places.bills, 'Old.doc', 'docx');
       const elsewhere = await file(db, ME, places.letters, 'Elsewhere.pdf');
       await read(db, done, ['words']);
       await finishReading(db, done);

@@ -1,7 +1,16 @@
 // Values are only ever bound as "?" parameters.
 
-/** The kinds of document whose text can be read; any other is 'none' from the start. */
-const READABLE = "('image', 'pdf', 'docx')";
+/**
+ * Is the document of row `row` one whose text can be read: a photo, a PDF, or a Word file
+ * stored as .docx (whatever the Word button took is typed 'docx'; a .doc, .odt or other holds
+ * no word/document.xml). Any other is 'none' from the start.
+ */
+function readable(row: string): string {
+  return (
+    `(${row}contenttype IN ('image', 'pdf')` +
+    ` OR (${row}contenttype = 'docx' AND ${row}contentname LIKE '%.docx'))`
+  );
+}
 
 /** The words of the text, found by their starts as titles are, whatever their case or accents. */
 const INDEX_OPTIONS =
@@ -12,7 +21,7 @@ const INDEX_OPTIONS =
 const queueNewDocument =
   ' DELETE FROM contenttext WHERE content_id = new._id;' +
   ' INSERT INTO contenttext (content_id, state, source, pages, pagesdone, text)' +
-  ` VALUES (new._id, CASE WHEN new.contenttype IN ${READABLE} THEN 'waiting' ELSE 'none' END, '', 0, 0, '');`;
+  ` VALUES (new._id, CASE WHEN ${readable('new.')} THEN 'waiting' ELSE 'none' END, '', 0, 0, '');`;
 
 /** The columns the reader needs of the next document to read, with its place in the queue. */
 function nextOfState(state: string, rank: number): string {
@@ -61,7 +70,7 @@ export const textStatements = {
   fillRows: [
     'DELETE FROM contenttext WHERE content_id NOT IN (SELECT _id FROM contentsdetails)',
     'INSERT INTO contenttext (content_id, state, source, pages, pagesdone, text)' +
-      ` SELECT _id, CASE WHEN contenttype IN ${READABLE} THEN 'waiting' ELSE 'none' END, '', 0, 0, ''` +
+      ` SELECT _id, CASE WHEN ${readable('')} THEN 'waiting' ELSE 'none' END, '', 0, 0, ''` +
       ' FROM contentsdetails WHERE _id NOT IN (SELECT content_id FROM contenttext)',
   ],
   makeIndex: [
@@ -102,7 +111,7 @@ export const textStatements = {
   readAgain:
     "UPDATE contenttext SET state = 'waiting', source = '', pages = 0, pagesdone = 0, text = ''" +
     ' WHERE content_id = (SELECT _id FROM contentsdetails' +
-    ` WHERE _id = ? AND user_id = ? AND contenttype IN ${READABLE})`,
+    ` WHERE _id = ? AND user_id = ? AND ${readable('')})`,
   /** document id */
   stateOfAnyAccount: 'SELECT state FROM contenttext WHERE content_id = ?',
   /** document id, account id */
