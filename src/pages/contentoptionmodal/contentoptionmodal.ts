@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -11,6 +19,10 @@ import { RemovalWarning } from '../../app/widgets/dialogs/removal-warning';
 import { SocialSharing } from '../../platform/sharing/social-sharing';
 import { ToastProvider } from '../../providers/toast/toast';
 import { Session } from '../../app/shell/session/session';
+import { TextStates } from '../../app/features/text/text-states.service';
+import { refreshWhileReading } from '../../app/features/text/text-refresh';
+import type { DocumentTextState } from '../../store/text/text-rows';
+import { canReadAgain, textLine } from './text-line';
 
 const NOWHERE_TO_MOVE = 'There is no other sub-category to move this content to';
 
@@ -29,6 +41,16 @@ export class ContentoptionmodalPage {
   readonly content_id = input.required<number>();
   /** The document's details, once asked for. */
   readonly details = signal<ContentDetails | null>(null);
+  /** Where the reading of its text stands, shown with the details. */
+  readonly text = signal<DocumentTextState | null>(null);
+  protected readonly textLine = computed(() => {
+    const text = this.text();
+    return text === null ? null : textLine(text);
+  });
+  protected readonly canReadAgain = computed(() => {
+    const text = this.text();
+    return text !== null && canReadAgain(text);
+  });
   protected readonly icons = {
     details: informationCircleOutline,
     rename: pencilOutline,
@@ -42,6 +64,12 @@ export class ContentoptionmodalPage {
   private readonly navigation = inject(Navigation);
   private readonly alertCtrl = inject(AlertController);
   private readonly toast = inject(ToastProvider);
+  private readonly texts = inject(TextStates);
+  private stopRefresh: (() => void) | null = null;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.stopRefresh?.());
+  }
 
   dismissmodal(): void {
     void this.navigation.closeModal('contentoptionmodal', 'closed');
@@ -71,9 +99,21 @@ export class ContentoptionmodalPage {
   }
 
   async showDetails(): Promise<void> {
-    const outcome = await this.contents.details(this.content_id());
+    const [outcome, text] = await Promise.all([
+      this.contents.details(this.content_id()),
+      this.texts.of(this.content_id()),
+    ]);
     if (outcome.done) {
       this.details.set(outcome.value);
+      this.showText(text);
+    }
+  }
+
+  /** Queues the text to be read from the start again. */
+  async readTextAgain(): Promise<void> {
+    const text = await this.texts.readAgain(this.content_id());
+    if (text) {
+      this.showText(text);
     }
   }
 
@@ -139,6 +179,21 @@ export class ContentoptionmodalPage {
     await alert.present();
   }
 
+  /** Shows the text's state, read again at a modest pace while it waits or is being read. */
+  private showText(text: DocumentTextState | null): void {
+    this.text.set(text);
+    this.stopRefresh?.();
+    this.stopRefresh = isBeingRead(text)
+      ? refreshWhileReading(async () => {
+          const now = await this.texts.of(this.content_id());
+          if (now) {
+            this.text.set(now);
+          }
+          return isBeingRead(now);
+        })
+      : null;
+  }
+
   private async removeContent(): Promise<void> {
     const outcome = await this.contents.remove(this.content_id());
     if (outcome.done) {
@@ -163,4 +218,8 @@ export class ContentoptionmodalPage {
 
 function otherPlaces({ content, places }: MoveChoices): MoveChoices['places'] {
   return places.filter((place) => String(place.subcategory._id) !== content.subcategory_id);
+}
+
+function isBeingRead(text: DocumentTextState | null): boolean {
+  return text?.state === 'waiting' || text?.state === 'working';
 }

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -30,6 +38,8 @@ import { LongPressDirective } from '../../app/widgets/long-press/long-press.dire
 import { GridDrawing, drawnInTurn } from '../../app/widgets/grid-drawing/drawn-in-turn';
 import { ContentSquaresComponent } from './content-squares.component';
 import { Session } from '../../app/shell/session/session';
+import { TextStates } from '../../app/features/text/text-states.service';
+import { refreshWhileReading } from '../../app/features/text/text-refresh';
 
 /** The squares' smallest size, as contents.scss draws them (a picture and its caption). */
 const CONTENTS_GRID: GridDrawing = {
@@ -78,6 +88,8 @@ export class ContentsPage implements OnInit {
   readonly drawnContents = drawnInTurn(this.contentlist, CONTENTS_GRID, this.inPlace);
   /** The "No contents found" card in place of the grid. */
   readonly shownocontent = signal(false);
+  /** The documents whose text waits or is being read, each square of them marked. */
+  readonly unread = signal<ReadonlySet<number>>(new Set());
 
   private readonly alertCtrl = inject(AlertController);
   private readonly session = inject(Session);
@@ -86,15 +98,36 @@ export class ContentsPage implements OnInit {
   private readonly viewer = inject(DocumentViewer);
   private readonly navigation = inject(Navigation);
   private readonly order = inject(GridOrder);
+  private readonly texts = inject(TextStates);
+  /** Counts the watches of the reading, so that only the latest goes on. */
+  private watchTurn = 0;
+  private stopWatching: (() => void) | null = null;
+  private entered = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.stopWatchingReading());
+  }
 
   ngOnInit(): void {
     this.subcategory_id = this.subcat_id();
     void this.load();
   }
 
+  /** Coming back to the screen, the marks are read again. */
+  ionViewWillEnter(): void {
+    if (this.entered) {
+      void this.watchReading();
+    }
+  }
+
   /** The screen has come in: the rest of the grid is drawn from now on. */
   ionViewDidEnter(): void {
+    this.entered = true;
     this.inPlace.set(true);
+  }
+
+  ionViewWillLeave(): void {
+    this.stopWatchingReading();
   }
 
   async load(): Promise<void> {
@@ -209,5 +242,38 @@ export class ContentsPage implements OnInit {
   private show(list: ContentItem[]): void {
     this.contentlist.set(inOrder(list, this.order.chosen('contents'), CONTENT_ORDER));
     this.shownocontent.set(list.length === 0);
+    void this.watchReading();
   }
+
+  /** Reads which documents are still being read, and again at a modest pace while any are. */
+  private async watchReading(): Promise<void> {
+    this.stopWatchingReading();
+    const turn = this.watchTurn;
+    const reading = await this.refreshUnread();
+    if (reading && turn === this.watchTurn) {
+      this.stopWatching = refreshWhileReading(() => this.refreshUnread());
+    }
+  }
+
+  private stopWatchingReading(): void {
+    this.watchTurn += 1;
+    this.stopWatching?.();
+    this.stopWatching = null;
+  }
+
+  /** The marks change only when the documents being read change; true while any are. */
+  private async refreshUnread(): Promise<boolean> {
+    const unread = await this.texts.unreadIn(this.subcategory_id);
+    if (unread === null) {
+      return false;
+    }
+    if (!sameIds(unread, this.unread())) {
+      this.unread.set(unread);
+    }
+    return unread.size > 0;
+  }
+}
+
+function sameIds(one: ReadonlySet<number>, other: ReadonlySet<number>): boolean {
+  return one.size === other.size && [...one].every((id) => other.has(id));
 }
