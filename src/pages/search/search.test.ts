@@ -10,6 +10,9 @@ import { FIRST_ROWS, REST_AFTER_MS, SearchPage } from './search';
 import { PictureCache } from '../../app/widgets/content-picture/picture-cache';
 import type { MockInstance } from 'vitest';
 import { SearchPageModule } from './search.module';
+import { contentsOf } from '../../store/contents/contents';
+import { ensureTextIndex } from '../../store/text/text-queue';
+import { readWhole } from '../../app/features/text/testing/read-documents';
 
 /**
  * Account 1 files bill.pdf and bank.pdf, and `scans` more PDFs named "scan"; the documents "b"
@@ -144,5 +147,54 @@ describe('SearchPage', () => {
       await new Promise((resolve) => setTimeout(resolve, 300));
       expect(pictures.mock.calls.length).toBeLessThan(30);
     });
+  });
+});
+
+describe('SearchPage, documents found by their text', () => {
+  afterEach(() => localStorage.removeItem(CURRENT_USER_KEY));
+
+  /** Each group as drawn: its title, and each row's title with its snippet and marked words. */
+  function drawnGroups(fixture: ComponentFixture<SearchPage>) {
+    const shown = fixture.nativeElement as HTMLElement;
+    return Array.from(shown.querySelectorAll('.result-group'), (group) => ({
+      group: group.querySelector('.group-title')!.textContent!.trim(),
+      rows: Array.from(group.querySelectorAll('.result-row'), (row) => ({
+        title: row.querySelector('.result-title')!.textContent!.trim(),
+        snippet: row.querySelector('.result-snippet')?.textContent ?? null,
+        marked: Array.from(
+          row.querySelectorAll('.result-snippet mark'),
+          (mark) => mark.textContent,
+        ),
+      })),
+    }));
+  }
+
+  it('shows text matches after caption matches, each with its words marked, its text as text', async () => {
+    localStorage.setItem(CURRENT_USER_KEY, '1');
+    const db = await pageDatabase();
+    const rows = await new TreeRows(db, 'opfs:/data/').ready();
+    await ensureTextIndex(db);
+    const taxes = await rows.subcategory('1', await rows.category('1', 'Personal'), 'Taxes');
+    await rows.content('1', taxes, 'wages 2024.pdf');
+    await rows.content('1', taxes, 'return.pdf');
+    const [byCaption, byText] = await contentsOf(db, '1', taxes._id);
+    await readWhole(db, byCaption._id, ['wages of the year']);
+    await readWhole(db, byText._id, ['Form <b>1040</b>: wages, tips']);
+    TestBed.configureTestingModule({ imports: [SearchPageModule], providers: screenProviders(db) });
+    const fixture = TestBed.createComponent(SearchPage);
+    fixture.detectChanges();
+
+    type(fixture.componentInstance, 'wages');
+    await until(() => drawnGroups(fixture).length > 0);
+    expect(drawnGroups(fixture)).toEqual([
+      { group: 'Documents', rows: [{ title: 'wages 2024.pdf', snippet: null, marked: [] }] },
+      {
+        group: 'Found in the text',
+        rows: [
+          { title: 'return.pdf', snippet: 'Form <b>1040</b>: wages, tips', marked: ['wages'] },
+        ],
+      },
+    ]);
+    expect((fixture.nativeElement as HTMLElement).querySelector('.result-snippet b')).toBeNull();
   });
 });
