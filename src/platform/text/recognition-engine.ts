@@ -2,10 +2,13 @@ import { RecognitionUnavailableError } from './document-texts';
 import { RecognitionSetup } from './recognition-setup';
 import { TesseractEngine } from './tesseract-engine';
 
-/** The languages as the engine is started with them: English first, each once ("eng+deu"). */
+/**
+ * The languages as the engine is started with them, each once ("deu+eng"): those added first, as
+ * the documents are likely in them (English first would read "über" as "uber"), English last.
+ */
 export function languageSet(languages: readonly string[]): string {
-  const codes = new Set(['eng', ...languages.filter((code) => /^[a-z]{3}$/.test(code))]);
-  return [...codes].join('+');
+  const added = languages.filter((code) => /^[a-z]{3}$/.test(code) && code !== 'eng');
+  return [...new Set(added), 'eng'].join('+');
 }
 
 /**
