@@ -2,11 +2,11 @@ import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { chromiumLaunchOptions } from './tools/chromium.mjs';
 import { requestLogCommands } from './tools/request-log.mjs';
-import { textEngineAssets } from './tools/text-engine-assets.mjs';
+import { copiedAssets } from './tools/copied-assets.mjs';
 
 // Code outside Angular (store, platform) runs in real Chromium: Worker, OPFS and SQLite are real.
 export default defineConfig({
-  plugins: [textEngineAssets()],
+  plugins: [copiedAssets()],
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
     include: [

@@ -1,4 +1,3 @@
-import '../pictures/testing/pdf-in-page';
 import { PageText, RecognitionUnavailableError, ReadableKind } from './document-texts';
 import { characterErrorRate } from './testing/character-errors';
 import { documentTexts, testFiles, TEST_SETUP } from './testing/document-texts-under-test';
