@@ -9,6 +9,9 @@ const LAYOUT = { width: 1400, height: 500, fontSize: 44, font: 'DejaVu Sans' };
 const ENGLISH = ['Payment received with thanks'];
 const GERMAN = ['Die Straße über dem Bach ist größer'];
 
+// Recognition takes seconds a page, more on a busy machine.
+const READING_MS = 60_000;
+
 const englishPicture = () => pictureFile(printedPage(ENGLISH, LAYOUT));
 
 describe('the languages an engine is started with', () => {
@@ -22,7 +25,7 @@ describe('the languages an engine is started with', () => {
   });
 });
 
-describe('the recognition engine', () => {
+describe('the recognition engine', { timeout: READING_MS }, () => {
   it('is ended after the idle time with nothing to read, and starts again for the next picture', async () => {
     const engine = new RecognitionEngine({ ...TEST_SETUP, idleMs: 300 });
     expect(engine.isRunning).toBe(false);

@@ -36,6 +36,9 @@ async function readAll(name: string, kind: ReadableKind, languages: string[] = [
 const NOTICE = ['Receipt number 20931', 'Total paid 173.40', 'Thank you for shopping'];
 const NOTICE_LAYOUT = { width: 1200, height: 900, fontSize: 48, font: 'DejaVu Sans' };
 
+// Recognition takes seconds a page, more on a busy machine.
+const READING_MS = 60_000;
+
 const words = (text: string) => text.split(/\s+/).filter(Boolean);
 
 beforeEach(async () => {
@@ -43,7 +46,7 @@ beforeEach(async () => {
   await root.removeEntry('document-texts-test', { recursive: true }).catch(() => undefined);
 });
 
-describe('the text read from each kind of document', () => {
+describe('the text read from each kind of document', { timeout: READING_MS }, () => {
   it.each<[string, () => Promise<Blob | Uint8Array>, ReadableKind, (pages: PageText[]) => void]>([
     [
       'a PDF with text gives each page its exact text, from its own text',
@@ -138,7 +141,7 @@ describe('documents that cannot be read', () => {
   });
 });
 
-describe('recognition', () => {
+describe('recognition', { timeout: READING_MS }, () => {
   it('reads an A4 page printed at 300 dpi with at most 1 % of its characters wrong', async () => {
     const page = await pictureFile(printedPage(KNOWN_PARAGRAPHS, OFFICE_PAGE));
     const [read] = await readAll(await stored('page.png', page), 'image');
