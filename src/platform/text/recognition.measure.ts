@@ -6,7 +6,7 @@ import { documentTexts, testFiles } from './testing/document-texts-under-test';
 import { holdThread, longestGapDuring } from './testing/main-thread-gaps';
 import { pixelsOf, scannedPhonePage } from './testing/photographed-page';
 import { KNOWN_PARAGRAPHS, OFFICE_PAGE, pictureFile, printedPage } from './testing/printed-page';
-import { picturePdf } from './testing/text-pdfs';
+import { outlinedPdf, picturePdf } from './testing/text-pdfs';
 
 // Pages a minute recognised from scanned PDFs, as the app reads them (the page drawn by pdf.js at
 // 300 dpi, encoded in a worker, recognised by the engine's worker), and the page's longest task
@@ -29,7 +29,7 @@ async function readPage(name: string): Promise<string> {
   }
 }
 
-async function measure(label: string, pdf: Uint8Array): Promise<void> {
+async function measure(label: string, pdf: Uint8Array, known = FULL_PAGE.join(' ')): Promise<void> {
   const name = `${label.replace(/\W+/g, '-')}.pdf`;
   await files.writeFile(FOLDER, name, new Blob([pdf as BlobPart]));
   let start = performance.now();
@@ -46,12 +46,12 @@ async function measure(label: string, pdf: Uint8Array): Promise<void> {
       }
     });
   });
-  const errors = characterErrorRate(first, FULL_PAGE.join(' '));
+  const errors = known ? characterErrorRate(first, known) : 0;
   console.log(
     `${label}: ${(60_000 / medianOf(times)).toFixed(1)} pages a minute (median ` +
       `${medianOf(times).toFixed(0)} ms, min ${Math.min(...times).toFixed(0)}, max ` +
       `${Math.max(...times).toFixed(0)} over ${RUNS} runs; the first, engine start included, ` +
-      `${firstMs.toFixed(0)} ms); ${(errors * 100).toFixed(2)} % of characters wrong; the ` +
+      `${firstMs.toFixed(0)} ms); ${known ? `${(errors * 100).toFixed(2)} % of characters wrong` : 'no known text'}; the ` +
       `page's thread held at most ${gap.toFixed(1)} ms at a stretch, long tasks (50 ms and ` +
       `more) ${longest > 0 ? `up to ${longest.toFixed(0)} ms` : 'none'}`,
   );
@@ -83,4 +83,5 @@ it('times the recognition of a 300 dpi page and of a scanned phone page', async 
     `scanned phone page (${width}×${height} JPEG)`,
     await scanPdf([{ picture: scanned, width, height }]),
   );
+  await measure('a page of 30,000 outlined shapes and no text', await outlinedPdf(30_000), '');
 }, 600_000);

@@ -26,10 +26,11 @@ describe('the text of a Word document body', () => {
     ],
     [
       'tab stops of a paragraph are no tabs',
-      '<w:p><w:pPr><w:tabs><w:tab w:val="left" w:pos="720"/></w:tabs></w:pPr>' +
-        run('Item') +
+      paragraph(run('Items')) +
+        '<w:p><w:pPr><w:tabs><w:tab w:val="left" w:pos="720"/></w:tabs></w:pPr>' +
+        run('Rent') +
         '</w:p>',
-      'Item',
+      'Items\nRent',
     ],
     [
       'escaped characters as the characters they stand for',

@@ -35,3 +35,19 @@ export async function blankPdf(): Promise<Uint8Array> {
   pdf.addPage(A4);
   return pdf.save();
 }
+
+/**
+ * A PDF of one page drawn in thousands of small shapes and holding no text, as a page whose
+ * letters were turned into outlines: a lot of drawing for pdf.js.
+ */
+export async function outlinedPdf(shapes: number): Promise<Uint8Array> {
+  const pdf = await PDFDocument.create();
+  const page = pdf.addPage(A4);
+  const columns = 120;
+  for (let shape = 0; shape < shapes; shape++) {
+    const x = 40 + (shape % columns) * 4.3;
+    const y = A4[1] - 60 - Math.floor(shape / columns) * 9;
+    page.drawSvgPath(`M 0 0 L 2.5 0 L 3 -5 L 1.2 -6 L 0 -3 Z`, { x, y, borderWidth: 0 });
+  }
+  return pdf.save();
+}
