@@ -3,7 +3,6 @@ import { OpenedDocument, PageText } from './document-texts';
 import { drawnPage } from './drawn-page';
 import { isTooLittle, layerText } from './layer-text';
 import { checkPageNumber } from './page-number';
-import { drawnPicture } from './page-pictures';
 import { Recognise } from './recognise';
 import { tidyText } from './tidy-text';
 
@@ -11,7 +10,11 @@ import { tidyText } from './tidy-text';
  * A PDF opened by pdf.js: each page's own text, or, for a page with hardly any (a scanned
  * page), the text recognised in the page drawn at 300 dpi.
  */
-export async function openedPdf(file: Blob, recognise: Recognise): Promise<OpenedDocument> {
+export async function openedPdf(
+  file: Blob,
+  recognise: Recognise,
+  drawnPicture: (drawn: ImageBitmap) => Promise<Blob>,
+): Promise<OpenedDocument> {
   const loading = await openPdf(file);
   let closing: Promise<void> | undefined;
   const close = () => (closing ??= loading.destroy());

@@ -1,13 +1,14 @@
 import { PageText, RecognitionUnavailableError, ReadableKind } from './document-texts';
 import { characterErrorRate } from './testing/character-errors';
 import { documentTexts, testFiles, TEST_SETUP } from './testing/document-texts-under-test';
+import { PAGE_READING_STEPS } from './testing/page-reading-steps';
 import { KNOWN_PARAGRAPHS, OFFICE_PAGE, pictureFile, printedPage } from './testing/printed-page';
 import { blankPdf, picturePdf, textPdf } from './testing/text-pdfs';
 import { wordFile, zipOf } from './testing/word-files';
 
 const FOLDER = 'opfs:/document-texts-test';
 const files = testFiles();
-const texts = documentTexts(files);
+let texts = documentTexts(files);
 
 async function stored(name: string, bytes: Blob | Uint8Array): Promise<string> {
   await files.writeFile(
@@ -46,7 +47,17 @@ beforeEach(async () => {
   await root.removeEntry('document-texts-test', { recursive: true }).catch(() => undefined);
 });
 
-describe('the text read from each kind of document', { timeout: READING_MS }, () => {
+describe.each([
+  ['its steps in workers, as in the app', undefined],
+  ['its steps in the page, as in the Angular unit tests', PAGE_READING_STEPS],
+])('the text read from each kind of document, %s', { timeout: READING_MS }, (_, steps) => {
+  beforeAll(() => {
+    texts = documentTexts(files, TEST_SETUP, steps);
+  });
+  afterAll(() => {
+    texts = documentTexts(files);
+  });
+
   it.each<[string, () => Promise<Blob | Uint8Array>, ReadableKind, (pages: PageText[]) => void]>([
     [
       'a PDF with text gives each page its exact text, from its own text',
@@ -113,31 +124,34 @@ describe('the text read from each kind of document', { timeout: READING_MS }, ()
     expect(page.source).toBe('recognition');
     expect(page.text).toContain('Total paid 173.40');
   });
-});
 
-describe('documents that cannot be read', () => {
-  it.each<[string, () => Promise<Blob>, ReadableKind]>([
-    ['a PDF cut short', async () => new Blob(['%PDF-1.7\nnothing follows']), 'pdf'],
-    ['a Word file that is no zip', async () => new Blob(['PK not really a zip']), 'docx'],
-    ['a zip that holds no Word document', () => zipOf({ 'notes.txt': 'hello' }), 'docx'],
-    [
-      'a photo that is no picture',
-      async () => new Blob(['not a JPEG'], { type: 'image/jpeg' }),
-      'image',
-    ],
-  ])('%s fails, as no engine failure', async (_, made, kind) => {
-    const error = await readAll(await stored(`broken.${kind}`, await made()), kind).catch(
-      (failure: unknown) => failure,
-    );
-    expect(error).toBeInstanceOf(Error);
-    expect(error).not.toBeInstanceOf(RecognitionUnavailableError);
-  });
+  describe('documents that cannot be read', () => {
+    it.each<[string, () => Promise<Blob>, ReadableKind]>([
+      ['a PDF cut short', async () => new Blob(['%PDF-1.7\nnothing follows']), 'pdf'],
+      ['a Word file that is no zip', async () => new Blob(['PK not really a zip']), 'docx'],
+      ['a zip that holds no Word document', () => zipOf({ 'notes.txt': 'hello' }), 'docx'],
+      [
+        'a photo that is no picture',
+        async () => new Blob(['not a JPEG'], { type: 'image/jpeg' }),
+        'image',
+      ],
+    ])('%s fails, as no engine failure', async (_, made, kind) => {
+      const error = await readAll(await stored(`broken.${kind}`, await made()), kind).catch(
+        (failure: unknown) => failure,
+      );
+      expect(error).toBeInstanceOf(Error);
+      expect(error).not.toBeInstanceOf(RecognitionUnavailableError);
+    });
 
-  it('a page that is not there fails', async () => {
-    const name = await stored('one.pdf', await textPdf([['Only one page of text here, and more']]));
-    const opened = await texts.open(FOLDER, name, 'pdf', []);
-    await expect(opened.read(2)).rejects.toThrow(RangeError);
-    await opened.close();
+    it('a page that is not there fails', async () => {
+      const name = await stored(
+        'one.pdf',
+        await textPdf([['Only one page of text here, and more']]),
+      );
+      const opened = await texts.open(FOLDER, name, 'pdf', []);
+      await expect(opened.read(2)).rejects.toThrow(RangeError);
+      await opened.close();
+    });
   });
 });
 

@@ -6,6 +6,7 @@ import { openedPhoto } from './opened-photo';
 import { openedWord } from './opened-word';
 import { RecognitionEngine } from './recognition-engine';
 import { RECOGNITION_SETUP } from './recognition-setup';
+import { READING_STEPS } from './reading-steps';
 
 /**
  * Reads stored documents' text in the browser: PDFs with pdf.js, photos and scanned pages with
@@ -15,6 +16,7 @@ import { RECOGNITION_SETUP } from './recognition-setup';
 export class WebDocumentTexts extends DocumentTexts {
   private readonly files = inject(FileService);
   private readonly engine = new RecognitionEngine(inject(RECOGNITION_SETUP));
+  private readonly steps = inject(READING_STEPS);
 
   async open(
     folder: string,
@@ -26,11 +28,11 @@ export class WebDocumentTexts extends DocumentTexts {
     const recognise = (picture: Blob) => this.engine.recognise(picture, languages);
     switch (kind) {
       case 'pdf':
-        return openedPdf(file, recognise);
+        return openedPdf(file, recognise, this.steps.drawnPicture);
       case 'image':
-        return openedPhoto(file, recognise);
+        return openedPhoto(file, recognise, this.steps.photoPicture);
       case 'docx':
-        return openedWord(file);
+        return openedWord(file, this.steps.wordText);
     }
   }
 }

@@ -3,6 +3,7 @@
 import { Injector, runInInjectionContext } from '@angular/core';
 import { FileService } from '../../files/file-service';
 import { OpfsFileService } from '../../files/opfs-file-service';
+import { READING_STEPS, ReadingSteps, WORKER_READING_STEPS } from '../reading-steps';
 import { RECOGNITION_SETUP, RecognitionSetup } from '../recognition-setup';
 import { WebDocumentTexts } from '../web-document-texts';
 
@@ -16,14 +17,17 @@ export const TEST_SETUP: RecognitionSetup = {
   pageLimitMs: 120_000,
 };
 
+/** The reader over the files; its heavy steps in the app's workers unless others are given. */
 export function documentTexts(
   files: FileService,
   setup: RecognitionSetup = TEST_SETUP,
+  steps: ReadingSteps = WORKER_READING_STEPS,
 ): WebDocumentTexts {
   const injector = Injector.create({
     providers: [
       { provide: FileService, useValue: files },
       { provide: RECOGNITION_SETUP, useValue: setup },
+      { provide: READING_STEPS, useValue: steps },
     ],
   });
   return runInInjectionContext(injector, () => new WebDocumentTexts());
