@@ -2,7 +2,7 @@
 // block saying how to turn them upright.
 
 /** An APP1 segment holding one Exif entry: Orientation (0x0112) = `orientation`. */
-function exifOrientation(orientation: number): Uint8Array {
+function exifOrientation(orientation: number): Uint8Array<ArrayBuffer> {
   return new Uint8Array([
     0xff,
     0xe1,
