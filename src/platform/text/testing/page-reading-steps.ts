@@ -1,5 +1,5 @@
 // The reading steps done in the page itself: for the Angular unit tests, in whose runner the
-// app's own workers do not load (a spec's module address is its own). The recognition engine's
+// app's own workers do not load (a test file's module address is its own). The recognition engine's
 // worker is a file the runner serves, as the app does.
 import { Provider } from '@angular/core';
 import { DocumentTexts } from '../document-texts';
