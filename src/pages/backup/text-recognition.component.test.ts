@@ -4,7 +4,8 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { KeyValueStore } from '../../platform/keyvalue/key-value-store';
 import { LocalKeyValueStore } from '../../platform/keyvalue/local-key-value-store';
 import { OfferedLanguage, TextLanguages } from '../../platform/text/document-texts';
-import { until } from '../../testing/waits';
+import { pause, until } from '../../testing/waits';
+import { PLATFORM_PROVIDERS } from '../../platform/web-providers';
 import { TextRecognitionComponent } from './text-recognition.component';
 
 const KEY = 'kvtextLanguages';
@@ -44,6 +45,21 @@ class HeldLanguages extends TextLanguages {
   }
 }
 
+/** The section over the app's own languages reader, which fetches from the test's server. */
+function drawnOverTheApp(): ComponentFixture<TextRecognitionComponent> {
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideIonicAngular({ animated: false }),
+      ...PLATFORM_PROVIDERS,
+    ],
+  });
+  const fixture = TestBed.createComponent(TextRecognitionComponent);
+  fixture.detectChanges();
+  return fixture;
+}
+
+/** The section over languages held or failing on purpose. */
 function drawn(languages: HeldLanguages): ComponentFixture<TextRecognitionComponent> {
   TestBed.configureTestingModule({
     providers: [
@@ -81,27 +97,41 @@ const failureLine = (fixture: ComponentFixture<TextRecognitionComponent>) =>
 describe('TextRecognitionComponent', () => {
   afterEach(() => localStorage.removeItem(KEY));
 
-  it('offers each language beside English, and shows one as added once it is fetched and kept', async () => {
-    const languages = new HeldLanguages();
-    const fixture = drawn(languages);
+  it('offers each language beside English, and shows one as added once it is fetched from the app and kept', async () => {
+    const fixture = drawnOverTheApp();
     expect(rows(fixture)).toEqual([
       ['English', 'Always'],
       ['German', 'Add'],
       ['French', 'Add'],
+      ['Spanish', 'Add'],
+      ['Italian', 'Add'],
+      ['Portuguese', 'Add'],
     ]);
 
-    languages.hold();
     addButton(fixture, 'German').click();
     await until(() => rows(fixture)[1][1] === 'Adding…');
     expect((addButton(fixture, 'French') as HTMLIonButtonElement).disabled).toBe(true);
     expect(localStorage.getItem(KEY)).toBeNull();
-    languages.letGo();
 
     await until(() => rows(fixture)[1][1] === 'Added');
-    expect(languages.asked).toEqual(['deu']);
     expect(JSON.parse(localStorage.getItem(KEY)!)).toEqual(['deu']);
     expect((addButton(fixture, 'French') as HTMLIonButtonElement).disabled).toBe(false);
     expect(failureLine(fixture)).toBe('');
+  });
+
+  it('keeps the choice only once the fetch has ended', async () => {
+    const languages = new HeldLanguages();
+    const fixture = drawn(languages);
+    languages.hold();
+    addButton(fixture, 'French').click();
+    await until(() => rows(fixture)[2][1] === 'Adding…');
+    addButton(fixture, 'German').click();
+    await pause(50);
+    expect(languages.asked).toEqual(['fra']);
+    expect(localStorage.getItem(KEY)).toBeNull();
+    languages.letGo();
+    await until(() => rows(fixture)[2][1] === 'Added');
+    expect(JSON.parse(localStorage.getItem(KEY)!)).toEqual(['fra']);
   });
 
   it('shows the languages kept before as added when the section is drawn again', () => {
