@@ -7,9 +7,12 @@ import { waitForOfflineCache, waitUntilOffline } from '../support/offline';
 
 const ENGINE = [
   '/assets/text/worker.min.js',
-  '/assets/text/tesseract-core-relaxedsimd-lstm.wasm.js',
-  '/assets/text/tesseract-core-simd-lstm.wasm.js',
-  '/assets/text/tesseract-core-lstm.wasm.js',
+  '/assets/text/tesseract-core-relaxedsimd-lstm.js',
+  '/assets/text/tesseract-core-relaxedsimd-lstm.wasm',
+  '/assets/text/tesseract-core-simd-lstm.js',
+  '/assets/text/tesseract-core-simd-lstm.wasm',
+  '/assets/text/tesseract-core-lstm.js',
+  '/assets/text/tesseract-core-lstm.wasm',
   '/assets/text/eng.traineddata.gz',
 ];
 const GERMAN = '/assets/text/deu.traineddata.gz';

@@ -89,7 +89,8 @@ describe('the recognition engine', { timeout: READING_MS }, () => {
     expect(paths).toEqual(
       expect.arrayContaining([
         '/assets/text/worker.min.js',
-        '/assets/text/tesseract-core-relaxedsimd-lstm.wasm.js',
+        '/assets/text/tesseract-core-relaxedsimd-lstm.js',
+        '/assets/text/tesseract-core-relaxedsimd-lstm.wasm',
         '/assets/text/eng.traineddata.gz',
       ]),
     );

@@ -1,4 +1,5 @@
 import { OEM, Worker as TesseractWorker, createWorker } from 'tesseract.js';
+import { coreBuildFile } from './core-build';
 import { RecognitionUnavailableError } from './document-texts';
 import { RecognitionSetup } from './recognition-setup';
 
@@ -22,7 +23,7 @@ function unavailable(reason: unknown): RecognitionUnavailableError {
 
 /**
  * One tesseract.js worker, every file it needs fetched from the app's own folder: its script (a
- * plain worker, not a Blob URI), the core build it picks from that folder, the languages' data,
+ * plain worker, not a Blob URI), the core build this browser runs best, the languages' data,
  * which nothing caches but the service worker. Any failure it reports breaks it for good.
  */
 export class TesseractEngine {
@@ -41,7 +42,7 @@ export class TesseractEngine {
     broken.catch(() => undefined);
     const starting = createWorker(languages, OEM.LSTM_ONLY, {
       workerPath: `${setup.folder}worker.min.js`,
-      corePath: setup.folder,
+      corePath: `${setup.folder}${await coreBuildFile()}`,
       langPath: setup.folder,
       workerBlobURL: false,
       cacheMethod: 'none',
