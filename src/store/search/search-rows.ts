@@ -3,6 +3,7 @@ import { SqlRow } from '../../platform/sqlite/sqlite-bridge';
 import { integer, text } from '../database';
 import { ContentItem, toContentItem } from '../rows';
 import type { TextHit } from '../text/text-rows';
+import { snippetParts } from './snippet-parts';
 
 export interface CategoryHit {
   readonly _id: number;
@@ -58,4 +59,8 @@ export function toContentHit(row: SqlRow): ContentHit {
     subcategorytitle: text(row, 'subcategorytitle'),
     categorytitle: text(row, 'categorytitle'),
   };
+}
+
+export function toTextHit(row: SqlRow): TextHit {
+  return { ...toContentHit(row), snippet: snippetParts(text(row, 'snippet')) };
 }

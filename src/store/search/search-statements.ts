@@ -1,10 +1,31 @@
 // Values are only ever bound as "?" parameters.
+import { MARK_END, MARK_START } from './snippet-parts';
 
 /**
  * Each title's words, and a second index of the first one, two and three letters of each, so
  * that a word of a few letters typed finds its titles without reading every word it begins.
  */
 const INDEX_OPTIONS = "title, tokenize = 'unicode61 remove_diacritics 2', prefix = '1 2 3'";
+
+/** The kinds of document the grids draw, and so the only ones a search gives. */
+const SHOWN_KINDS = "('image', 'pdf', 'docx')";
+
+/** About this many words of a document's text are shown around the words matched. */
+const SNIPPET_WORDS = 12;
+
+/** The snippet's markers as SQL: the characters of their code points. */
+const SNIPPET_MARKS = [MARK_START, MARK_END]
+  .map((mark) => `char(${mark.codePointAt(0)})`)
+  .join(', ');
+
+/** match expression, account id, most rows: the account's documents by their captions. */
+const CONTENTS =
+  'SELECT d.*, s.subcategorytitle, c.categorytitle FROM contentsearch' +
+  ' JOIN contentsdetails d ON d._id = contentsearch.rowid' +
+  ' JOIN subcategorydetails s ON s._id = d.subcategory_id' +
+  ' JOIN categorydetails c ON c._id = s.category_id' +
+  ` WHERE contentsearch MATCH ? AND d.user_id = ? AND d.contenttype IN ${SHOWN_KINDS}` +
+  ' ORDER BY contentsearch.rowid LIMIT ?';
 
 /**
  * The search index: one full-text table per kind, its rowid the row's `_id`, kept in step by
@@ -72,11 +93,20 @@ export const searchStatements = {
     ' WHERE subcategorysearch MATCH ? AND s.user_id = ?' +
     ' ORDER BY subcategorysearch.rowid LIMIT ?',
   /** match expression, account id, most rows */
-  contents:
-    'SELECT d.*, s.subcategorytitle, c.categorytitle FROM contentsearch' +
-    ' JOIN contentsdetails d ON d._id = contentsearch.rowid' +
+  contents: CONTENTS,
+  /**
+   * match expression, account id, then those of the captions' search, then most rows: the
+   * documents whose text holds every word, less those the captions' search gives, each with a
+   * piece of its text around the words matched.
+   */
+  texts:
+    'SELECT d.*, s.subcategorytitle, c.categorytitle,' +
+    ` snippet(contenttextsearch, 0, ${SNIPPET_MARKS}, '…', ${SNIPPET_WORDS}) AS snippet` +
+    ' FROM contenttextsearch' +
+    ' JOIN contentsdetails d ON d._id = contenttextsearch.rowid' +
     ' JOIN subcategorydetails s ON s._id = d.subcategory_id' +
     ' JOIN categorydetails c ON c._id = s.category_id' +
-    " WHERE contentsearch MATCH ? AND d.user_id = ? AND d.contenttype IN ('image', 'pdf', 'docx')" +
-    ' ORDER BY contentsearch.rowid LIMIT ?',
+    ` WHERE contenttextsearch MATCH ? AND d.user_id = ? AND d.contenttype IN ${SHOWN_KINDS}` +
+    ` AND d._id NOT IN (SELECT _id FROM (${CONTENTS}))` +
+    ' ORDER BY contenttextsearch.rowid LIMIT ?',
 } as const;

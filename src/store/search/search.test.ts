@@ -17,6 +17,8 @@ import { updateSubcategoryTitle } from '../categories/subcategories';
 import { freshDatabase } from '../testing/fresh-database';
 import { TestFiles, emptyTestFolder, seedDisk } from '../testing/test-files';
 import { TreeRows } from '../testing/tree-rows';
+import { emptyTextDatabase } from '../text/testing/empty-text-database';
+import { ensureTextIndex } from '../text/text-queue';
 
 const files = new TestFiles();
 const DATA = files.dataDirectory;
@@ -24,14 +26,8 @@ const ME = '1';
 const THEM = '2';
 const FILLER = 300;
 
-/** A database without the tables of any earlier test, search tables included. */
-async function emptyDatabase(): Promise<SqliteDatabase> {
-  const db = await freshDatabase();
-  for (const table of ['categorysearch', 'subcategorysearch', 'contentsearch']) {
-    await db.executeSql(`DROP TABLE IF EXISTS ${table}`, []);
-  }
-  return db;
-}
+/** A database without the tables of any earlier test, search and text tables included. */
+const emptyDatabase = emptyTextDatabase;
 
 class Tree {
   readonly rows: TreeRows;
@@ -273,9 +269,13 @@ describe('search over the titles of an account', () => {
       );
       const TRIGGERS = searchStatements.makeIndex.filter((sql) => sql.includes('TRIGGER'));
 
-      /** The fixture's rows, indexed as an earlier version kept them, by its own triggers. */
+      /**
+       * The fixture's rows, indexed as an earlier version kept them, by its own triggers; the
+       * text index beside it, as start-up makes it before any search.
+       */
       async function earlierIndex() {
         await ensureAllTables(db);
+        await ensureTextIndex(db);
         for (const sql of [...EARLIER_TABLES, ...TRIGGERS]) {
           await db.executeSql(sql, []);
         }

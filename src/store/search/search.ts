@@ -7,6 +7,7 @@ import {
   toCategoryHit,
   toContentHit,
   toSubcategoryHit,
+  toTextHit,
 } from './search-rows';
 import { matchExpression } from './search-words';
 import { searchStatements } from './search-statements';
@@ -14,7 +15,10 @@ import { searchStatements } from './search-statements';
 /** The most rows of each kind a search gives. */
 export const MOST_OF_A_KIND = 50;
 
-/** The account's own rows whose titles hold every typed word; the index must be made first. */
+/**
+ * The account's own rows whose titles hold every typed word, then its documents whose text holds
+ * them and whose captions do not; the index must be made first.
+ */
 export async function searchOwnRows(
   db: SqliteDatabase,
   userId: number | string | null,
@@ -26,15 +30,16 @@ export async function searchOwnRows(
     return NO_RESULTS;
   }
   const values = [match, String(userId), most];
-  const [categories, subcategories, contents] = await db.readAll([
+  const [categories, subcategories, contents, texts] = await db.readAll([
     { sql: searchStatements.categories, values },
     { sql: searchStatements.subcategories, values },
     { sql: searchStatements.contents, values },
+    { sql: searchStatements.texts, values: [match, String(userId), ...values, most] },
   ]);
   return {
     categories: readRows(categories, toCategoryHit),
     subcategories: readRows(subcategories, toSubcategoryHit),
     contents: readRows(contents, toContentHit),
-    texts: [],
+    texts: readRows(texts, toTextHit),
   };
 }

@@ -11,7 +11,7 @@ import { StartupGate } from './startup-gate';
 /**
  * Opens the database at start-up, so that a second window says at once that the app is open
  * elsewhere. The window that first opens it, then or later, settles a restore cut short, puts
- * back unfinished retitles, clears the data folders of what interrupted writes left behind and
+ * back unfinished retitles, makes the text index, clears the data folders of what interrupted writes left behind and
  * removes kept backup files, while storage operations wait. Each step stands on its own: one
  * that fails keeps its marker for the next start, and the others still run.
  */
@@ -46,10 +46,17 @@ export class DataSweep {
     const retitles = import('../../../store/categories/retitle-notes');
     const dataFolders = import('../../../store/disk/data-sweep');
     const archives = import('../../../store/backup/old-archives');
+    const textIndex = import('../../../store/text/text-queue');
     // A chunk that fails to load is told by its own step.
-    [restore, retitles, dataFolders, archives].forEach((code) => code.catch(() => undefined));
+    [restore, retitles, dataFolders, archives, textIndex].forEach((code) =>
+      code.catch(() => undefined),
+    );
     await this.step('A restore cut short could not be settled', async () => {
       this.settled(await (await restore).settleRestore(db, this.files));
+    });
+    // Before any storage operation, so that every document filed from now on is queued.
+    await this.step('The text index could not be made', async () => {
+      logTextIndexMade(await (await textIndex).ensureTextIndex(db));
     });
     await this.step('Unfinished category retitles could not be put back', async () => {
       logPutBack(await (await retitles).settleRetitles(db, this.files));
@@ -79,6 +86,12 @@ export class DataSweep {
     } else if (restore) {
       console.log('Start-up took back a restore that was cut short');
     }
+  }
+}
+
+function logTextIndexMade(made: boolean): void {
+  if (made) {
+    console.log('Start-up made the text index and queued the documents filed before it');
   }
 }
 
