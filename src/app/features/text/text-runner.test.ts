@@ -78,6 +78,7 @@ describe('TextRunner', () => {
   let visibility: HandVisibility;
   let battery: HandBattery;
   let consoleError: ReturnType<typeof vi.spyOn>;
+  let consoleWarn: ReturnType<typeof vi.spyOn>;
 
   beforeEach(async () => {
     db = await pageDatabase();
@@ -88,6 +89,7 @@ describe('TextRunner', () => {
     visibility = new HandVisibility();
     battery = new HandBattery();
     consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    consoleWarn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({ animated: false }),
@@ -105,6 +107,7 @@ describe('TextRunner', () => {
 
   afterEach(async () => {
     consoleError.mockRestore();
+    consoleWarn.mockRestore();
     localStorage.removeItem(TEXT_LANGUAGES_KEY);
     TestBed.inject(SpinnerProvider).defaultloaderhide();
     await overlaysSettled();
@@ -144,7 +147,7 @@ describe('TextRunner', () => {
 
   /** Every console line written so far, as one text. */
   function consoleText(): string {
-    return JSON.stringify(consoleError.mock.calls);
+    return JSON.stringify([...consoleError.mock.calls, ...consoleWarn.mock.calls]);
   }
 
   it('reads each queued document a page at a time, newest first, and marks it done', async () => {
@@ -165,6 +168,7 @@ describe('TextRunner', () => {
     });
     expect((await stateOf(newer))?.state).toBe('done');
     expect(consoleError).not.toHaveBeenCalled();
+    expect(consoleWarn).not.toHaveBeenCalled();
   });
 
   it('marks a document whose pages hold no words as having none', async () => {
@@ -231,7 +235,8 @@ describe('TextRunner', () => {
       expect((await stateOf(good))?.state).toBe('done');
       expect((await contentById(db, bad)).contentname).toBe('bad.jpg');
       expect((await contentsOf(db, ME, letters._id)).map((c) => c._id)).toEqual([good, bad]);
-      expect(consoleError).toHaveBeenCalledWith(
+      expect(consoleError).not.toHaveBeenCalled();
+      expect(consoleWarn).toHaveBeenCalledWith(
         `The text of document ${bad} could not be read`,
         expect.stringContaining('RecognitionUnavailableError'),
       );
@@ -259,6 +264,7 @@ describe('TextRunner', () => {
     expect(await stateOf(removed)).toBeNull();
     expect((await stateOf(next))?.state).toBe('done');
     expect(consoleError).not.toHaveBeenCalled();
+    expect(consoleWarn).not.toHaveBeenCalled();
   });
 
   it('reads on from its new place a document moved while it was read', async () => {
@@ -279,6 +285,7 @@ describe('TextRunner', () => {
     expect(pages.pagesRead('moved.pdf')).toEqual([3, 4]);
     expect(await stateOf(id)).toMatchObject({ state: 'done', pagesDone: 4 });
     expect(consoleError).not.toHaveBeenCalled();
+    expect(consoleWarn).not.toHaveBeenCalled();
   });
 
   it('reads a document again from its first page when asked to while it was read', async () => {

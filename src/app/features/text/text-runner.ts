@@ -36,7 +36,10 @@ function kindOf(queued: QueuedDocument): ReadableKind {
   return queued.contenttype;
 }
 
-/** What a console line says of a failure: never the text of a document. */
+/**
+ * What a console line says of a failure: never the text of a document. A document that cannot be
+ * read is a warning, since a damaged file is no fault of the app's.
+ */
 function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : 'an unknown failure';
 }
@@ -156,10 +159,7 @@ export class TextRunner {
       if (await this.stillWhereItWas(db, queued)) {
         await failReading(db, queued.contentId);
         this.written += 1;
-        console.error(
-          `The text of document ${queued.contentId} could not be read`,
-          describe(error),
-        );
+        console.warn(`The text of document ${queued.contentId} could not be read`, describe(error));
       }
     } catch (failure) {
       console.error(
