@@ -68,6 +68,7 @@ describe('SearchService', () => {
         categories: [],
         subcategories: [],
         contents: [],
+        texts: [],
       });
     }
     expect(log.statements).toEqual([]);
@@ -100,9 +101,10 @@ describe('SearchService', () => {
         searchStatements.categories,
         searchStatements.subcategories,
         searchStatements.contents,
+        searchStatements.texts,
       ];
       expect(log.timesRun(searchStatements.fillIndex.at(-1)!)).toBe(1);
-      expect(log.statements.slice(-3)).toEqual(searchOnce);
+      expect(log.statements.slice(-searchOnce.length)).toEqual(searchOnce);
       const before = log.statements.length;
       expect(captions(await service.search('1', 'bill'))).toEqual(['bill.pdf']);
       expect(log.statements.slice(before)).toEqual(searchOnce);
