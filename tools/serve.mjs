@@ -21,6 +21,8 @@ const TYPES = {
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.webmanifest': 'application/manifest+json',
+  // The text recognition languages' data, gunzipped by the engine itself: no Content-Encoding.
+  '.gz': 'application/gzip',
 };
 
 function fileFor(url) {

@@ -9,16 +9,19 @@ import { DATABASE_LOCK, WorkerRequest } from '../../src/platform/sqlite/worker-p
 import { ANN, screen, startWith, test } from '../support/accounts';
 import { grid, registerAndLogIn, resumeAs } from '../support/categories';
 import { WORKER, openBarePage, storedRows } from '../support/stored';
+import { fillDocumentTexts } from './document-words';
 import { median, ms, ratioAgainst, rounds } from './figures';
 
-// How fast search answers an account of 10,000 documents: from each keystroke to its results
-// drawn, against its floor in the same page: the search's three statements sent to the app's own
-// database worker at once, until the last is answered, and then the two frames the keystroke's
-// timing waits for. Keystroke and floor alternate. The first keystroke after the screen opens is
-// timed apart, in a window started afresh each time.
+// How fast search answers an account of 10,000 documents, each with 2,000 words of text read from
+// it: from each keystroke to its results drawn, against its floor in the same page: the search's
+// four statements sent to the app's own database worker at once, until the last is answered, and
+// then the two frames the keystroke's timing waits for. Keystroke and floor alternate. The first
+// keystroke after the screen opens is timed apart, in a window started afresh each time.
 // Run with `npx playwright test -c playwright.measure.config.ts e2e/measure/search.measure.ts`.
 
 const DOCUMENTS = 10_000;
+/** Words of text read from each document. */
+const WORDS_EACH = Number(process.env['SEARCH_WORDS_EACH'] ?? 2000);
 const SUBCATEGORIES_EACH = 5;
 /** A keystroke's results should be drawn within this many times its floor. */
 const AIM = 1.2;
@@ -30,7 +33,7 @@ const AT_ONCE_MS = 200;
 const FIRST_KEY_AFTER_MS = 300;
 const QUERY_ROUNDS = rounds('SEARCH_QUERY_ROUNDS', 3);
 const FIRST_KEY_ROUNDS = rounds('SEARCH_FIRST_KEY_ROUNDS', 3);
-const QUERIES = ['receipt', 'tax 2024', 'insurance car', 'scan 7'];
+const QUERIES = ['receipt', 'tax 2024', 'insurance car', 'scan 7', 'wages total'];
 
 const WORDS = [
   'Receipt',
@@ -141,23 +144,25 @@ function writeInOneTransaction(page: Page, statements: SqlStatement[]) {
 }
 
 /**
- * The floor of one keystroke, in the app's page and worker: the three statements of its search
+ * The floor of one keystroke, in the app's page and worker: the four statements of its search
  * sent at once (each as a statement of its own, as every build's worker takes them), until the
  * last is answered, then two frames, as the keystroke's timing ends.
  */
 function timeFloor(page: Page, typed: string, userId: string): Promise<number> {
   const values = [matchExpression(typed), userId, MOST_OF_A_KIND];
+  const textValues = [values[0], userId, ...values, MOST_OF_A_KIND];
   const requests = [
     searchStatements.categories,
     searchStatements.subcategories,
     searchStatements.contents,
+    searchStatements.texts,
   ].map((sql, index): WorkerRequest => ({
     // Far above the app's own request numbers, so that its answers never reach the app.
-    id: 2_000_000_000 + Math.floor(Math.random() * 1_000_000) * 3 + index,
+    id: 2_000_000_000 + Math.floor(Math.random() * 1_000_000) * 4 + index,
     kind: 'exec',
     name: 'kelvora.db',
     sql,
-    bind: values,
+    bind: sql === searchStatements.texts ? textValues : values,
   }));
   return page.evaluate(async (sent) => {
     const worker = window.kvDatabaseWorker!;
@@ -215,7 +220,7 @@ function pairLines(title: string, pairs: Pair[]): string[] {
 }
 
 test('search in an account of 10,000 documents', async ({ page, secrets }, testInfo) => {
-  test.setTimeout(600_000);
+  test.setTimeout(3_600_000);
   await startWith(page, secrets, ANN);
   await registerAndLogIn(page, ANN);
 
@@ -259,6 +264,14 @@ test('search in an account of 10,000 documents', async ({ page, secrets }, testI
     }),
   ]);
   expect(seeded).toEqual(expect.objectContaining({ ok: true }));
+  const contentIds = await storedRows(page, 'SELECT _id FROM contentsdetails');
+  const seedingText = performance.now();
+  await fillDocumentTexts(
+    page,
+    contentIds.map((row) => Number(row['_id'])),
+    WORDS_EACH,
+  );
+  const textSeeded = performance.now() - seedingText;
 
   await page.addInitScript(timeKeystrokes);
   await resumeAs(page, ANN);
@@ -306,7 +319,8 @@ test('search in an account of 10,000 documents', async ({ page, secrets }, testI
     return `${typed} | ${median(of.map((key) => key.drawn)).toFixed(0)} | ${median(of.map((key) => key.floor)).toFixed(1)}`;
   });
   const table = [
-    `search over ${DOCUMENTS} documents in ${subcategories.length} sub-categories of one account`,
+    `search over ${DOCUMENTS} documents in ${subcategories.length} sub-categories of one account, ` +
+      `each with ${WORDS_EACH} words of text (written in ${ms(textSeeded)})`,
     `first search of all, making the index from the rows already there: ${ms(firstSearch)}`,
     `typed | keystroke->results drawn ms | floor ms (medians of ${QUERY_ROUNDS} rounds)`,
     ...byTyped,

@@ -3,16 +3,19 @@ import { Page, expect } from '@playwright/test';
 // The service worker's side of a journey: when everything is cached, and what it serves.
 
 interface WorkerManifest {
-  assetGroups: { urls: string[] }[];
+  assetGroups: { installMode: 'prefetch' | 'lazy'; urls: string[] }[];
 }
 
-/** What the worker's manifest lists that its caches do not hold yet. */
+/** What the worker's manifest has it fetch at once that its caches do not hold yet. */
 function missingFromCache(): Promise<string[]> {
   return (async () => {
     const manifest = (await (
       await fetch('/ngsw.json', { cache: 'no-store' })
     ).json()) as WorkerManifest;
-    const urls = manifest.assetGroups.flatMap((group) => group.urls);
+    // A group fetched on first use (the recognition languages beyond English) waits for it.
+    const urls = manifest.assetGroups
+      .filter((group) => group.installMode === 'prefetch')
+      .flatMap((group) => group.urls);
     const missing: string[] = [];
     for (const url of urls) {
       if (!(await caches.match(url))) {

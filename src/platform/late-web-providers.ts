@@ -13,6 +13,8 @@ import { PageScanner, ScanPdfWriter } from './scan/page-scanner';
 import { LiveOutline } from './scan/live-outline';
 import { StillCamera } from './camera/still-camera';
 import { DeviceBattery } from './power/device-battery';
+import { DocumentTexts, TextLanguages } from './text/document-texts';
+import { OFFERED_LANGUAGES } from './text/offered-languages';
 
 /**
  * The web implementations that the first screen never calls: each is a script of its own,
@@ -117,6 +119,18 @@ export const LATE_WEB_PROVIDERS: Provider[] = [
       share: true,
     },
     {},
+  ),
+  deferredImplementation(
+    DocumentTexts,
+    () => import('./text/web-document-texts').then((m) => m.WebDocumentTexts),
+    { open: true },
+    {},
+  ),
+  deferredImplementation(
+    TextLanguages,
+    () => import('./text/web-text-languages').then((m) => m.WebTextLanguages),
+    { add: true, isKept: true },
+    { offered: OFFERED_LANGUAGES },
   ),
   deferredImplementation(
     PasswordKeys,
