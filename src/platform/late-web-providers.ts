@@ -12,6 +12,7 @@ import { PhotoViewer } from './viewer/photo-viewer';
 import { PageScanner, ScanPdfWriter } from './scan/page-scanner';
 import { LiveOutline } from './scan/live-outline';
 import { StillCamera } from './camera/still-camera';
+import { DeviceBattery } from './power/device-battery';
 import { DocumentTexts, TextLanguages } from './text/document-texts';
 import { OFFERED_LANGUAGES } from './text/offered-languages';
 
@@ -39,6 +40,12 @@ export const LATE_WEB_PROVIDERS: Provider[] = [
       readFile: true,
     },
     OPFS_FOLDERS,
+  ),
+  deferredImplementation(
+    DeviceBattery,
+    () => import('./power/web-device-battery').then((m) => m.WebDeviceBattery),
+    { read: true, nextChange: true },
+    {},
   ),
   deferredImplementation(
     Camera,

@@ -32,6 +32,7 @@ import { AutoLock } from './lock/auto-lock';
 import { MENU_ENTRIES, MenuEntry } from './menu-entries';
 import { Navigation } from './navigation';
 import { SessionEnd } from './session/session-end';
+import { TextRunnerStart } from '../features/text/text-runner-start';
 import { DataSweep } from './startup/data-sweep';
 import { FirstScreen } from './startup/first-screen';
 
@@ -74,6 +75,7 @@ export class MyApp implements AfterViewInit {
   private readonly navigation = inject(Navigation);
   private readonly backAction = inject(BackAction);
   private readonly dataSweep = inject(DataSweep);
+  private readonly textRunner = inject(TextRunnerStart);
   private openElsewhereShown = false;
 
   constructor() {
@@ -93,6 +95,7 @@ export class MyApp implements AfterViewInit {
       this.statusBar.styleDefault();
       setTimeout(() => this.splashScreen.hide(), SPLASH_DELAY_MS);
       this.dataSweep.start();
+      this.textRunner.start();
     });
   }
 

@@ -27,6 +27,7 @@ import { ToastProvider } from '../../../providers/toast/toast';
 import { captionProblem } from './captions';
 import { ContentDetails, detailsOf } from './content-details';
 import { PickedDocument } from './picked-document';
+import { TextRunnerWake } from '../text/text-runner-wake';
 
 const ADDED = 'Content added successfully';
 const REMOVED = 'Content removed successfully';
@@ -65,6 +66,7 @@ export class ContentsService {
   private readonly files = inject(FileService);
   private readonly persistentStorage = inject(PersistentStorage);
   private readonly toast = inject(ToastProvider);
+  private readonly textRunner = inject(TextRunnerWake);
 
   load(owner: ContentsOwner): Promise<ListLoad<ContentItem>> {
     return this.operation.loadList(
@@ -98,6 +100,7 @@ export class ContentsService {
       return added;
     }
     this.persistentStorage.ask();
+    this.textRunner.wake();
     const db = added.value;
     return { done: true, value: () => this.listAgain(db, owner) };
   }

@@ -19,6 +19,7 @@ import type { SwitchMarker } from '../../../store/restore/switch-marker';
 import type { OpenedArchive } from './restore-code';
 import { RestoreAnswer, RestoreDialog, RestoreEntry } from './restore-dialog';
 import { RestoreSession } from './restore-session';
+import { TextRunnerWake } from '../text/text-runner-wake';
 import { pacedProgress } from '../backup/paced-progress';
 import {
   CURRENT_PIN_BLANK,
@@ -68,6 +69,7 @@ export class RestoreFlow {
   private readonly throttle = inject(PinThrottle);
   private readonly work = inject(WorkUnderWay);
   private readonly keys = inject(PasswordKeys);
+  private readonly textRunner = inject(TextRunnerWake);
 
   /**
    * Call it from the tap's own handler: the file chooser opens before anything is awaited, as
@@ -185,6 +187,7 @@ export class RestoreFlow {
       paced(1);
       paced.flush();
       switched(restored);
+      this.textRunner.wake();
       this.toast.alertToast(RESTORED);
       return ended ? 'session-ended' : 'restored';
     } catch (error) {
@@ -192,6 +195,7 @@ export class RestoreFlow {
         // The rows are the backup's already: the replaced account's session ends with them.
         console.error('error2', error.reason);
         switched(error.marker);
+        this.textRunner.wake();
         this.toast.alertToast(UNFINISHED);
         return ended ? 'session-ended' : 'failed';
       }

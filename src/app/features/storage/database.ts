@@ -15,6 +15,10 @@ export class Database {
   private readonly bridge = inject(SqliteBridge);
   private firstOpenWork: FirstOpenWork | null = null;
   private firstOpenDone: Promise<void> | null = null;
+  private markOpened!: (db: SqliteDatabase) => void;
+  private readonly openedHere = new Promise<SqliteDatabase>(
+    (resolve) => (this.markOpened = resolve),
+  );
 
   atFirstOpen(work: FirstOpenWork): void {
     this.firstOpenWork = work;
@@ -28,6 +32,15 @@ export class Database {
       });
       await this.firstOpenDone;
     }
+    this.markOpened(db);
     return db;
+  }
+
+  /**
+   * Settles once this window has opened the database and its start-up work is done; in a window
+   * that never holds the database (it is open elsewhere), never.
+   */
+  whenOpened(): Promise<SqliteDatabase> {
+    return this.openedHere;
   }
 }
