@@ -16,6 +16,7 @@ import {
 import { pageDatabase } from '../../testing/page-database';
 import { screenProviders } from '../../testing/screen-providers';
 import { pause, until } from '../../testing/waits';
+import { TextRunnerWake } from '../../app/features/text/text-runner-wake';
 import { ContentoptionmodalPage } from './contentoptionmodal';
 
 const files = new TestFiles();
@@ -154,7 +155,7 @@ describe('ContentoptionmodalPage, drawn only by its own state', () => {
     expect(textShown(fixture)).toEqual({ line, readAgain: again ? 'Read again' : null });
   });
 
-  it('reads again a document whose reading failed, from its first page', async () => {
+  it('reads again a document whose reading failed, from its first page, waking the reader', async () => {
     const place = await filed();
     const id = await fileOne(place, 'scan.pdf');
     await readAndFail(place.db, id, 3, ['first page']);
@@ -172,6 +173,10 @@ describe('ContentoptionmodalPage, drawn only by its own state', () => {
       pages: 0,
       pagesDone: 0,
     });
+    const woken = TestBed.inject(TextRunnerWake)
+      .next(60_000)
+      .then(() => 'woken');
+    expect(await Promise.race([woken, pause(500).then(() => 'asleep')])).toBe('woken');
   });
 
   it('follows the reading while the details are shown', async () => {

@@ -1,13 +1,28 @@
 import { TestBed } from '@angular/core/testing';
 import { KeyValueStore } from '../../../platform/keyvalue/key-value-store';
 import { LocalKeyValueStore } from '../../../platform/keyvalue/local-key-value-store';
+import { OfferedLanguage, TextLanguages } from '../../../platform/text/document-texts';
 import { TextLanguageSetting } from './text-languages';
+import { TextRunnerLanguages } from './text-runner-languages';
 
 const KEY = 'kvtextLanguages';
 
+/** Every offered language's data kept on the device, as once each was added. */
+const KEPT: TextLanguages = {
+  offered: [
+    { code: 'deu', name: 'German' },
+    { code: 'fra', name: 'French' },
+  ] satisfies OfferedLanguage[],
+  add: () => Promise.resolve(),
+  isKept: () => Promise.resolve(true),
+};
+
 function setting(): TextLanguageSetting {
   TestBed.configureTestingModule({
-    providers: [{ provide: KeyValueStore, useClass: LocalKeyValueStore }],
+    providers: [
+      { provide: KeyValueStore, useClass: LocalKeyValueStore },
+      { provide: TextLanguages, useValue: KEPT },
+    ],
   });
   return TestBed.inject(TextLanguageSetting);
 }
@@ -15,15 +30,15 @@ function setting(): TextLanguageSetting {
 describe('TextLanguageSetting', () => {
   afterEach(() => localStorage.removeItem(KEY));
 
-  it('reads in English alone until a language is added, then in English and those added', () => {
+  it('keeps each language added once, in the order added, where the reader finds them', async () => {
     const languages = setting();
-    expect(languages.readIn()).toEqual(['eng']);
+    expect(languages.added()).toEqual([]);
     languages.keep('deu');
     languages.keep('fra');
     languages.keep('deu');
     expect(languages.added()).toEqual(['deu', 'fra']);
-    expect(languages.readIn()).toEqual(['eng', 'deu', 'fra']);
     expect(JSON.parse(localStorage.getItem(KEY)!)).toEqual(['deu', 'fra']);
+    expect(await TestBed.inject(TextRunnerLanguages).current()).toEqual(['eng', 'deu', 'fra']);
   });
 
   it.each([
@@ -35,7 +50,7 @@ describe('TextLanguageSetting', () => {
     const languages = setting();
     languages.keep(code);
     expect(localStorage.getItem(KEY)).toBeNull();
-    expect(languages.readIn()).toEqual(['eng']);
+    expect(languages.added()).toEqual([]);
   });
 
   it.each([
@@ -47,6 +62,5 @@ describe('TextLanguageSetting', () => {
     localStorage.setItem(KEY, kept);
     const languages = setting();
     expect(languages.added()).toEqual(added);
-    expect(languages.readIn()).toEqual(['eng', ...added]);
   });
 });

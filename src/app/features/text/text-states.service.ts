@@ -4,6 +4,7 @@ import type { DocumentTextState } from '../../../store/text/text-rows';
 import { Session } from '../../shell/session/session';
 import { Database } from '../storage/database';
 import { StorageOperation } from '../storage/storage-operation';
+import { TextRunnerWake } from './text-runner-wake';
 
 /**
  * Where the reading of the current account's documents stands, as the screens show it, and
@@ -15,6 +16,7 @@ export class TextStates {
   private readonly database = inject(Database);
   private readonly operation = inject(StorageOperation);
   private readonly session = inject(Session);
+  private readonly reader = inject(TextRunnerWake);
 
   /** The document's text state; null when it has none or it could not be read. */
   async of(contentId: number): Promise<DocumentTextState | null> {
@@ -40,7 +42,8 @@ export class TextStates {
 
   /**
    * Queues the document to be read from its first page again, as a storage operation of its
-   * own; gives its state after, or null when that failed (and the failure was shown).
+   * own, and wakes the background reader; gives its state after, or null when that failed (and
+   * the failure was shown).
    */
   async readAgain(contentId: number): Promise<DocumentTextState | null> {
     const userId = this.session.currentUserId();
@@ -54,12 +57,7 @@ export class TextStates {
     if (!outcome.done) {
       return null;
     }
-    this.wakeReader();
+    this.reader.wake();
     return outcome.value;
-  }
-
-  /** Tells the background reader that a document waits again. */
-  private wakeReader(): void {
-    // The background reader's wake call goes here.
   }
 }
