@@ -11,10 +11,10 @@ const ENGINE = [
   '/assets/text/tesseract-core-relaxedsimd-lstm.wasm',
   '/assets/text/tesseract-core-simd-lstm.js',
   '/assets/text/tesseract-core-simd-lstm.wasm',
-  '/assets/text/tesseract-core-lstm.js',
-  '/assets/text/tesseract-core-lstm.wasm',
   '/assets/text/eng.traineddata.gz',
 ];
+/** The build for a browser with no SIMD at all, fetched and kept only where one needs it. */
+const PLAIN_CORE = '/assets/text/tesseract-core-lstm.wasm';
 const GERMAN = '/assets/text/deu.traineddata.gz';
 const FRENCH = '/assets/text/fra.traineddata.gz';
 
@@ -65,6 +65,7 @@ test('the engine and English are kept at the first visit; another language once 
   });
   expect(await isKept(page, GERMAN)).toBe(true);
   expect(await isKept(page, FRENCH)).toBe(false);
+  expect(await isKept(page, PLAIN_CORE)).toBe(false);
 
   await context.setOffline(true);
   await waitUntilOffline(page);
