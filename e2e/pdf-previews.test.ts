@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { Page, Request, expect } from '@playwright/test';
 import { brokenPdf, redOverBluePdf } from '../src/platform/pictures/testing/pdf-files';
 import { contentStatements } from '../src/store/contents/content-statements';
+import { textStatements } from '../src/store/text/text-statements';
 import { ANN, clearToasts, logIn, test } from './support/accounts';
 import { recordConsole, startApp } from './support/app';
 import { createSubcategory, openSubcategories, startOnGrid } from './support/categories';
@@ -137,6 +138,13 @@ test.describe('without the service worker, so that only what the page asks for c
       execRequest(40, contentStatements.insert, row('last.pdf', 'pdf')),
     ])) as { ok: boolean }[];
     expect(answers.filter((answer) => !answer.ok)).toEqual([]);
+    // Its text counts as unreadable, so that the background reader never opens it with pdf.js.
+    const [pdf] = await storedRows(page, 'SELECT _id FROM contentsdetails WHERE originalname = ?', [
+      'last.pdf',
+    ]);
+    expect(await askWorker(page, [execRequest(1, textStatements.fail, [pdf['_id']])])).toEqual([
+      expect.objectContaining({ ok: true }),
+    ]);
     await page.evaluate(async (bytes) => {
       const root = await navigator.storage.getDirectory();
       const data = await root.getDirectoryHandle('data', { create: true });

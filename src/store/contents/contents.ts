@@ -2,6 +2,7 @@
 import { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
 import { firstRow, readJsonRows } from '../database';
 import { ContentItem, toContentItem } from '../rows';
+import { ensureTextIndex } from '../text/text-queue';
 import { contentStatements } from './content-statements';
 
 export type ContentType = 'image' | 'pdf' | 'docx';
@@ -17,8 +18,10 @@ export interface NewContent {
   readonly user_id: number | string | null;
 }
 
+/** The documents' table, and the text rows whose trigger a document filed writes. */
 export async function ensureContentsdetails(db: SqliteDatabase): Promise<void> {
   await db.executeSql(contentStatements.create, []);
+  await ensureTextIndex(db);
 }
 
 /** The account's documents in one sub-category, in the order they were added. */

@@ -3,7 +3,6 @@ import { SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
 import { firstRow, integer } from '../database';
 import { searchStatements } from './search-statements';
 import { ensureAllTables } from '../tables';
-import { ensureTextIndex } from '../text/text-queue';
 
 /** Each of the index's tables and triggers is made by one statement. */
 const INDEX_PARTS = searchStatements.makeIndex.length;
@@ -16,13 +15,11 @@ async function isIndexWhole(db: SqliteDatabase): Promise<boolean> {
 /**
  * Makes the index when any part of it is missing or was made otherwise than it is made now, and
  * fills it from the rows already there, all in one transaction: a search meanwhile finds what
- * the index held before. Makes sure of the text index too, which a search reads beside it. Says
- * whether the title index was made now.
+ * the index held before. The text index, which a search reads beside it, comes with the tables.
+ * Says whether the title index was made now.
  */
 export async function ensureSearchIndex(db: SqliteDatabase): Promise<boolean> {
   await ensureAllTables(db);
-  // Start-up makes it; a start-up that could not leaves it to the first search.
-  await ensureTextIndex(db);
   if (await isIndexWhole(db)) {
     return false;
   }

@@ -7,6 +7,7 @@ import { contentStatements } from '../contents/content-statements';
 import { deleteContent, insertContent } from '../contents/contents';
 import { SubcategoryItem } from '../rows';
 import { ensureSearchIndex } from '../search/search-index';
+import { ensureAllTables } from '../tables';
 import { TreeRows } from '../testing/tree-rows';
 import { emptyTextDatabase } from './testing/empty-text-database';
 import {
@@ -135,11 +136,16 @@ describe('the queue of documents whose text is read', () => {
       expect(await indexed(db, 'wages')).toEqual([scan]);
     });
 
-    it('makes the tables it follows when there are none yet', async () => {
+    it('waits for the table of documents, and is made with it', async () => {
       for (const table of ['contentsdetails', 'subcategorydetails', 'categorydetails']) {
         await db.executeSql(`DROP TABLE IF EXISTS ${table}`, []);
       }
-      expect(await ensureTextIndex(db)).toBe(true);
+      expect(await ensureTextIndex(db)).toBe(false);
+      const made =
+        "SELECT name FROM sqlite_master WHERE name IN ('contentsdetails', 'contenttext')";
+      expect((await db.executeSql(made, [])).rows).toEqual([]);
+      await ensureAllTables(db);
+      expect(await ensureTextIndex(db)).toBe(false);
       const places = await tree(db);
       const id = await file(db, ME, places.bills, 'First.pdf');
       expect(await textRows(db)).toEqual([`${id} waiting - 0/0: `]);
@@ -182,7 +188,7 @@ describe('the queue of documents whose text is read', () => {
     });
 
     it('is made again when its index was made with another tokenizer', async () => {
-      await ensureTextIndex(db);
+      await ensureAllTables(db);
       await db.executeSql('DROP TABLE contenttextsearch', []);
       await db.executeSql(
         "CREATE VIRTUAL TABLE contenttextsearch USING fts5(text, content = 'contenttext', content_rowid = 'content_id')",

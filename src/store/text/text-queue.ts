@@ -2,7 +2,6 @@
 import { SqlRow, SqliteDatabase } from '../../platform/sqlite/sqlite-bridge';
 import { firstRow, integer, readRows, text } from '../database';
 import { typedWords } from '../search/search-words';
-import { ensureAllTables } from '../tables';
 import { textStatements } from './text-statements';
 import type {
   DocumentTextState,
@@ -23,14 +22,19 @@ async function isIndexWhole(db: SqliteDatabase): Promise<boolean> {
   return integer(firstRow(result, 'sqlite_master'), 'parts') === INDEX_PARTS;
 }
 
+async function hasContentsTable(db: SqliteDatabase): Promise<boolean> {
+  const result = await db.executeSql(textStatements.contentsTable, []);
+  return integer(firstRow(result, 'sqlite_master'), 'found') === 1;
+}
+
 /**
  * Makes the text rows, their index and triggers when any part is missing or was made otherwise,
  * queues every filed document that has no text row yet and forgets rows of documents that are
- * gone, in one transaction. Text already read is kept. Says whether it was made now.
+ * gone, in one transaction. Text already read is kept. Says whether it was made now. Before the
+ * table of documents exists there is nothing to make: whatever makes that table calls this next.
  */
 export async function ensureTextIndex(db: SqliteDatabase): Promise<boolean> {
-  await ensureAllTables(db);
-  if (await isIndexWhole(db)) {
+  if (!(await hasContentsTable(db)) || (await isIndexWhole(db))) {
     return false;
   }
   const statements = [
