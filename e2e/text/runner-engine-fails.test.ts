@@ -7,7 +7,13 @@ import {
   openNewSubcategory,
   resumeInPersonal,
 } from '../support/contents';
-import { choosePhotoOf, keepDatabaseWorker, textPicture, untilRead } from './runner-rows';
+import {
+  choosePhotoOf,
+  detailsTextLine,
+  keepDatabaseWorker,
+  textPicture,
+  untilRead,
+} from './runner-rows';
 
 // The recognition engine cannot start: its files are refused on purpose. The service worker is
 // kept out, so that every file the app asks for passes the journey's routes.
@@ -38,6 +44,8 @@ test('a photo whose text cannot be read stays filed and listed, and a PDF with i
     'bill.pdf': 'done',
   });
   expect(refused.length, 'files of the engine refused').toBeGreaterThan(0);
+  expect(await detailsTextLine(page, 'till.png')).toBe('Text: could not be read');
+  expect(await detailsTextLine(page, 'bill.pdf')).toBe('Text: read 1 of 1 page');
 
   await page.reload();
   await resumeInPersonal(page, ANN, 'Receipts');

@@ -160,7 +160,7 @@ export async function pickPdfOf(page: Page, name: string, bytes: Buffer): Promis
 export async function detailsTextLine(page: Page, caption: string): Promise<string> {
   const options = await openContentOptions(page, caption);
   await options.getByRole('button', { name: 'Details' }).click();
-  const line = options.getByText(/^\s*Text: /);
+  const line = options.locator('.text-line');
   await expect(line).toBeVisible();
   const text = (await line.innerText()).trim();
   await options.getByRole('button', { name: 'Close' }).click();
