@@ -144,6 +144,7 @@ describe('the queue of documents whose text is read', () => {
       const made =
         "SELECT name FROM sqlite_master WHERE name IN ('contentsdetails', 'contenttext')";
       expect((await db.executeSql(made, [])).rows).toEqual([]);
+      expect(await nextToRead(db)).toBeNull();
       await ensureAllTables(db);
       expect(await ensureTextIndex(db)).toBe(false);
       const places = await tree(db);

@@ -22,8 +22,8 @@ async function isIndexWhole(db: SqliteDatabase): Promise<boolean> {
   return integer(firstRow(result, 'sqlite_master'), 'parts') === INDEX_PARTS;
 }
 
-async function hasContentsTable(db: SqliteDatabase): Promise<boolean> {
-  const result = await db.executeSql(textStatements.contentsTable, []);
+async function hasTable(db: SqliteDatabase, name: string): Promise<boolean> {
+  const result = await db.executeSql(textStatements.tableCount, [name]);
   return integer(firstRow(result, 'sqlite_master'), 'found') === 1;
 }
 
@@ -34,7 +34,7 @@ async function hasContentsTable(db: SqliteDatabase): Promise<boolean> {
  * table of documents exists there is nothing to make: whatever makes that table calls this next.
  */
 export async function ensureTextIndex(db: SqliteDatabase): Promise<boolean> {
-  if (!(await hasContentsTable(db)) || (await isIndexWhole(db))) {
+  if (!(await hasTable(db, 'contentsdetails')) || (await isIndexWhole(db))) {
     return false;
   }
   const statements = [
@@ -71,6 +71,10 @@ function toDocumentTextState(row: SqlRow): DocumentTextState {
 
 /** The document being read when the app last stopped, else the newest waiting one; null when none. */
 export async function nextToRead(db: SqliteDatabase): Promise<QueuedDocument | null> {
+  // Until a first document's table is made, nothing waits.
+  if (!(await hasTable(db, 'contenttext'))) {
+    return null;
+  }
   const result = await db.executeSql(textStatements.next, []);
   return readRows(result, toQueuedDocument)[0] ?? null;
 }

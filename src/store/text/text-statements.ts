@@ -38,9 +38,8 @@ function nextOfState(state: string, rank: number): string {
  * files or removes the document; the index follows its rows by triggers of its own.
  */
 export const textStatements = {
-  /** Is there a table of documents yet? Text rows and their triggers are made with it. */
-  contentsTable:
-    "SELECT COUNT(*) AS found FROM sqlite_master WHERE type = 'table' AND name = 'contentsdetails'",
+  /** table name: is there such a table yet? Text rows and their triggers come with the documents'. */
+  tableCount: "SELECT COUNT(*) AS found FROM sqlite_master WHERE type = 'table' AND name = ?",
   /** The parts as they are made now that exist; the text index is trusted only when all do. */
   indexParts:
     "SELECT COUNT(*) AS parts FROM sqlite_master WHERE (type = 'trigger' AND name IN (" +
