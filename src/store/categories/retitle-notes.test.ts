@@ -3,6 +3,7 @@ import { categoryById } from './categories';
 import { retitleCategory } from './category-folders';
 import { settleRetitles } from './retitle-notes';
 import { CategoryItem } from '../rows';
+import { ensureAllTables } from '../tables';
 import { freshDatabase } from '../testing/fresh-database';
 import { TestFiles, diskTree, emptyTestFolder, seedDisk } from '../testing/test-files';
 import { TreeRows } from '../testing/tree-rows';
@@ -49,6 +50,8 @@ describe('a category retitle ended halfway', () => {
   beforeEach(async () => {
     await emptyTestFolder();
     db = await freshDatabase();
+    // As the app's start-up has, before any retitle: the tables and the text rows that go with them.
+    await ensureAllTables(db);
   });
 
   it.each([
