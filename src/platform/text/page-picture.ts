@@ -1,21 +1,9 @@
 // A page made ready for recognition: upright, of a sane size, on white, as a lossless picture file.
+import { uprightPhoto } from '../pictures/scaled-photo';
 
 /** The photo decoded upright, its longer side scaled down to `longest` pixels when longer. */
-export async function photoWithin(photo: Blob, longest: number): Promise<ImageBitmap> {
-  const whole = await createImageBitmap(photo, { imageOrientation: 'from-image' });
-  const scale = longest / Math.max(whole.width, whole.height);
-  if (scale >= 1) {
-    return whole;
-  }
-  try {
-    return await createImageBitmap(whole, {
-      resizeWidth: Math.max(1, Math.round(whole.width * scale)),
-      resizeHeight: Math.max(1, Math.round(whole.height * scale)),
-      resizeQuality: 'high',
-    });
-  } finally {
-    whole.close();
-  }
+export function photoWithin(photo: Blob, longest: number): Promise<ImageBitmap> {
+  return uprightPhoto(photo, (width, height) => longest / Math.max(width, height), 'high');
 }
 
 /** The picture on white, as a PNG file; the bitmap is let go of. */
