@@ -30,7 +30,9 @@ export async function openMenu(page: Page): Promise<void> {
     m.disabled = false;
     await m.open(false);
   });
-  await expect(menu.locator('ion-item').first()).toBeInViewport();
+  // On a first visit the service worker is still keeping the app's files, the recognition
+  // engine's among them, and the menu's entries come through it.
+  await expect(menu.locator('ion-item').first()).toBeInViewport({ timeout: 20_000 });
 }
 
 /** The title of the screen on top of the main stack. */
