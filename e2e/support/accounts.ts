@@ -105,7 +105,8 @@ export async function fillRegistration(page: Page, account: Account): Promise<Lo
 
 export async function openRegistration(page: Page): Promise<void> {
   await screen(page, 'page-login').getByRole('button', { name: 'Create New Account' }).click();
-  await expect(screen(page, 'page-registration')).toBeVisible();
+  // On a first visit its code comes through the service worker while it keeps the app's files.
+  await expect(screen(page, 'page-registration')).toBeVisible({ timeout: 20_000 });
 }
 
 /** Registers the account from the login screen and waits until it is back there. */
